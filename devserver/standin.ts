@@ -1,0 +1,308 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import busboy from 'busboy';
+import type { Handler, HandlerContext, PostRequest, Reply, ScriptedReply, SeedState, StandInApi, UploadedFile } from './types';
+import { handlerModules } from './handlers/all';
+
+export interface StandInOptions {
+  port?: number;
+  host?: string;
+  /** The built app to serve; absent: API only. */
+  distDir?: string;
+  /** Settings handed to the page (names as in the README). */
+  settings?: Record<string, string>;
+  /** Prints the stand-in's own log lines (one-time codes) to the console. */
+  printLog?: boolean;
+}
+
+export interface StandIn {
+  url: string;
+  port: number;
+  server: http.Server;
+  close(): Promise<void>;
+  reset(scenario?: string): void;
+  /** Scripts the reply for an endpoint file and operation word ("GET" for plain GETs, "*" for any). */
+  script(endpoint: string, op: string, reply: ScriptedReply): void;
+  requests(endpoint?: string, op?: string): PostRequest[];
+  clearRequests(): void;
+  /** The stand-in's own log (one-time codes appear only here). */
+  logLines(): string[];
+  state(): SeedState;
+  /** Lets realtime servers (Socket.IO) attach to the same port. */
+  onUpgradeReady?: (server: http.Server) => void;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.pdf': 'application/pdf',
+  '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+
+function sniffImage(buf: Buffer, fallback: string): string {
+  if (buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (buf.subarray(0, 4).toString() === 'RIFF' && buf.subarray(8, 12).toString() === 'WEBP') return 'image/webp';
+  return fallback;
+}
+
+function parseForm(req: IncomingMessage): Promise<{ fields: [string, string][]; files: UploadedFile[] }> {
+  return new Promise((resolve, reject) => {
+    const fields: [string, string][] = [];
+    const files: UploadedFile[] = [];
+    const type = req.headers['content-type'] ?? '';
+    if (!/multipart\/form-data|application\/x-www-form-urlencoded/.test(type)) {
+      req.resume();
+      req.on('end', () => resolve({ fields, files }));
+      return;
+    }
+    const bb = busboy({ headers: req.headers, limits: { fileSize: 200 * 1024 * 1024 } });
+    bb.on('field', (name, value) => fields.push([name, value]));
+    bb.on('file', (name, stream, info) => {
+      const chunks: Buffer[] = [];
+      stream.on('data', (c: Buffer) => chunks.push(c));
+      stream.on('end', () => {
+        const data = Buffer.concat(chunks);
+        files.push({ field: name, name: info.filename ?? '', type: info.mimeType, size: data.length, data });
+      });
+    });
+    bb.on('close', () => resolve({ fields, files }));
+    bb.on('error', reject);
+    req.pipe(bb);
+  });
+}
+
+function settingsScript(settings: Record<string, string>): string {
+  return `window.__APP_SETTINGS__ = ${JSON.stringify(settings).replace(/</g, '\\u003c')};\n`;
+}
+
+export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn> {
+  const handlers = new Map<string, Handler>();
+  const pages: { prefix: string; handler: Parameters<StandInApi['page']>[1] }[] = [];
+  const seeders: ((s: SeedState, scenario: string) => void)[] = [];
+  const scripts = new Map<string, ScriptedReply[]>();
+  let received: PostRequest[] = [];
+  const logs: string[] = [];
+  let scenario = 'default';
+  let data: SeedState = {};
+
+  const api: StandInApi = {
+    on(endpoint, op, handler) {
+      handlers.set(`${endpoint}|${op}`, handler);
+    },
+    seed(make) {
+      seeders.push(make);
+    },
+    page(prefix, handler) {
+      pages.push({ prefix, handler });
+      pages.sort((a, b) => b.prefix.length - a.prefix.length);
+    },
+  };
+  for (const m of handlerModules) m.register(api);
+
+  function reset(name = 'default'): void {
+    scenario = name;
+    scripts.clear();
+    received = [];
+    data = {};
+    for (const s of seeders) s(data, name);
+  }
+  reset();
+
+  function takeScript(endpoint: string, op: string): ScriptedReply | undefined {
+    for (const key of [`${endpoint}|${op}`, `${endpoint}|*`]) {
+      const list = scripts.get(key);
+      if (!list || list.length === 0) continue;
+      const r = list[0];
+      if (r.times !== undefined) {
+        r.times -= 1;
+        if (r.times <= 0) list.shift();
+      }
+      return r;
+    }
+    return undefined;
+  }
+
+  function log(line: string): void {
+    logs.push(line);
+    if (opts.printLog) console.log(`[stand-in] ${line}`);
+  }
+
+  async function send(res: ServerResponse, reply: Reply): Promise<void> {
+    if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+    if (res.destroyed) return;
+    const status = reply.status ?? 200;
+    if (reply.raw !== undefined || typeof reply.body === 'string' && reply.contentType) {
+      const body = reply.raw ?? String(reply.body);
+      res.writeHead(status, { 'content-type': reply.contentType ?? 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+      res.end(body);
+      return;
+    }
+    if (Buffer.isBuffer(reply.body)) {
+      res.writeHead(status, { 'content-type': reply.contentType ?? 'application/octet-stream', 'cache-control': 'no-store' });
+      res.end(reply.body);
+      return;
+    }
+    res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(JSON.stringify(reply.body ?? null));
+  }
+
+  async function serveStatic(res: ServerResponse, urlPath: string): Promise<boolean> {
+    if (!opts.distDir) return false;
+    const root = path.resolve(opts.distDir);
+    let rel: string;
+    try {
+      rel = decodeURIComponent(urlPath);
+    } catch {
+      return false;
+    }
+    const file = path.resolve(root, '.' + path.posix.normalize('/' + rel));
+    if (!file.startsWith(root + path.sep) && file !== root) return false;
+    try {
+      const st = await stat(file);
+      if (!st.isFile()) return false;
+      const buf = await readFile(file);
+      const ext = path.extname(file).toLowerCase();
+      let type = MIME[ext] ?? 'application/octet-stream';
+      if (type.startsWith('image/')) type = sniffImage(buf, type);
+      res.writeHead(200, { 'content-type': type, 'cache-control': ext === '.html' ? 'no-store' : 'public, max-age=300' });
+      res.end(buf);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const host = req.headers.host ?? `127.0.0.1:${port}`;
+    const origin = `http://${host}`;
+    const u = new URL(req.url ?? '/', origin);
+    const p = u.pathname;
+    const ctx: HandlerContext = { state: data, scenario, origin, log, raw: req };
+
+    // Test controls.
+    if (p.startsWith('/__standin/')) {
+      const body = req.method === 'POST' ? await readJson(req) : {};
+      if (p === '/__standin/reset') {
+        reset(typeof body.scenario === 'string' ? body.scenario : 'default');
+        return send(res, { body: { ok: true } });
+      }
+      if (p === '/__standin/script') {
+        standIn.script(String(body.endpoint), String(body.op ?? '*'), body as ScriptedReply);
+        return send(res, { body: { ok: true } });
+      }
+      if (p === '/__standin/requests')
+        return send(res, { body: received.map((r) => ({ ...r, files: r.files.map((f) => ({ ...f, data: undefined })) })) });
+      if (p === '/__standin/log') return send(res, { body: logs });
+      return send(res, { status: 404, body: { error: 'unknown control' } });
+    }
+
+    if (p === '/settings.js') {
+      res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' });
+      res.end(settingsScript(opts.settings ?? {}));
+      return;
+    }
+
+    const endpoint = p.split('/').pop() ?? '';
+    if (req.method === 'POST' && (p.startsWith('/api/') || endpoint.endsWith('.php'))) {
+      const form = await parseForm(req);
+      const post: PostRequest = {
+        method: 'POST',
+        path: p,
+        base: p.slice(0, p.length - endpoint.length - 1),
+        endpoint,
+        op: form.fields.find(([k]) => k === 'prmTable')?.[1] ?? '',
+        fields: form.fields,
+        files: form.files,
+        query: u.searchParams,
+        at: Date.now(),
+      };
+      received.push(post);
+      const scripted = takeScript(endpoint, post.op);
+      if (scripted) return send(res, scripted);
+      const h = handlers.get(`${endpoint}|${post.op}`) ?? handlers.get(`${endpoint}|*`);
+      if (!h) return send(res, { status: 404, body: { success: '0', message: `no handler for ${endpoint} ${post.op}` } });
+      return send(res, await h(post, ctx));
+    }
+
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      const page = pages.find((x) => p === x.prefix || (x.prefix.endsWith('/') && p.startsWith(x.prefix)));
+      if (page) {
+        received.push({
+          method: 'GET', path: p, base: '', endpoint, op: 'GET', fields: [], files: [], query: u.searchParams, at: Date.now(),
+        });
+        const scripted = takeScript(endpoint, 'GET');
+        if (scripted) return send(res, scripted);
+        return send(res, await page.handler(p, u.searchParams, ctx));
+      }
+      if (await serveStatic(res, p)) return;
+      // The app's own routes fall back to its page.
+      if (opts.distDir && !path.extname(p) && (await serveStatic(res, '/index.html'))) return;
+    }
+    return send(res, { status: 404, body: { error: 'not found' } });
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      log(`handler failed: ${e instanceof Error ? e.message : String(e)}`);
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
+      res.end('stand-in error');
+    });
+  });
+  const sockets = new Set<import('node:net').Socket>();
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+
+  await new Promise<void>((resolve) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', resolve));
+  const addr = server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+
+  const standIn: StandIn = {
+    url: `http://${opts.host ?? '127.0.0.1'}:${port}`,
+    port,
+    server,
+    async close() {
+      for (const s of sockets) s.destroy();
+      await new Promise<void>((r) => server.close(() => r()));
+    },
+    reset,
+    script(endpoint, op, reply) {
+      const key = `${endpoint}|${op}`;
+      const list = scripts.get(key) ?? [];
+      list.push({ ...reply });
+      scripts.set(key, list);
+    },
+    requests(endpoint, op) {
+      return received.filter((r) => (endpoint === undefined || r.endpoint === endpoint) && (op === undefined || r.op === op));
+    },
+    clearRequests() {
+      received = [];
+    },
+    logLines: () => [...logs],
+    state: () => data,
+  };
+  return standIn;
+}
+
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const chunks: Buffer[] = [];
+  for await (const c of req) chunks.push(c as Buffer);
+  try {
+    const v: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}');
+    return v && typeof v === 'object' ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}

@@ -1,0 +1,69 @@
+import type { IncomingMessage } from 'node:http';
+
+export interface UploadedFile {
+  field: string;
+  name: string;
+  type: string;
+  size: number;
+  data: Buffer;
+}
+
+/** One form post as the stand-in received it, fields in the order they came. */
+export interface PostRequest {
+  method: string;
+  /** The path, e.g. "/api/v2/loginv3.php". */
+  path: string;
+  /** The server base the post went to, e.g. "/api/v2". */
+  base: string;
+  /** The endpoint file, e.g. "loginv3.php". */
+  endpoint: string;
+  /** The operation word (prmTable), or "" when none was sent. */
+  op: string;
+  fields: [string, string][];
+  files: UploadedFile[];
+  query: URLSearchParams;
+  at: number;
+}
+
+export interface Reply {
+  status?: number;
+  /** JSON-encoded unless `raw` is set. */
+  body?: unknown;
+  /** Sent as it stands (an empty or broken body). */
+  raw?: string;
+  contentType?: string;
+  delayMs?: number;
+}
+
+export interface ScriptedReply extends Reply {
+  /** How many requests it answers; absent: until the next reset. */
+  times?: number;
+}
+
+export type SeedState = Record<string, unknown>;
+
+export interface HandlerContext {
+  /** The scenario's data, fresh at every reset. */
+  state: SeedState;
+  scenario: string;
+  /** The address the client reached us at, e.g. "http://127.0.0.1:5173". */
+  origin: string;
+  /** Lines only the stand-in's own log shows (one-time codes). */
+  log(line: string): void;
+  raw: IncomingMessage;
+}
+
+export type Handler = (req: PostRequest, ctx: HandlerContext) => Reply | Promise<Reply>;
+
+export interface StandInApi {
+  /** Answers posts to `endpoint` (a file such as "loginv3.php") with operation `op` ("*" for any). */
+  on(endpoint: string, op: string, handler: Handler): void;
+  /** Adds to the data made at every reset. */
+  seed(make: (state: SeedState, scenario: string) => void): void;
+  /** Serves a GET page or file outside the API (web pages, PDF files). */
+  page(pathPrefix: string, handler: (path: string, query: URLSearchParams, ctx: HandlerContext) => Reply | Promise<Reply>): void;
+}
+
+export function field(req: PostRequest, name: string): string | undefined {
+  return req.fields.find(([k]) => k === name)?.[1];
+}

@@ -1,0 +1,27 @@
+import { format } from 'date-fns';
+import { parseServerDate } from './date-parse';
+
+const rupiah = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0, useGrouping: true });
+
+/** A whole-number amount as "IDR 75.000"; a text that is not a whole number gives "IDR -". */
+export function formatRupiah(text: string): string {
+  const t = (text ?? '').trim();
+  if (!/^-?\d+$/.test(t) || t !== text) return 'IDR -';
+  // Group by hand past the range of a double, so long amounts stay exact.
+  const neg = t.startsWith('-');
+  const digits = t.replace(/^-/, '').replace(/^0+(?=\d)/, '');
+  const grouped = digits.length <= 15 ? rupiah.format(Number(digits)) : digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return `IDR ${neg ? '-' : ''}${grouped}`;
+}
+
+/** A server date or date-time re-formatted with a pattern; unreadable text gives "-". */
+export function formatdatedisplay(dateText: string, pattern: string): string {
+  const d = parseServerDate(dateText ?? '');
+  if (!d) return '-';
+  try {
+    // "ms" in one pattern in use means minutes then seconds; date-fns reads it the same way.
+    return format(d, pattern);
+  } catch {
+    return '-';
+  }
+}

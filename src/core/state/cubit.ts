@@ -1,0 +1,65 @@
+export interface Equatable {
+  equals(other: unknown): boolean;
+}
+
+type Listener = () => void;
+
+/** A state holder: publishes a new state only when it differs from the current one. */
+export class Cubit<S extends Equatable> {
+  private current: S;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(initial: S) {
+    this.current = initial;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  protected emit(next: S): void {
+    if (next.equals(this.current)) return;
+    this.current = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): S => this.current;
+}
+
+/** A state without a field: equal to every other instance of its own class. */
+export class PlainState implements Equatable {
+  equals(other: unknown): boolean {
+    return other != null && Object.getPrototypeOf(other) === Object.getPrototypeOf(this);
+  }
+}
+
+/** A state carrying a reply model: equal only to a state of its class with the same instance. */
+export class LoadedState<T> implements Equatable {
+  constructor(readonly model: T) {}
+  equals(other: unknown): boolean {
+    return (
+      other != null &&
+      Object.getPrototypeOf(other) === Object.getPrototypeOf(this) &&
+      (other as LoadedState<T>).model === this.model
+    );
+  }
+}
+
+/** A state carrying a result code: equal to a state of its class with the same code. */
+export class FailedState implements Equatable {
+  constructor(readonly code: string) {}
+  equals(other: unknown): boolean {
+    return (
+      other != null &&
+      Object.getPrototypeOf(other) === Object.getPrototypeOf(this) &&
+      (other as FailedState).code === this.code
+    );
+  }
+}

@@ -1,0 +1,16 @@
+import { ApiValueResult, ResultCode } from './api-value-result';
+import { devLog } from '../log';
+
+/**
+ * The service rule: on "07" build the reply model, otherwise an empty result with "06".
+ * A reply that cannot be built into the model is a failure, never an exception.
+ */
+export function toModel<T>(result: ApiValueResult<unknown>, build: (json: unknown) => T): ApiValueResult<T> {
+  if (result.code !== ResultCode.success) return ApiValueResult.fail(ResultCode.failure);
+  try {
+    return ApiValueResult.success(build(result.value));
+  } catch (e) {
+    devLog.line(`=====> reply not readable: ${e instanceof Error ? e.message : 'unknown'} <=====`);
+    return ApiValueResult.fail(ResultCode.failure);
+  }
+}

@@ -1,0 +1,31 @@
+import { settings } from '../config';
+import { devLog } from '../log';
+import { ApiValueResult, ResultCode } from '../transport/api-value-result';
+import { UrlModel } from './url-model';
+
+export const urlServiceEnv = {
+  // A hung server must not hang the splash.
+  timeoutMs: 15_000,
+};
+
+export const UrlService = {
+  /** GET of the fixed API base + "/dbaccess.php". */
+  async urlService(): Promise<ApiValueResult<UrlModel>> {
+    const ctrl = new AbortController();
+    const timer = setTimeout(() => ctrl.abort(), urlServiceEnv.timeoutMs);
+    try {
+      const res = await fetch(`${settings().apiBase}/dbaccess.php`, { signal: ctrl.signal });
+      if (res.status !== 200) return ApiValueResult.fail(ResultCode.failure);
+      const body = await res.text();
+      return ApiValueResult.success(UrlModel.fromJson(JSON.parse(body)));
+    } catch (e) {
+      const aborted = ctrl.signal.aborted;
+      devLog.line(`=====> URL table not loaded: ${aborted ? 'time limit' : e instanceof Error ? e.name : 'error'} <=====`);
+      // A refused connection and a time-out tell the splash to offer the offline page.
+      if (!aborted && e instanceof TypeError) return ApiValueResult.fail(ResultCode.noConnection);
+      return ApiValueResult.fail(aborted ? ResultCode.error : ResultCode.failure);
+    } finally {
+      clearTimeout(timer);
+    }
+  },
+};

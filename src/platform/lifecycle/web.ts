@@ -1,0 +1,14 @@
+export type LifecycleEvent = 'resumed' | 'paused';
+
+/** App life-cycle from the Page Visibility API. */
+export function onLifecycle(handler: (e: LifecycleEvent) => void): () => void {
+  const listener = () => handler(document.visibilityState === 'visible' ? 'resumed' : 'paused');
+  document.addEventListener('visibilitychange', listener);
+  return () => document.removeEventListener('visibilitychange', listener);
+}
+
+/** Portrait only; browsers refuse the lock outside full screen, the layout holds portrait anyway. */
+export function lockPortrait(): void {
+  const o = (screen as Screen & { orientation?: { lock?: (k: string) => Promise<void> } }).orientation;
+  o?.lock?.('portrait-primary').catch(() => undefined);
+}

@@ -1,0 +1,3 @@
+export type { PreferenceStore, PrefValue } from '../../core/stores/device-stores';
+export { MemoryPreferenceStore } from '../../core/stores/device-stores';
+export { WebPreferenceStore } from './web';

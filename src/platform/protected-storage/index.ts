@@ -1,0 +1,3 @@
+export type { ProtectedStorage } from '../../core/stores/device-stores';
+export { MemoryProtectedStorage } from '../../core/stores/device-stores';
+export { WebProtectedStorage } from './web';

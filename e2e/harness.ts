@@ -40,7 +40,7 @@ export interface SessionOptions {
 }
 
 export async function startApp(opts: SessionOptions = {}): Promise<AppSession> {
-  const dist = path.join(root, 'dist');
+  const dist = process.env.APP_DIST ? path.resolve(process.env.APP_DIST) : path.join(root, 'dist');
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('build the app first: npm run build');
   const standIn = opts.standIn ?? (await createStandIn({ distDir: dist, settings: opts.settings }));
   const browser = await chromium.launch({

@@ -3,15 +3,18 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 // Imports go one way: core <- platform <- ui <- features <- app.
-const layer = (files, forbidden) => ({
-  files,
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      { patterns: forbidden.map((f) => ({ group: [`**/${f}/**`, `**/${f}`], message: `this layer may not import from ${f}` })) },
-    ],
-  },
+const restrict = (forbidden) => ({
+  'no-restricted-imports': [
+    'error',
+    { patterns: forbidden.map((f) => ({ group: [`**/${f}/**`, `**/${f}`], message: `this layer may not import from ${f}` })) },
+  ],
 });
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
+// Only tests may start the stand-in back end.
+const layer = (dir, forbidden) => [
+  { files: [`${dir}/**`], ignores: tests, rules: restrict([...forbidden, 'devserver']) },
+  { files: tests.map((t) => `${dir}/${t}`), rules: restrict(forbidden) },
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'test-results/**'] },
@@ -23,8 +26,9 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  layer(['src/core/**'], ['platform', 'ui', 'features', 'app', 'devserver']),
-  layer(['src/platform/**'], ['ui', 'features', 'app', 'devserver']),
-  layer(['src/ui/**'], ['features', 'app', 'devserver']),
-  layer(['src/features/**'], ['app', 'devserver']),
+  ...layer('src/core', ['platform', 'ui', 'features', 'app']),
+  ...layer('src/platform', ['ui', 'features', 'app']),
+  ...layer('src/ui', ['features', 'app']),
+  ...layer('src/features', ['app']),
+  ...layer('src/app', []),
 );

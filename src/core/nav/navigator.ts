@@ -92,7 +92,13 @@ export class AppNavigator {
             ok = false;
             break;
           }
-          params[p.slice(1)] = decodeURIComponent(parts[i]);
+          try {
+            params[p.slice(1)] = decodeURIComponent(parts[i]);
+          } catch {
+            // A broken escape in a pushed name matches no route.
+            ok = false;
+            break;
+          }
         } else if (p !== parts[i]) {
           ok = false;
           break;

@@ -31,16 +31,13 @@ function entriesOf(param: PostOptions['param']): ReadonlyArray<readonly [string,
 }
 
 function isSocketError(e: unknown): boolean {
-  if (e instanceof NoConnection) return true;
-  // fetch reports a refused or unreachable host as a TypeError, with the socket error as cause in Node.
-  if (e instanceof TypeError) {
-    const cause = (e as { cause?: { code?: string } }).cause;
-    if (cause && typeof cause.code === 'string') {
-      return /^(ECONNREFUSED|ECONNRESET|ENOTFOUND|EHOSTUNREACH|ENETUNREACH|EAI_AGAIN|UND_ERR_SOCKET|EPIPE)$/.test(cause.code);
-    }
-    return /fetch|network/i.test(e.message);
-  }
-  return false;
+  return e instanceof NoConnection;
+}
+
+/** What the log may say about an error: never its message when that could quote a reply. */
+function describe(e: unknown): string {
+  if (e instanceof SyntaxError) return 'SyntaxError: reply is not JSON';
+  return e instanceof Error ? `${e.name}: ${e.message}` : 'unknown';
 }
 
 function offline(): boolean {
@@ -59,9 +56,20 @@ async function send(url: string, body: FormData): Promise<Response> {
     return await fetch(url, { method: 'POST', body, signal: ctrl.signal });
   } catch (e) {
     if (timedOut) throw new TimedOut('time limit reached');
-    throw e;
+    // The address was checked before, so a rejected fetch is the network: engines word it
+    // differently ("fetch failed", "Failed to fetch", "Load failed", "NetworkError ...").
+    throw new NoConnection(e instanceof Error ? e.name : 'network');
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/** The body as text; a connection lost while reading it is the network too. */
+async function readBody(res: Response): Promise<string> {
+  try {
+    return await res.text();
+  } catch {
+    throw new NoConnection('connection lost while reading');
   }
 }
 
@@ -71,6 +79,7 @@ export const ApiHelper = {
     try {
       const target = new URL(url);
       if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new Error('unusable address');
+      if (target.username || target.password) throw new Error('address with credentials');
       const form = new FormData();
       for (const [k, v] of entriesOf(opts.param)) form.append(k, v);
       if (opts.path) {
@@ -80,7 +89,7 @@ export const ApiHelper = {
       devLog.line(`PARAM (${url})=====>${opts.path ? ' file ' + opts.path.name : ''}`);
       if (offline()) throw new NoConnection('offline');
       const res = await send(url, form);
-      let text = await res.text();
+      let text = await readBody(res);
       devLog.line(`Helper result (${url})`);
       if (transportEnv.rewriteHttp) text = text.split('http:').join('https:');
       if (res.status === 200) {
@@ -109,7 +118,7 @@ export const ApiHelper = {
         toasts.show('Please check your connection internet');
         return ApiValueResult.fail(ResultCode.noConnection);
       }
-      devLog.line(`=====> POST HELPER : Catch Error ${e instanceof Error ? e.name + ': ' + e.message : 'unknown'} <=====`);
+      devLog.line(`=====> POST HELPER : Catch Error ${describe(e)} <=====`);
       return ApiValueResult.fail(ResultCode.error);
     }
   },

@@ -10,7 +10,7 @@ import { holders } from '../src/core/state/holders';
 import { registry } from '../src/core/state/registry';
 import { installDeviceStores, MemoryPreferenceStore, MemoryProtectedStorage, protectedStorage } from '../src/core/stores/device-stores';
 import { PreferencesCubit, TokenPref } from '../src/core/stores/preferences';
-import { resetSharedUrls, UrlAssert } from '../src/core/urls/url-assert';
+import { UrlAssert } from '../src/core/urls/url-assert';
 import { ApiFirstLoad } from '../src/features/home/first-load';
 import { SendFbTokenCubit } from '../src/features/auth/send-fb-token';
 import { MenuCorvaneCubit, MenuNotificationCubit, MenuUtamaCubit } from '../src/features/home/menu-cubits';

@@ -2,36 +2,49 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registry } from '../core/state/registry';
 import { appInfo, appVersionText } from '../core/app-version';
+import { devLog } from '../core/log';
 import { installDeviceStores } from '../core/stores/device-stores';
 import { WebPreferenceStore } from '../platform/preferences/web';
 import { WebProtectedStorage } from '../platform/protected-storage/web';
-import { firebase } from '../platform/firebase/current';
+import { settings } from '../core/config';
+import { firebase, useFirebase } from '../platform/firebase/current';
+import { SdkFirebase } from '../platform/firebase/sdk';
 import { DBHelper } from '../features/doctor-chat/db-helper';
 import { MyApp } from './my-app';
+import { installLoginLink } from './links';
+import { openLaunchPage } from './launch-page';
+import { setUpRemoteConfig } from './remote-config';
 import '../ui/app.css';
 
 declare const __APP_VERSION_NAME__: string;
 declare const __APP_BUILD_NUMBER__: string;
 
+/** Start-up, in a fixed order; the UI starts before Remote Config is fetched. */
 async function main(): Promise<void> {
+  // The device stores stand in for binding the toolkit: nothing reads a store before this.
   installDeviceStores(new WebPreferenceStore(), new WebProtectedStorage());
   registry.put(DBHelper, () => new DBHelper());
+  installLoginLink();
+  // The SDK only when its settings are given; otherwise the local form (no push, no providers).
+  const fbConfig = settings().firebaseConfig;
+  if (fbConfig) useFirebase(new SdkFirebase(fbConfig));
   const fb = firebase();
   await fb.initializeApp();
-  void fb.messaging.getInitialMessage().then((m) => console.info('dari background', m ? 'message' : 'none'));
+  void fb.messaging
+    .getInitialMessage()
+    .then((m) => console.info('dari background', m ? 'message' : 'none'))
+    .catch(() => undefined);
+  fb.messaging.onMessageOpenedApp(openLaunchPage);
+  // The package information is built in; the version text is fixed before the UI starts.
   appInfo.version = appVersionText(__APP_VERSION_NAME__, __APP_BUILD_NUMBER__);
+  // The full-screen error page is installed by the root (an error boundary around each page).
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
-  try {
-    await fb.remoteConfig.setConfigSettings({ fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 0 });
-    await fb.remoteConfig.setDefaults({ corvane_use_kwimkit_v2_logic: true });
-    await fb.remoteConfig.fetchAndActivate();
-  } catch {
-    // Without a connection the default stays in force.
-  }
+  await setUpRemoteConfig(fb.remoteConfig);
+  devLog.line(`Remote Config ready, v2 kit logic: ${fb.remoteConfig.getBoolean('corvane_use_kwimkit_v2_logic')}`);
 }
 
 void main();

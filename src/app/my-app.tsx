@@ -1,26 +1,19 @@
-import { useEffect, type ReactNode } from 'react';
 import { navigator } from '../core/nav/navigator';
 import { holders } from '../core/state/holders';
-import { registry } from '../core/state/registry';
 import { NavHost } from '../ui/nav-host';
 import { ErrorBoundary } from '../ui/error-page';
-import { lockPortrait, onLifecycle } from '../platform/lifecycle/web';
-import { SocketService } from '../features/live-swab/socket-service';
+import { lockPortrait } from '../platform/lifecycle/web';
 import { holderTable } from './holder-table';
-import { defineRoutes } from './routes';
-
-/** Observes the app's life-cycle while it exists. */
-export function ApplifeCycleScreen({ child }: { child: ReactNode }) {
-  useEffect(() => {
-    const socket = registry.put(SocketService, () => new SocketService());
-    return onLifecycle((e) => {
-      if (e === 'paused') console.info('Paused', socket.socket?.connected);
-    });
-  }, []);
-  return <>{child}</>;
-}
+import { defineRoutes, RootNesting } from './routes';
+import { installAppLinks } from './app-links-setup';
 
 let started = false;
+
+/** A named route in the address the page was opened at (a link into the app), if any. */
+function launchRoute(): string | undefined {
+  const path = globalThis.location?.pathname ?? '/';
+  return path !== '/' && navigator.hasRoute(path) ? path : undefined;
+}
 
 /** The root: the state-holder table, the named routes and the navigation stack. */
 export function MyApp() {
@@ -28,12 +21,20 @@ export function MyApp() {
     started = true;
     holders.declare(holderTable);
     defineRoutes();
+    installAppLinks();
     lockPortrait();
-    if (navigator.entries.length === 0) navigator.pushNamed('/');
+    if (navigator.entries.length === 0) {
+      void navigator.pushNamed('/');
+      // As with a deep link: the first page below, the linked route above it.
+      const linked = launchRoute();
+      if (linked) void navigator.pushNamed(linked);
+    }
   }
   return (
     <ErrorBoundary>
-      <NavHost />
+      <RootNesting>
+        <NavHost />
+      </RootNesting>
     </ErrorBoundary>
   );
 }

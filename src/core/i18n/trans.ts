@@ -17,22 +17,48 @@ export function setDictionary(d: Record<string, string>): void {
   dictionary = d;
 }
 
-async function fetchDictionary(code: string): Promise<Record<string, string> | undefined> {
-  if (!/^[a-z]{2}$/.test(code)) return undefined;
+/** Reads an asset as text ("assets/i18n/en.json"); undefined when it cannot be loaded. */
+export type AssetReader = (assetPath: string) => Promise<string | undefined>;
+
+const fetchAsset: AssetReader = async (assetPath) => {
   try {
-    const res = await fetch(`/assets/i18n/${code}.json`);
-    if (!res.ok) return undefined;
-    const v: unknown = await res.json();
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, string>) : undefined;
+    const res = await fetch('/' + assetPath);
+    return res.ok ? await res.text() : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+let readAsset: AssetReader = fetchAsset;
+
+/** Node tests read the dictionaries from disk. */
+export function setAssetReader(reader: AssetReader | undefined): void {
+  readAsset = reader ?? fetchAsset;
+}
+
+function toDictionary(text: string): Record<string, string> | undefined {
+  try {
+    const v: unknown = JSON.parse(text);
+    if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined;
+    const out: Record<string, string> = {};
+    for (const [k, x] of Object.entries(v as Record<string, unknown>)) if (typeof x === 'string') out[k] = x;
+    return out;
   } catch {
     return undefined;
   }
 }
 
-/** Loads "assets/i18n/<code>.json"; an unknown code falls back to English. */
+async function readDictionary(code: string): Promise<Record<string, string> | undefined> {
+  // The stored code becomes part of an asset path: only a plain language code may.
+  if (!/^[a-z]{2,3}$/.test(code)) return undefined;
+  const text = await readAsset(`assets/i18n/${code}.json`);
+  return text === undefined ? undefined : toDictionary(text);
+}
+
+/** Loads "assets/i18n/<code>.json"; a code without a readable dictionary falls back to English. */
 export async function loadLangData(code: string): Promise<void> {
   language.code = code;
   devLog.line(`Loading ${code} Language Data ...`);
-  const d = (await fetchDictionary(code)) ?? (await fetchDictionary('en')) ?? {};
+  const d = (await readDictionary(code)) ?? (await readDictionary('en')) ?? {};
   setDictionary(d);
 }

@@ -26,6 +26,8 @@ export interface SignInResult {
   photoURL?: string;
   /** The provider's ID token, for the back end to check. */
   idToken?: string;
+  /** Sign in with Apple: what the Apple credential itself carried (names only at the first authorisation). */
+  apple?: { email?: string; givenName?: string; familyName?: string };
 }
 
 export interface AuthPort {
@@ -33,6 +35,8 @@ export interface AuthPort {
   signInWithGoogle(): Promise<SignInResult>;
   signInWithApple(rawNonce: string, hashedNonce: string): Promise<SignInResult>;
   signOut(): Promise<void>;
+  /** Sets the signed-in user's display name, then the e-mail. */
+  updateProfile?(p: { displayName: string; email: string }): Promise<void>;
 }
 
 export interface FirebasePlatform {
@@ -46,5 +50,12 @@ export interface FirebasePlatform {
 export class ProviderNotSetUp extends Error {
   constructor(provider: string) {
     super(`${provider} sign-in is not set up`);
+  }
+}
+
+/** The user closed the provider's dialog. */
+export class SignInCancelled extends Error {
+  constructor() {
+    super('sign-in cancelled');
   }
 }

@@ -1,0 +1,151 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startApp, snap, type AppSession } from './harness';
+
+const PHONE = '081234567890';
+const FULL_PHONE = '+6281234567890';
+
+/** The route of the page drawn on top. */
+function shownRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((e) => e.style.display !== 'none');
+    return pages.at(-1)?.getAttribute('data-route') ?? null;
+  });
+}
+
+async function waitForRoute(page: Page, route: string, timeout = 15000): Promise<void> {
+  await expect.poll(() => shownRoute(page), { timeout }).toBe(route);
+}
+
+function codeFromLog(s: AppSession, phone: string): string {
+  const lines = s.standIn.logLines().filter((l) => l.includes(`one-time code for ${phone}`));
+  const m = /: (\d{4})$/.exec(lines.at(-1) ?? '');
+  if (!m) throw new Error('no one-time code in the stand-in log');
+  return m[1];
+}
+
+async function requestCode(page: Page): Promise<void> {
+  await page.getByPlaceholder('Input Your Phone Number').fill(PHONE);
+  await page.getByRole('button', { name: 'Whatsapp' }).click();
+  await page.getByTestId('code-page').waitFor();
+}
+
+describe('first start to the tab shell', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await startApp();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('walks splash, permission pages, tutorial, sign-in and code, then a reload opens the tab shell', async () => {
+    const { page, context, standIn } = s;
+    await page.goto(standIn.url + '/');
+    await page.getByTestId('splash-banner').waitFor({ timeout: 15000 });
+    await snap(page, 'auth-01-poster');
+
+    // No camera grant yet: the chain of permission pages opens.
+    await waitForRoute(page, '/PermissionCamera');
+    await expect.poll(() => page.frameLocator('iframe').locator('h1').textContent().catch(() => ''), { timeout: 10000 }).toBe('Izin Kamera');
+    await snap(page, 'auth-02-permission-camera');
+    await context.grantPermissions(['camera', 'geolocation', 'microphone'], { origin: standIn.url });
+    await context.setGeolocation({ latitude: -6.2088, longitude: 106.8456 });
+    const chain = ['/PermissionLocation', '/PermissionStorage', '/PermissionWifi', '/PermissionAudio'];
+    for (const route of chain) {
+      await page.getByRole('button', { name: 'Mengerti' }).last().click();
+      await waitForRoute(page, route);
+      await page.waitForTimeout(300);
+      await snap(page, `auth-03-${route.slice(1).toLowerCase()}`);
+    }
+    await page.getByRole('button', { name: 'Mengerti' }).last().click();
+
+    // No stored login and the tutorial never skipped: the tutorial.
+    await waitForRoute(page, '/WelcomeTutorialScreen');
+    await expect.poll(() => page.getByTestId('guide-page').count()).toBe(5);
+    expect(standIn.requests('guide.php').at(-1)?.fields).toEqual([
+      ['prmUserPhone', ''],
+      ['prmLanguage', 'en'],
+    ]);
+    await page.waitForTimeout(300);
+    await snap(page, 'auth-04-tutorial');
+    await expect(page.getByRole('button', { name: 'Skip this step' }).count()).resolves.toBe(0);
+    await page.locator('.auth-tutorial-view').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
+    await page.getByRole('button', { name: 'Skip this step' }).waitFor();
+    await snap(page, 'auth-05-tutorial-third');
+    await page.getByRole('button', { name: 'Skip this step' }).click();
+
+    await waitForRoute(page, '/LoginV2Screen');
+    await snap(page, 'auth-06-login');
+    await page.getByRole('button', { name: 'Whatsapp' }).click();
+    await page.getByText('Please input valid phone number').waitFor();
+    await snap(page, 'auth-07-login-invalid');
+
+    await requestCode(page);
+    await snap(page, 'auth-08-code');
+    expect(standIn.requests('loginv3.php', 'GENERATETOKEN').at(-1)?.fields).toEqual([
+      ['prmTable', 'GENERATETOKEN'],
+      ['prmUserPhone', FULL_PHONE],
+      ['prmButton', 'WA'],
+    ]);
+    // The code never travels in a reply: only the stand-in's log has it.
+    const code = codeFromLog(s, FULL_PHONE);
+    await page.getByLabel('OTP Code').pressSequentially(code.slice(0, 3));
+    await snap(page, 'auth-09-code-typing');
+    await page.getByLabel('OTP Code').pressSequentially(code.slice(3));
+
+    await waitForRoute(page, '/Navigation', 20000);
+    const login = standIn.requests('loginv3.php', 'LOGINTOKENV3').at(-1);
+    expect(login?.fields).toEqual([
+      ['prmTable', 'LOGINTOKENV3'],
+      ['prmLoginType', 'phone'],
+      ['prmUserName', ''],
+      ['prmToken', code],
+      ['prmUserLogin', FULL_PHONE],
+    ]);
+    await page.waitForTimeout(500);
+    await snap(page, 'auth-10-tab-shell');
+    // No page of the sign-in stays under the tab shell.
+    expect(await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual(['/Navigation']);
+
+    // A returning user: the splash goes straight to the tab shell.
+    standIn.clearRequests();
+    await page.reload();
+    await page.getByTestId('splash-banner').waitFor({ timeout: 15000 });
+    await waitForRoute(page, '/Navigation', 20000);
+    expect(standIn.requests('loginv3.php')).toEqual([]);
+    expect(standIn.requests('guide.php')).toEqual([]);
+  });
+});
+
+describe('a refused code', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await startApp();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('shows the server message and keeps the code page with the typed code', async () => {
+    const { page, context, standIn } = s;
+    await context.grantPermissions(['camera'], { origin: standIn.url });
+    await page.goto(standIn.url + '/');
+    await waitForRoute(page, '/WelcomeTutorialScreen');
+    await page.locator('.auth-tutorial-view').evaluate((el) => el.scrollTo({ left: el.clientWidth * 4 }));
+    await page.getByRole('button', { name: 'Skip this step' }).click();
+    await waitForRoute(page, '/LoginV2Screen');
+    await requestCode(page);
+    const right = codeFromLog(s, FULL_PHONE);
+    const wrong = String((Number(right) + 1) % 10000).padStart(4, '0');
+    await page.getByLabel('OTP Code').pressSequentially(wrong);
+    const dialog = page.getByRole('dialog', { name: 'Error' });
+    await dialog.waitFor({ timeout: 10000 });
+    await expect(dialog.textContent()).resolves.toContain('Kode OTP salah atau sudah kedaluwarsa');
+    await snap(page, 'auth-11-code-refused');
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    expect(await shownRoute(page)).toBe('/LoginTokenV2');
+    expect(await page.getByLabel('OTP Code').inputValue()).toBe(wrong);
+    expect(s.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  });
+});

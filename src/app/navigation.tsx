@@ -1,0 +1,144 @@
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { navigator, type Render, type RouteEntry } from '../core/nav/navigator';
+import { trans } from '../core/i18n/trans';
+import { devLog } from '../core/log';
+import { deviceFlags, PreferencesCubit, PreferencesInitial } from '../core/stores/preferences';
+import { selectionClick } from '../platform/haptics/web';
+import { exitApp } from '../platform/app-exit/web';
+import { AppbarCustom } from '../ui/appbar-custom';
+import { BackDisable } from '../ui/back-disable';
+import { useHolder } from '../ui/hooks';
+import { pushPage } from '../ui/nav';
+import { asset, hex, icon } from '../ui/theme';
+import { Beranda } from '../features/home/home-tab';
+import { MyCorvane } from '../features/home/my-corvane-tab';
+import { Notifications } from '../features/home/notifications-tab';
+import { Profile } from '../features/profile/account-tab';
+import { QRSwabScreen } from '../features/live-swab/qr-swab-screen';
+import './navigation.css';
+
+interface Tab {
+  label: string;
+  page: () => ReactNode;
+  languageSwitch: boolean;
+  active: string;
+  inactive: string;
+}
+
+const TABS: readonly Tab[] = [
+  { label: 'Home', page: () => <Beranda />, languageSwitch: true, active: icon.homeActive, inactive: icon.homeInactive },
+  { label: 'My_Corvane', page: () => <MyCorvane />, languageSwitch: false, active: icon.mycorvaneActive, inactive: icon.mycorvaneInactive },
+  { label: 'Notification', page: () => <Notifications />, languageSwitch: false, active: icon.notifActive, inactive: icon.notifInactive },
+  // The account tab has one picture; only its tint follows the selection.
+  { label: 'My_Account', page: () => <Profile />, languageSwitch: false, active: icon.myprofileInactive, inactive: icon.myprofileInactive },
+];
+
+/** The tab index a caller may give, kept within the four tabs. */
+function tabIndex(i: number): number {
+  return Number.isInteger(i) && i >= 0 && i < TABS.length ? i : 0;
+}
+
+function TabIcon({ tab, current, tint }: { tab: Tab; current: boolean; tint?: string }) {
+  const src = asset(current ? tab.active : tab.inactive);
+  if (!tint) return <img className="nav-icon" src={src} alt="" aria-hidden="true" />;
+  const mask = `url("${src}")`;
+  return <span className="nav-icon nav-icon-tint" aria-hidden="true" data-icon={src} style={{ backgroundColor: tint, WebkitMaskImage: mask, maskImage: mask }} />;
+}
+
+function QrIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M3 11h8V3H3v8zm2-6h4v4H5V5zM3 21h8v-8H3v8zm2-6h4v4H5v-4zM13 3v8h8V3h-8zm6 6h-4V5h4v4zM13 13h2v2h-2zM15 15h2v2h-2zM13 17h2v2h-2zM17 17h2v2h-2zM19 19h2v2h-2zM15 19h2v2h-2zM17 13h2v2h-2zM19 15h2v2h-2z"
+      />
+    </svg>
+  );
+}
+
+/** The bottom bar: plain with four items, or notched around the kit button. */
+export function NavigationBar({ current, kitFlag, onSelect, onKit }: { current: number; kitFlag: string | undefined; onSelect: (i: number, haptics: boolean) => void; onKit: () => void }) {
+  if (kitFlag !== 'Y') {
+    return (
+      <nav className="nav-bar nav-bar-plain" role="tablist" data-variant="plain">
+        {TABS.map((t, i) => (
+          <button key={t.label} type="button" role="tab" className="nav-item" aria-selected={i === current} onClick={() => onSelect(i, true)}>
+            <TabIcon tab={t} current={i === current} tint={i === current ? hex.primary : hex.grey} />
+            <span className="nav-item-label">{trans(t.label)}</span>
+          </button>
+        ))}
+      </nav>
+    );
+  }
+  const item = (i: number) => {
+    const t = TABS[i];
+    const on = i === current;
+    // Pictures as they are; the account picture alone takes the primary tint while current.
+    const tint = i === 3 && on ? hex.primary : undefined;
+    return (
+      <button key={t.label} type="button" role="tab" className="nav-item" aria-selected={on} onClick={() => onSelect(i, false)}>
+        <TabIcon tab={t} current={on} tint={tint} />
+        <span className="nav-item-label">{trans(t.label)}</span>
+      </button>
+    );
+  };
+  return (
+    <nav className="nav-bar nav-bar-notched" role="tablist" data-variant="notched">
+      <div className="nav-group nav-group-left">{[item(0), item(1)]}</div>
+      <button type="button" className="nav-kit" aria-label="KWIM Kit" onClick={onKit}>
+        <QrIcon />
+        <span className="nav-kit-text">KWIM Kit</span>
+      </button>
+      <div className="nav-group nav-group-right">{[item(2), item(3)]}</div>
+    </nav>
+  );
+}
+
+/** The tab shell's back rule on its own route; a leaving press on the last route leaves the app. */
+function guardBack(entry: RouteEntry): void {
+  entry.willPop = async () => {
+    const leave = await BackDisable.onWillPop();
+    if (leave && navigator.entries.length === 1 && navigator.top === entry) exitApp();
+    return leave;
+  };
+}
+
+/**
+ * The main page once signed in: the current tab under the shared band and the bottom bar.
+ * `route` is the render of its own route entry, so the back rule lands on the right entry.
+ */
+export function Navigation({ index, route }: { index: number; route?: Render }) {
+  const [current, setCurrent] = useState(() => tabIndex(index));
+  const [prefs, prefsState] = useHolder(PreferencesCubit);
+  const tab = TABS[current];
+
+  useLayoutEffect(() => {
+    const entry = (route && navigator.entries.find((e) => e.render === route)) ?? navigator.topPage;
+    if (entry) guardBack(entry);
+    // Opened straight by name before anything read the login record: read it, so the kit flag
+    // and the record the band's switch posts with are there.
+    if (prefsState instanceof PreferencesInitial) void prefs.getPreferences();
+    // Once per shell; the record read redraws through the holder.
+  }, []);
+
+  const select = (i: number, haptics: boolean) => {
+    if (haptics) {
+      devLog.line(`GET HAPTIC ${deviceFlags.haptic}`);
+      if (deviceFlags.haptic) selectionClick();
+    }
+    setCurrent(i);
+  };
+
+  return (
+    <div className="nav-shell" data-tab={current}>
+      <AppbarCustom child={<div key={current} className="nav-tab-page">{tab.page()}</div>} homeShell languageSwitch={tab.languageSwitch} />
+      <NavigationBar current={current} kitFlag={deviceFlags.kwimkit} onSelect={select} onKit={() => void pushPage(QRSwabScreen)} />
+    </div>
+  );
+}
+
+/** Makes the render of a tab-shell route that knows its own entry. */
+export function navigationRoute(tab: number): Render {
+  const render: Render = () => <Navigation index={tab} route={render} />;
+  return render;
+}

@@ -1,0 +1,91 @@
+import { holders } from '../../core/state/holders';
+import { registry } from '../../core/state/registry';
+import { loadLangData } from '../../core/i18n/trans';
+import { LangCubit, langCode } from '../../core/i18n/lang';
+import { preferenceStore } from '../../core/stores/device-stores';
+import { PreferencesCubit, PreferencesLoaded, PreferencesV2Service, deviceFlags, type PreferencesState } from '../../core/stores/preferences';
+import { UrlController } from '../../core/urls/url-controller';
+import { devLog } from '../../core/log';
+import { ConnectionStatus } from '../../platform/connectivity/connection-status';
+import { runningOs } from '../../platform/device/os';
+import { SplashBannerCubit, SplashBannerLoaded } from './splash-banner';
+
+/** "offline": no connection; "unavailable": the URL table or the poster could not be had. */
+export type SplashOutcome = 'offline' | 'unavailable' | 'banner';
+
+export type StartRoute = 'permission' | 'home' | 'tutorial' | 'login';
+
+export interface SplashHooks {
+  /** The pending-alert check; returns when its dialog has closed. */
+  checkQue?: () => Promise<void>;
+}
+
+async function connected(): Promise<boolean> {
+  try {
+    return await ConnectionStatus.checkInternet();
+  } catch {
+    return false;
+  }
+}
+
+/** The haptic flag: on by default on iOS (and then stored), off elsewhere. */
+export async function loadHapticSetting(): Promise<void> {
+  const stored = preferenceStore().get('useHapticFeedback');
+  if (typeof stored === 'boolean') {
+    deviceFlags.haptic = stored;
+    return;
+  }
+  if (runningOs() === 'ios') {
+    deviceFlags.haptic = true;
+    await preferenceStore().set('useHapticFeedback', true);
+  } else {
+    deviceFlags.haptic = false;
+  }
+}
+
+/** Everything the splash does before the poster page opens. */
+export async function splashLogic(hooks: SplashHooks = {}): Promise<SplashOutcome> {
+  if (!(await connected())) return 'offline';
+  const urls = registry.put(UrlController, () => new UrlController());
+  await urls.getUrlAsset();
+  // Without the table no address can be formed: say so instead of waiting on a blank page.
+  if (!urls.table.value?.data?.length) return 'unavailable';
+  const banner = holders.read(SplashBannerCubit);
+  await banner.getImage();
+  if (!(banner.state instanceof SplashBannerLoaded)) return 'unavailable';
+  await holders.read(PreferencesCubit).getPreferences();
+  const lang = holders.read(LangCubit);
+  await lang.getLang();
+  await loadLangData(langCode(lang.state));
+  await loadHapticSetting();
+  if (hooks.checkQue) {
+    try {
+      await hooks.checkQue();
+    } catch {
+      devLog.line('=====> pending alert check failed <=====');
+    }
+  }
+  return 'banner';
+}
+
+/**
+ * Where the poster page goes. A stored sign-in leads to the tab shell even while the camera is
+ * not granted: browsers often do not report a grant they remember, and a returning user must
+ * not walk the permission pages at every start.
+ */
+export function startRoute(login: PreferencesState, cameraGranted: boolean, isTutorial: boolean): StartRoute {
+  if (login instanceof PreferencesLoaded && login.model.isSignedIn) return 'home';
+  if (!cameraGranted) return 'permission';
+  return isTutorial ? 'tutorial' : 'login';
+}
+
+/** The last permission page: any stored record leads to the first data load. */
+export function endOfOnboardingRoute(login: PreferencesState, isTutorial: boolean): StartRoute {
+  if (login instanceof PreferencesLoaded) return 'home';
+  return isTutorial ? 'tutorial' : 'login';
+}
+
+export async function decideAfterPoster(cameraGranted: boolean): Promise<StartRoute> {
+  const isTutorial = await PreferencesV2Service.loadIsTutorial();
+  return startRoute(holders.read(PreferencesCubit).state, cameraGranted, isTutorial);
+}

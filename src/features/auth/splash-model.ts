@@ -1,0 +1,39 @@
+import { asObject, optList, optText, type JsonObject } from '../../core/json';
+
+/** One poster. */
+export class Data {
+  constructor(
+    readonly postername?: string,
+    readonly posterurl?: string,
+  ) {}
+
+  static fromJson(o: JsonObject): Data {
+    return new Data(optText(o, 'postername'), optText(o, 'posterurl'));
+  }
+
+  toJson(): Record<string, string | null> {
+    return { postername: this.postername ?? null, posterurl: this.posterurl ?? null };
+  }
+}
+
+/** The poster service's reply. */
+export class Splash {
+  constructor(
+    readonly data?: Data[],
+    readonly success?: string,
+    readonly message?: string,
+  ) {}
+
+  static fromJson(json: unknown): Splash {
+    const o = asObject(json, 'Splash');
+    return new Splash(optList(o, 'data', Data.fromJson), optText(o, 'success'), optText(o, 'message'));
+  }
+
+  toJson(): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    if (this.data !== undefined) out.data = this.data.map((d) => d.toJson());
+    out.success = this.success ?? null;
+    out.message = this.message ?? null;
+    return out;
+  }
+}

@@ -1,0 +1,77 @@
+import { useEffect, useRef, useState } from 'react';
+import { useHolder } from '../../ui/hooks';
+import { asset } from '../../ui/theme';
+import { appLinks } from '../../ui/app-links';
+import { replacePage } from '../../ui/nav';
+import { NoConnectionWidget } from '../../ui/no-connection-widget';
+import { runtimePermissions } from '../../platform/permissions/runtime-current';
+import { splashLogic, decideAfterPoster, type SplashHooks } from './splash-logic';
+import { SplashBannerCubit, SplashBannerLoaded } from './splash-banner';
+import { openStartRoute } from './start-routes';
+import './auth.css';
+
+export const splashHooks: SplashHooks = {};
+
+/** The first page: checks the connection, loads the URL table and the poster, then the rest. */
+export function Splashscreen() {
+  const [connected, setConnected] = useState(true);
+  const ran = useRef(false);
+  useEffect(() => {
+    if (ran.current) return;
+    ran.current = true;
+    void splashLogic(splashHooks).then((outcome) => {
+      if (outcome === 'banner') void replacePage(SplashScreenBanner);
+      else setConnected(false);
+    });
+  }, []);
+  if (!connected) return <>{new NoConnectionWidget(() => appLinks.restartSplash()).show()}</>;
+  return (
+    <div
+      className="auth-splash"
+      data-testid="splash"
+      style={{ backgroundImage: `url(${asset('assets/images/img/ic_Background.png')})` }}
+    >
+      <img className="auth-splash-logo" src={asset('assets/images/icon/logov2.png')} alt="Corvane" />
+    </div>
+  );
+}
+Splashscreen.displayName = 'Splashscreen';
+
+/** The poster page: shows the poster, then decides where the user goes one second later. */
+export function SplashScreenBanner() {
+  const [, state] = useHolder(SplashBannerCubit);
+  useEffect(() => {
+    let cancelled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void runtimePermissions()
+      .status('camera')
+      .then((camera) => {
+        if (cancelled) return;
+        timer = setTimeout(() => {
+          void decideAfterPoster(camera === 'granted').then((route) => {
+            if (!cancelled) void openStartRoute(route);
+          });
+        }, 1000);
+      });
+    return () => {
+      cancelled = true;
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+  const poster = state instanceof SplashBannerLoaded ? state.model.data?.[0]?.posterurl : undefined;
+  return (
+    <div className="auth-poster" data-testid="splash-banner">
+      {poster ? (
+        <>
+          <div className="auth-poster-blur" style={{ backgroundImage: `url(${JSON.stringify(poster)})` }} />
+          <div className="auth-poster-tint" />
+          <img className="auth-poster-img" src={poster} alt="" />
+        </>
+      ) : null}
+      <svg className="auth-poster-progress" width="40" height="40" viewBox="0 0 50 50" role="progressbar" aria-label="Loading">
+        <circle cx="25" cy="25" r="20" strokeWidth="5" fill="none" />
+      </svg>
+    </div>
+  );
+}
+SplashScreenBanner.displayName = 'SplashScreenBanner';

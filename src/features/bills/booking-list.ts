@@ -1,0 +1,102 @@
+import { asObject, optList, optText, type JsonObject } from '../../core/json';
+import { ApiHelper } from '../../core/transport/api-helper';
+import { ResultCode, type ApiValueResult } from '../../core/transport/api-value-result';
+import { toModel } from '../../core/transport/service';
+import { url } from '../../core/urls/url-assert';
+import { Cubit, FailedState, LoadedState, PlainState } from '../../core/state/cubit';
+
+const KEYS = [
+  'bookingdate',
+  'bookingcode',
+  'scheduledate',
+  'corvanename',
+  'corvanedesc',
+  'corvanecategory',
+  'corvanepicture',
+  'qty',
+  'total',
+  'colorstatus',
+  'bookingstatus',
+] as const;
+type Key = (typeof KEYS)[number];
+
+/** One booking of the bills list. */
+export class BookingList {
+  readonly bookingdate?: string;
+  readonly bookingcode?: string;
+  readonly scheduledate?: string;
+  readonly corvanename?: string;
+  readonly corvanedesc?: string;
+  readonly corvanecategory?: string;
+  readonly corvanepicture?: string;
+  readonly qty?: string;
+  readonly total?: string;
+  readonly colorstatus?: string;
+  readonly bookingstatus?: string;
+
+  constructor(fields: Partial<Record<Key, string>> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(o: JsonObject): BookingList {
+    const f: Partial<Record<Key, string>> = {};
+    for (const k of KEYS) f[k] = optText(o, k);
+    return new BookingList(f);
+  }
+
+  toJson(): Record<Key, string | null> {
+    const out = {} as Record<Key, string | null>;
+    for (const k of KEYS) out[k] = this[k] ?? null;
+    return out;
+  }
+}
+
+export class BookingListModel {
+  constructor(
+    readonly data?: BookingList[],
+    readonly success?: string,
+    readonly message?: string,
+  ) {}
+
+  static fromJson(json: unknown): BookingListModel {
+    const o = asObject(json, 'BookingListModel');
+    return new BookingListModel(optList(o, 'data', BookingList.fromJson), optText(o, 'success'), optText(o, 'message'));
+  }
+
+  toJson(): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    if (this.data) out.data = this.data.map((b) => b.toJson());
+    out.success = this.success ?? null;
+    out.message = this.message ?? null;
+    return out;
+  }
+}
+
+export const BookingListService = {
+  async bookingListService(userKey: string): Promise<ApiValueResult<BookingListModel>> {
+    const r = await ApiHelper.apiPostHelper(url().booking, {
+      param: [
+        ['prmUserPhone', userKey],
+        ['prmTable', 'LIST'],
+        ['prmFilter', ''],
+      ],
+    });
+    return toModel(r, BookingListModel.fromJson);
+  },
+};
+
+export class BookingListInitial extends PlainState {}
+export class BookingListLoaded extends LoadedState<BookingListModel> {}
+export class BookingListFailed extends FailedState {}
+export type BookingListState = BookingListInitial | BookingListLoaded | BookingListFailed;
+
+/** The user's bookings; the bills page only shows what this holds. */
+export class BookingListCubit extends Cubit<BookingListState> {
+  constructor() {
+    super(new BookingListInitial());
+  }
+  async getBooking(userKey: string): Promise<void> {
+    const r = await BookingListService.bookingListService(userKey);
+    this.emit(r.code === ResultCode.success && r.value ? new BookingListLoaded(r.value) : new BookingListFailed(r.code));
+  }
+}

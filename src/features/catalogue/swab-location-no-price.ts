@@ -1,0 +1,100 @@
+import { asObject, optList, optText, type JsonObject } from '../../core/json';
+import { ApiHelper } from '../../core/transport/api-helper';
+import { ResultCode, type ApiValueResult } from '../../core/transport/api-value-result';
+import { toModel } from '../../core/transport/service';
+import { url } from '../../core/urls/url-assert';
+import { Cubit, FailedState, LoadedState, PlainState } from '../../core/state/cubit';
+
+/** One test location, without prices. */
+export class SwabNoPrice {
+  constructor(
+    readonly lokasiid?: string,
+    readonly lokasiname?: string,
+    readonly lokasiaddr?: string,
+    readonly latitude?: string,
+    readonly longitude?: string,
+  ) {}
+
+  static fromJson(o: JsonObject): SwabNoPrice {
+    return new SwabNoPrice(
+      optText(o, 'lokasiid'),
+      optText(o, 'lokasiname'),
+      optText(o, 'lokasiaddr'),
+      optText(o, 'latitude'),
+      optText(o, 'longitude'),
+    );
+  }
+
+  toJson(): Record<string, string | null> {
+    return {
+      lokasiid: this.lokasiid ?? null,
+      lokasiname: this.lokasiname ?? null,
+      lokasiaddr: this.lokasiaddr ?? null,
+      latitude: this.latitude ?? null,
+      longitude: this.longitude ?? null,
+    };
+  }
+}
+
+/** The reply of "SWABPOINT", "NEARBY" and "VAKSINPOINT". */
+export class SwabLocationNoPriceModel {
+  constructor(
+    readonly data?: SwabNoPrice[],
+    readonly success?: string,
+    readonly message?: string,
+  ) {}
+
+  static fromJson(json: unknown): SwabLocationNoPriceModel {
+    const o = asObject(json, 'SwabLocationNoPriceModel');
+    return new SwabLocationNoPriceModel(optList(o, 'data', SwabNoPrice.fromJson), optText(o, 'success'), optText(o, 'message'));
+  }
+
+  toJson(): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    if (this.data) out.data = this.data.map((l) => l.toJson());
+    out.success = this.success ?? null;
+    out.message = this.message ?? null;
+    return out;
+  }
+}
+
+export const SwabLocationNoPriceService = {
+  async swabLocationNoPriceService(userKey: string): Promise<ApiValueResult<SwabLocationNoPriceModel>> {
+    const r = await ApiHelper.apiPostHelper(url().swablocation, {
+      param: [
+        ['prmUserPhone', userKey],
+        ['prmTable', 'SWABPOINT'],
+        ['prmFilter', ''],
+      ],
+    });
+    return toModel(r, SwabLocationNoPriceModel.fromJson);
+  },
+  async getNearestLocation(latitude: string, longitude: string): Promise<ApiValueResult<SwabLocationNoPriceModel>> {
+    const r = await ApiHelper.apiPostHelper(url().swablocation, {
+      param: [
+        ['prmTable', 'NEARBY'],
+        ['prmLatitude', latitude],
+        ['prmLongitude', longitude],
+      ],
+    });
+    return toModel(r, SwabLocationNoPriceModel.fromJson);
+  },
+};
+
+export class SwabLocationNoPriceInitial extends PlainState {}
+export class SwabLocationNoPriceLoaded extends LoadedState<SwabLocationNoPriceModel> {}
+export class SwabLocationNoPriceFailed extends FailedState {}
+export type SwabLocationNoPriceState = SwabLocationNoPriceInitial | SwabLocationNoPriceLoaded | SwabLocationNoPriceFailed;
+
+/** The service's test locations, loaded once by the first data load. */
+export class SwabLocationNoPriceCubit extends Cubit<SwabLocationNoPriceState> {
+  constructor() {
+    super(new SwabLocationNoPriceInitial());
+  }
+  async getLocationNoPrice(userKey: string): Promise<void> {
+    const r = await SwabLocationNoPriceService.swabLocationNoPriceService(userKey);
+    this.emit(
+      r.code === ResultCode.success && r.value ? new SwabLocationNoPriceLoaded(r.value) : new SwabLocationNoPriceFailed(r.code),
+    );
+  }
+}

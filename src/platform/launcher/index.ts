@@ -1,0 +1,22 @@
+// Hands an address to another app or the browser.
+
+export interface LauncherPlatform {
+  /** Opens the address outside the app; false when nothing could take it. */
+  open(address: URL): Promise<boolean>;
+}
+
+/** Schemes that may leave the app: the web, and the messaging app that support links use. */
+export const LAUNCH_SCHEMES: readonly string[] = ['http:', 'https:', 'whatsapp:'];
+
+/** The parsed address when it may be opened outside the app, else undefined. */
+export function launchableUrl(text: string): URL | undefined {
+  let u: URL;
+  try {
+    u = new URL(text.trim());
+  } catch {
+    return undefined;
+  }
+  if (!LAUNCH_SCHEMES.includes(u.protocol)) return undefined;
+  if ((u.protocol === 'http:' || u.protocol === 'https:') && u.hostname === '') return undefined;
+  return u;
+}

@@ -1,0 +1,152 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import type { ReactNode } from 'react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createStandIn, type StandIn } from '../../devserver/standin';
+import { setSettings } from '../core/config';
+import { devLog } from '../core/log';
+import { navigator } from '../core/nav/navigator';
+import { toasts } from '../core/nav/toast';
+import { registry } from '../core/state/registry';
+import { LanguageService } from '../core/i18n/language-service';
+import { LanguageModel } from '../core/i18n/language-model';
+import { resetSharedUrls, UrlAssert } from '../core/urls/url-assert';
+import { appLinks, setAppLinks } from './app-links';
+import { LANGUAGE_QUESTION, LanguageController } from './language-controller';
+
+let standIn: StandIn;
+let restarts = 0;
+const originalRestart = appLinks.restartSplash;
+
+beforeAll(async () => {
+  standIn = await createStandIn({ port: 0 });
+  devLog.mute(true);
+  setAppLinks({ restartSplash: () => void restarts++ });
+});
+
+afterAll(async () => {
+  setAppLinks({ restartSplash: originalRestart });
+  devLog.mute(false);
+  await standIn.close();
+});
+
+beforeEach(async () => {
+  standIn.reset();
+  registry.clear();
+  resetSharedUrls();
+  setSettings({ API_BASE: `${standIn.url}/api/v2` });
+  await UrlAssert.urlController.getUrlAsset();
+  navigator.reset();
+  navigator.push(() => null, '/Home');
+  toasts.drainShown();
+  restarts = 0;
+});
+
+describe('LanguageService.languageService', () => {
+  it('posts UPDATELANGUAGE to the general base with its fields in order', async () => {
+    const r = await LanguageService.languageService('id', 'phone', 'U-0042');
+    expect(r.code).toBe('07');
+    expect(r.value).toEqual(new LanguageModel('Bahasa berhasil diubah', '1'));
+    const [req] = standIn.requests('updateprofile.php', 'UPDATELANGUAGE');
+    expect(req.base).toBe('/api/v2');
+    expect(req.fields).toEqual([
+      ['prmTable', 'UPDATELANGUAGE'],
+      ['prmUserLogin', 'U-0042'],
+      ['prmLanguage', 'id'],
+      ['prmLoginType', 'phone'],
+    ]);
+  });
+
+  it.each([
+    ['a bad status', { status: 500, body: { success: '1' } }],
+    ['an empty body', { raw: '' }],
+    ['a reply that is no object', { body: ['1'] }],
+    ['a success of the wrong type', { body: { message: 'ok', success: 1 } }],
+    ['a body that is not JSON', { raw: '<html>oops</html>' }],
+  ])('%s ends as "06" without a model', async (_what, reply) => {
+    standIn.script('updateprofile.php', 'UPDATELANGUAGE', { ...reply, times: 1 });
+    const r = await LanguageService.languageService('en', 'phone', 'U-1');
+    expect(r.code).toBe('06');
+    expect(r.value).toBeUndefined();
+  });
+
+  it('an unreachable back end ends as "06"', async () => {
+    const gone = await createStandIn({ port: 0 });
+    const base = `${gone.url}/api/v2`;
+    registry.clear();
+    resetSharedUrls();
+    setSettings({ API_BASE: base });
+    gone.reset();
+    await UrlAssert.urlController.getUrlAsset();
+    await gone.close();
+    const r = await LanguageService.languageService('en', '', '');
+    expect(r.code).toBe('06');
+  });
+
+  it('the reply model writes back its keys in order', () => {
+    expect(Object.keys(LanguageModel.fromJson({ success: '1', message: 'm' }).toJson())).toEqual(['message', 'success']);
+  });
+});
+
+async function dialogOpened(): Promise<void> {
+  await expect.poll(() => navigator.top?.kind === 'dialog', { timeout: 5000 }).toBe(true);
+}
+
+type Answer = 'yes' | 'no' | 'outside';
+
+function answer(a: Answer): void {
+  const top = navigator.top!;
+  if (a === 'yes') navigator.pop(true);
+  else if (a === 'no') navigator.pop();
+  else navigator.close(top);
+}
+
+describe('LanguageController.postLanguage', () => {
+  it.each<[string, Answer, boolean]>([
+    ['id', 'yes', true],
+    ['en', 'yes', true],
+    ['id', 'no', false],
+    ['en', 'outside', false],
+  ])('accepted "%s", answer %s: returns %s', async (lang, a, restarted) => {
+    const c = new LanguageController();
+    const done = c.postLanguage(lang, 'phone', 'U-7');
+    await dialogOpened();
+    const dialog = navigator.top!;
+    expect(dialog.dialogKind).toBe('prompt');
+    expect(dialog.dismissible).toBe(true);
+    const html = renderToStaticMarkup(dialog.render() as ReactNode);
+    expect(html).toContain(lang === 'id' ? LANGUAGE_QUESTION.id : LANGUAGE_QUESTION.en);
+    expect(html).toMatch(/>No<\/button>.*>Yes<\/button>/);
+    answer(a);
+    expect(await done).toBe(restarted);
+    expect(restarts).toBe(restarted ? 1 : 0);
+    expect(c.languageModel.value?.success).toBe('1');
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/Home']);
+  });
+
+  it.each([
+    ['refused', { body: { message: 'Gagal', success: '0' } }, 'present'],
+    ['a bad status', { status: 503, body: {} }, 'absent'],
+    ['without success', { body: { message: 'ok' } }, 'present'],
+  ])('%s: no dialog, no restart, false', async (_what, reply, model) => {
+    standIn.script('updateprofile.php', 'UPDATELANGUAGE', { ...reply, times: 1 });
+    const c = new LanguageController();
+    expect(await c.postLanguage('id', 'phone', 'U-7')).toBe(false);
+    expect(navigator.entries.every((e) => e.kind === 'page')).toBe(true);
+    expect(restarts).toBe(0);
+    expect(c.languageModel.value === undefined ? 'absent' : 'present').toBe(model);
+  });
+
+  it('sends an absent login type and user key as empty texts', async () => {
+    const c = new LanguageController();
+    const done = c.postLanguage('en');
+    await dialogOpened();
+    navigator.pop();
+    await done;
+    expect(standIn.requests('updateprofile.php', 'UPDATELANGUAGE')[0].fields).toEqual([
+      ['prmTable', 'UPDATELANGUAGE'],
+      ['prmUserLogin', ''],
+      ['prmLanguage', 'en'],
+      ['prmLoginType', ''],
+    ]);
+  });
+});

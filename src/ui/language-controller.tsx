@@ -1,0 +1,47 @@
+import { navigator } from '../core/nav/navigator';
+import { devLog } from '../core/log';
+import { Rx } from '../core/state/rx';
+import { LanguageModel } from '../core/i18n/language-model';
+import { LanguageService } from '../core/i18n/language-service';
+import { appLinks } from './app-links';
+import './shared-elements.css';
+
+export const LANGUAGE_QUESTION = {
+  id: 'Pilihan Anda adalah bahasa Indonesia. Jika Anda ingin mengubah bahasa, apakah aplikasi akan di-restart?',
+  en: 'Your choice is English language. If you want to change the language, will restart the application ?',
+} as const;
+
+function LanguageDialog({ lang }: { lang: string }) {
+  return (
+    <div className="sh-lang-dialog" role="dialog" aria-label="Language">
+      <div className="sh-lang-text">{lang === 'id' ? LANGUAGE_QUESTION.id : LANGUAGE_QUESTION.en}</div>
+      <div className="sh-lang-actions">
+        <button className="sh-lang-no" onClick={() => navigator.pop()}>
+          No
+        </button>
+        <button className="sh-lang-yes" onClick={() => navigator.pop(true)}>
+          Yes
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Tells the back end the new language and, once the user agrees, restarts into the splash. */
+export class LanguageController {
+  /** The last reply: empty at first, absent after a failed update. */
+  readonly languageModel = new Rx<LanguageModel | undefined>(new LanguageModel());
+
+  /** True when the app is being restarted in the new language. */
+  async postLanguage(lang: string, loginType?: string, userKey?: string): Promise<boolean> {
+    devLog.line(lang);
+    const r = await LanguageService.languageService(lang, loginType ?? '', userKey ?? '');
+    this.languageModel.value = r.value;
+    if (!r.value || r.value.success !== '1') return false;
+    devLog.line(r.value.message ?? '');
+    const answer = await navigator.showDialog<boolean>(() => <LanguageDialog lang={lang} />, { kind: 'prompt', dismissible: true });
+    if (answer !== true) return false;
+    appLinks.restartSplash();
+    return true;
+  }
+}

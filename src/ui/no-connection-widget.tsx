@@ -1,0 +1,67 @@
+import { useEffect, type ReactNode } from 'react';
+import { navigator } from '../core/nav/navigator';
+import { holders } from '../core/state/holders';
+import { devLog } from '../core/log';
+import { CheckConnectionCubit, CheckConnectionLoaded } from './check-connection-cubit';
+import { asset, hex, size } from './theme';
+import './shared-elements.css';
+
+/** The route name of the offline page when it is pushed on its own. */
+export const NO_CONNECTION_ROUTE = '/NoConnectionWidget';
+export const NO_CONNECTION_PICTURE = 'assets/images/img/no_connection.png';
+
+function NoConnectionPage({ retry }: { retry?: () => void }) {
+  useEffect(() => {
+    const cubit = holders.read(CheckConnectionCubit);
+    return cubit.subscribe(() => {
+      if (cubit.state instanceof CheckConnectionLoaded) {
+        // Close only the offline page itself, never the splash that shows it as its body.
+        if (navigator.top?.name === NO_CONNECTION_ROUTE) navigator.pop();
+      } else {
+        cubit.isConnected().catch((e: unknown) => devLog.line(`connection check failed: ${String(e)}`));
+      }
+    });
+  }, []);
+
+  const w = size.width;
+  const h = size.height;
+  return (
+    <div className="sh-offline" data-testid="no-connection">
+      <div className="sh-offline-col" style={{ margin: w * 0.1 }}>
+        <img src={asset(NO_CONNECTION_PICTURE)} alt="No connection" />
+        <div style={{ height: h * 0.05 }} />
+        <div className="sh-offline-title" style={{ fontSize: w * 0.06 }}>
+          Terjadi Kesalahan Koneksi
+        </div>
+        <div className="sh-offline-sub" style={{ fontSize: w * 0.04 }}>
+          Silahkan Coba Lagi
+        </div>
+        <div style={{ height: h * 0.05 }} />
+        {retry ? (
+          <button
+            className="btn-primary sh-offline-retry"
+            style={{ width: w * 0.4, height: h * 0.055, background: hex.primary }}
+            onClick={() => retry()}
+          >
+            Coba Lagi
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** The offline page; with a retry action it offers "Coba Lagi". */
+export class NoConnectionWidget {
+  constructor(readonly retry?: () => void) {}
+
+  show(): ReactNode {
+    return <NoConnectionPage retry={this.retry} />;
+  }
+}
+
+/** Pushes the offline page on its own (pushing it again while it is on top does nothing). */
+export function pushNoConnection(retry?: () => void): Promise<unknown> {
+  const widget = new NoConnectionWidget(retry);
+  return navigator.push(() => widget.show(), NO_CONNECTION_ROUTE);
+}

@@ -1,0 +1,24 @@
+import { useState } from 'react';
+import { settings } from '../../core/config';
+import { ProgressArea } from './progress-area';
+import { useLoadProgress } from './load-progress';
+import { WebFrame } from './web-frame';
+import { webPageKey } from './web-views';
+import { finalWebAddress } from './webview-address';
+import './webview.css';
+
+/** A bare web page with the command channel: the queue pop-up and the permission pages. */
+export function WebviewAlert({ address }: { address: string }) {
+  // Also shown before sign-in, when the key is empty.
+  const [final] = useState(() => finalWebAddress(address, webPageKey(), settings().webBase));
+  const { progress, finished } = useLoadProgress();
+  return (
+    <div className="wv-page wv-bare">
+      <ProgressArea progress={progress} />
+      <div className="wv-body">
+        <WebFrame address={final} channel="alert" onLoaded={finished} />
+      </div>
+    </div>
+  );
+}
+WebviewAlert.displayName = 'WebviewAlert';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
+import { signInAsTestUser, waitForRoute } from './flows';
 
 const QUESTION_ID = 'Pilihan Anda adalah bahasa Indonesia. Jika Anda ingin mengubah bahasa, apakah aplikasi akan di-restart?';
 
@@ -15,10 +16,8 @@ function realErrors(session: AppSession): string[] {
   return session.errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e));
 }
 
-async function openTabShell(page: Page, url: string): Promise<void> {
-  await page.goto(url + '/');
-  await page.getByTestId('first-page-home').click({ timeout: 15000 });
-  await page.locator('[data-route="/Navigation"]').waitFor();
+async function openTabShell(): Promise<void> {
+  await signInAsTestUser(s!);
 }
 
 const homeTab = (page: Page) => page.getByRole('tab').first();
@@ -26,10 +25,10 @@ const langButton = (page: Page, code: 'ID' | 'EN') => page.getByRole('group', { 
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('corvane.translate'));
 
 describe('language switch', () => {
-  it('"Yes" restarts into the first page and every text built afterwards is Indonesian', async () => {
+  it('"Yes" restarts into the splash and every text built afterwards is Indonesian', async () => {
     s = await startApp();
     const { page, standIn } = s;
-    await openTabShell(page, standIn.url);
+    await openTabShell();
     await expect.poll(() => homeTab(page).textContent()).toContain('Home');
     expect(await langButton(page, 'EN').getAttribute('aria-pressed')).toBe('true');
 
@@ -43,12 +42,10 @@ describe('language switch', () => {
     await snap(page, 'shared-language-dialog');
 
     await dialog.getByRole('button', { name: 'Yes' }).click();
-    // The stack now holds only a new first page.
-    await expect.poll(() => page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual(['/']);
-    await expect.poll(() => page.getByTestId('first-page-home').textContent(), { timeout: 15000 }).toBe('Beranda');
+    // A new splash, which takes the signed-in user back to the tab shell.
+    await page.getByTestId('splash-banner').waitFor({ timeout: 15000 });
     expect(await stored(page)).toBe('"id"');
-
-    await page.getByTestId('first-page-home').click();
+    await waitForRoute(page, '/Navigation', 20000);
     await expect.poll(() => homeTab(page).textContent()).toContain('Beranda');
     expect(await langButton(page, 'ID').getAttribute('aria-pressed')).toBe('true');
     await snap(page, 'shared-language-indonesian');
@@ -58,7 +55,7 @@ describe('language switch', () => {
   it('"No" and a tap outside keep the page and its language; the new code is stored anyway', async () => {
     s = await startApp();
     const { page, standIn } = s;
-    await openTabShell(page, standIn.url);
+    await openTabShell();
     const shell = await page.locator('[data-route="/Navigation"]').count();
 
     await langButton(page, 'ID').click();
@@ -83,7 +80,7 @@ describe('language switch', () => {
   it('a refused update shows no dialog and stays', async () => {
     s = await startApp();
     const { page, standIn } = s;
-    await openTabShell(page, standIn.url);
+    await openTabShell();
     standIn.script('updateprofile.php', 'UPDATELANGUAGE', { body: { message: 'Gagal', success: '0' }, times: 1 });
     await langButton(page, 'ID').click();
     await expect.poll(() => standIn.requests('updateprofile.php', 'UPDATELANGUAGE').length).toBe(1);
@@ -96,8 +93,8 @@ describe('language switch', () => {
 describe('offline page', () => {
   it('appears without a button when the network goes, and closes itself when it is back', async () => {
     s = await startApp();
-    const { page, standIn, context } = s;
-    await openTabShell(page, standIn.url);
+    const { page, context } = s;
+    await openTabShell();
     await context.setOffline(true);
     const offline = page.locator('[data-route="/NoConnectionWidget"] [data-testid="no-connection"]');
     await offline.waitFor({ timeout: 10000 });
@@ -121,11 +118,11 @@ describe('offline page', () => {
     await page.goto(standIn.url + '/');
     const retry = page.getByRole('button', { name: 'Coba Lagi' });
     await retry.waitFor({ timeout: 15000 });
-    expect(await page.getByTestId('first-page-status').count()).toBe(0);
+    expect(await page.getByTestId('splash-banner').count()).toBe(0);
     await snap(page, 'shared-offline-retry');
 
     await retry.click();
-    await expect.poll(() => page.getByTestId('first-page-status').textContent(), { timeout: 15000 }).toBe('Ready');
+    await page.getByTestId('splash-banner').waitFor({ timeout: 15000 });
     expect(await page.getByTestId('no-connection').count()).toBe(0);
     expect(realErrors(s)).toEqual([]);
   });

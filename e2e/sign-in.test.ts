@@ -1,28 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
+import { codeFromLog, shownRoute, TEST_FULL_PHONE, TEST_PHONE, waitForRoute } from './flows';
 
-const PHONE = '081234567890';
-const FULL_PHONE = '+6281234567890';
-
-/** The route of the page drawn on top. */
-function shownRoute(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const pages = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((e) => e.style.display !== 'none');
-    return pages.at(-1)?.getAttribute('data-route') ?? null;
-  });
-}
-
-async function waitForRoute(page: Page, route: string, timeout = 15000): Promise<void> {
-  await expect.poll(() => shownRoute(page), { timeout }).toBe(route);
-}
-
-function codeFromLog(s: AppSession, phone: string): string {
-  const lines = s.standIn.logLines().filter((l) => l.includes(`one-time code for ${phone}`));
-  const m = /: (\d{4})$/.exec(lines.at(-1) ?? '');
-  if (!m) throw new Error('no one-time code in the stand-in log');
-  return m[1];
-}
+const PHONE = TEST_PHONE;
+const FULL_PHONE = TEST_FULL_PHONE;
 
 async function requestCode(page: Page): Promise<void> {
   await page.getByPlaceholder('Input Your Phone Number').fill(PHONE);
@@ -72,6 +54,7 @@ describe('first start to the tab shell', () => {
     await expect(page.getByRole('button', { name: 'Skip this step' }).count()).resolves.toBe(0);
     await page.locator('.auth-tutorial-view').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
     await page.getByRole('button', { name: 'Skip this step' }).waitFor();
+    await page.waitForTimeout(400);
     await snap(page, 'auth-05-tutorial-third');
     await page.getByRole('button', { name: 'Skip this step' }).click();
 
@@ -147,5 +130,32 @@ describe('a refused code', () => {
     expect(await shownRoute(page)).toBe('/LoginTokenV2');
     expect(await page.getByLabel('OTP Code').inputValue()).toBe(wrong);
     expect(s.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  });
+});
+
+describe('a back end that cannot be had', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await startApp();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it.each([
+    // The connection check reads the URL table's address too: any answer there means connected.
+    ['the URL table', 'dbaccess.php', 'GET', 2, 4],
+    ['the poster', 'splashscreen.php', '*', 1, 2],
+  ])('without %s shows the offline page, whose retry starts the splash again', async (_what, endpoint, op, times, asked) => {
+    const { page, context, standIn } = s;
+    standIn.reset();
+    await context.grantPermissions(['camera'], { origin: standIn.url });
+    standIn.script(endpoint, op, { status: 503, raw: 'unavailable', times });
+    await page.goto(standIn.url + '/');
+    await page.getByTestId('no-connection').waitFor({ timeout: 15000 });
+    await snap(page, `auth-12-unavailable-${endpoint.split('.')[0]}`);
+    await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await waitForRoute(page, '/WelcomeTutorialScreen');
+    expect(standIn.requests(endpoint).length).toBe(asked);
   });
 });

@@ -30,6 +30,11 @@ export const TEST_ACCOUNT: StandInAccount = {
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 
+/** A gateway message id of letters only, so it can never carry the code. */
+function messageId(): string {
+  return [...randomBytes(10)].map((b) => String.fromCharCode(97 + (b % 26))).join('');
+}
+
 /** The only provider ID token the stand-in accepts, bound to one e-mail address. */
 export function standInIdToken(email: string): string {
   return 'standin-idtoken.' + Buffer.from(email, 'utf8').toString('base64url');
@@ -187,7 +192,7 @@ export function register(api: StandInApi): void {
     codes(ctx).set(phone, { code, expires: Date.now() + CODE_LIFETIME_MS });
     // Only the stand-in's own log shows the code, as an SMS gateway would deliver it.
     ctx.log(`one-time code for ${phone} by ${button}: ${code}`);
-    return { body: { message: `Kode OTP telah dikirim lewat ${button === 'WA' ? 'WhatsApp' : 'SMS'}`, success: '1', msgid: randomBytes(6).toString('hex') } };
+    return { body: { message: `Kode OTP telah dikirim lewat ${button === 'WA' ? 'WhatsApp' : 'SMS'}`, success: '1', msgid: messageId() } };
   });
 
   api.on('loginv3.php', 'LOGINTOKENV3', (req, ctx) => {

@@ -233,9 +233,9 @@ export function makePdf(pages: string[][]): Buffer {
   pages.forEach((lines, i) => {
     const pid = pageIds[i];
     const pdfText = (t: string) => t.replace(/[\\()]/g, (c) => '\\' + c).replace(/[^\x20-\x7e]/g, '?');
-    const ops = ['BT', '/F1 20 Tf', '56 780 Td', `(${pdfText(lines[0] ?? '')}) Tj`, '/F1 12 Tf', '0 -34 Td'];
+    const ops = ['BT', '/F1 20 Tf', '56 780 Td', `(${pdfText(lines[0] ?? '')}) Tj`, '/F1 12 Tf', '0 -42 Td'];
     for (const l of lines.slice(1)) ops.push(`(${pdfText(l)}) Tj`, '0 -18 Td');
-    ops.push('ET', '0.133 0.247 0.588 RG 2 w 56 752 m 539 752 l S');
+    ops.push('ET', '0.133 0.247 0.588 RG 2 w 56 768 m 539 768 l S');
     const stream = ops.join('\n');
     objects[pid] = `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${pid + 1} 0 R >>`;
     objects[pid + 1] = `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`;

@@ -95,10 +95,10 @@ export function NavigationBar({ current, kitFlag, onSelect, onKit }: { current: 
 }
 
 /** The tab shell's back rule on its own route; a leaving press on the last route leaves the app. */
-function guardBack(entry: RouteEntry): void {
+export function guardBack(entry: RouteEntry, exit: () => void = exitApp): void {
   entry.willPop = async () => {
     const leave = await BackDisable.onWillPop();
-    if (leave && navigator.entries.length === 1 && navigator.top === entry) exitApp();
+    if (leave && navigator.entries.length === 1 && navigator.top === entry) exit();
     return leave;
   };
 }

@@ -16,7 +16,7 @@ export function RootNesting({ children }: { children: ReactNode }) {
   return <ConnectionListener child={<NotificationPush child={<ApplifeCycleScreen child={children} />} />} />;
 }
 
-/** The only routes opened by name; "/" is the first page inside the root nesting. */
+/** The only routes opened by name; "/" is the splash inside the root nesting. */
 export function defineRoutes(): void {
   navigator.defineRoute('/', () => () => <Splashscreen />);
   navigator.defineRoute('/detail', () => () => <MyBillingDetail />);

@@ -5,7 +5,7 @@ import { devLog } from '../../core/log';
 import { registry } from '../../core/state/registry';
 import { UrlController } from '../../core/urls/url-controller';
 import { resetSharedUrls } from '../../core/urls/url-assert';
-import { DisableAccountCubit, DisableAccountFailed, DisableAccountLoaded, LoginV2Service } from './disable-account';
+import { disableAccount, DisableAccountCubit, DisableAccountFailed, DisableAccountLoaded } from './disable-account';
 
 let standIn: StandIn;
 
@@ -24,9 +24,9 @@ afterAll(async () => {
 
 beforeEach(() => standIn.reset());
 
-describe('LoginV2Service.disableAccount', () => {
+describe('disableAccount', () => {
   it('posts ACCOUNTDISABLE to loginv3.php on the general base with the fields in order', async () => {
-    const r = await LoginV2Service.disableAccount('phone', '6281234567890');
+    const r = await disableAccount('phone', '6281234567890');
     const [req] = standIn.requests('loginv3.php', 'ACCOUNTDISABLE');
     expect(req.path).toBe('/api/v2/loginv3.php');
     expect(req.fields).toEqual([
@@ -39,7 +39,7 @@ describe('LoginV2Service.disableAccount', () => {
   });
 
   it('sends absent login values as empty texts', async () => {
-    await LoginV2Service.disableAccount(undefined, undefined);
+    await disableAccount(undefined, undefined);
     expect(standIn.requests('loginv3.php', 'ACCOUNTDISABLE')[0].fields).toEqual([
       ['prmTable', 'ACCOUNTDISABLE'],
       ['prmLoginType', ''],
@@ -54,7 +54,7 @@ describe('LoginV2Service.disableAccount', () => {
     ['a success flag that is not a text', { body: { success: 1, message: 'ok' } }],
   ])('answers "06" without a value for %s', async (_what, reply) => {
     standIn.script('loginv3.php', 'ACCOUNTDISABLE', reply);
-    const r = await LoginV2Service.disableAccount('google', 'siti@contoh.id');
+    const r = await disableAccount('google', 'siti@contoh.id');
     expect(r.code).toBe('06');
     expect(r.value).toBeUndefined();
   });

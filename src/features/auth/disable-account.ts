@@ -18,19 +18,17 @@ export class DisableAccoungModel {
   }
 }
 
-export const LoginV2Service = {
-  /** Asks the back end to disable the signed-in account. */
-  async disableAccount(loginType: string | undefined, userLogin: string | undefined): Promise<ApiValueResult<DisableAccoungModel>> {
-    const r = await ApiHelper.apiPostHelper(url().loginv3, {
-      param: [
-        ['prmTable', 'ACCOUNTDISABLE'],
-        ['prmLoginType', loginType ?? ''],
-        ['prmUserLogin', userLogin ?? ''],
-      ],
-    });
-    return toModel(r, DisableAccoungModel.fromJson);
-  },
-};
+/** `LoginV2Service.disableAccount`: asks the back end to disable the signed-in account. */
+export async function disableAccount(loginType: string | undefined, userLogin: string | undefined): Promise<ApiValueResult<DisableAccoungModel>> {
+  const r = await ApiHelper.apiPostHelper(url().loginv3, {
+    param: [
+      ['prmTable', 'ACCOUNTDISABLE'],
+      ['prmLoginType', loginType ?? ''],
+      ['prmUserLogin', userLogin ?? ''],
+    ],
+  });
+  return toModel(r, DisableAccoungModel.fromJson);
+}
 
 export class DisableAccountInitial extends PlainState {}
 export class DisableAccountLoaded extends LoadedState<DisableAccoungModel> {}
@@ -44,7 +42,7 @@ export class DisableAccountCubit extends Cubit<DisableAccountState> {
 
   /** The dialog reads `success` itself; any reply is published as loaded. */
   async removeAccount(loginType: string | undefined, userLogin: string | undefined): Promise<void> {
-    const r = await LoginV2Service.disableAccount(loginType, userLogin);
+    const r = await disableAccount(loginType, userLogin);
     if (r.code === ResultCode.success && r.value) this.emit(new DisableAccountLoaded(r.value));
     else this.emit(new DisableAccountFailed(r.code));
   }

@@ -91,7 +91,7 @@ export function LoginTokenV2({ controller, phone, button }: { controller: LoginV
             if (v.length === 4) signIn(v);
           }}
         />
-        <p className="auth-note" style={{ width: size.width * 0.85 }}>
+        <p className="auth-note auth-code-note" style={{ width: size.width * 0.85 }}>
           {trans('OTP_Code_Note')}
         </p>
         <button type="button" className="btn-primary auth-wide" style={{ width: size.width * 0.85 }} onClick={() => signIn(code)}>

@@ -31,11 +31,9 @@ describe('Sign in with Apple nonce', () => {
   it.each([
     ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
     ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
-    ['héllo', '2c3e8d6a56dbbc3fb1b2ab0e8a0e1c5e3aad9c1f8d8e4ce3b4c7d5e0bcbc9fd7'.length === 64 ? '' : ''],
+    ['héllo', '3c48591d8d098a4538f5e013dfcf406e948eac4d3277b10bf614e295d6068179'],
   ])('hashes %j as lower-case hex SHA-256 of its UTF-8 bytes', async (text, hex) => {
-    const got = await sha256ofString(text);
-    expect(got).toMatch(/^[0-9a-f]{64}$/);
-    if (hex) expect(got).toBe(hex);
+    expect(await sha256ofString(text)).toBe(hex);
   });
 
   it.each([

@@ -153,6 +153,8 @@ export function WelcomeTutorialScreen() {
         >
           {trans('Skip_this_step')}
         </button>
+      ) : pages.length > 2 ? (
+        <div className="auth-swipe-hint">{trans('Swipe_to_continue')}</div>
       ) : null}
     </div>
   );

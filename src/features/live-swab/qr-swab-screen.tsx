@@ -5,7 +5,7 @@ import { TitledPage } from '../../ui/titled-page';
 /** The kit scan page, opened by the tab shell's kit button. */
 export function QRSwabScreen() {
   return (
-    <TitledPage title={trans('Kit_Scan')}>
+    <TitledPage title={trans('Scan_KWIM_Kit')}>
       <NoDataWidget kind="nodata" />
     </TitledPage>
   );

@@ -35,6 +35,21 @@ function toPush(payload: { data?: Record<string, string>; notification?: { title
   return { data: payload.data ?? {}, title: payload.notification?.title, body: payload.notification?.body };
 }
 
+/** Where the SDK's modules come from; tests hand in their own. */
+export interface SdkModules {
+  app: () => Promise<typeof import('firebase/app')>;
+  auth: () => Promise<typeof import('firebase/auth')>;
+  remoteConfig: () => Promise<typeof import('firebase/remote-config')>;
+  messaging: () => Promise<typeof import('firebase/messaging')>;
+}
+
+const sdkModules: SdkModules = {
+  app: () => import('firebase/app'),
+  auth: () => import('firebase/auth'),
+  remoteConfig: () => import('firebase/remote-config'),
+  messaging: () => import('firebase/messaging'),
+};
+
 /** The Firebase JS SDK, each module loaded on first use. */
 export class SdkFirebase implements FirebasePlatform {
   readonly configured = true;
@@ -45,31 +60,34 @@ export class SdkFirebase implements FirebasePlatform {
   private readonly defaults = new Map<string, boolean | string | number>();
   private messagingInstance?: Promise<Messaging | undefined>;
 
-  constructor(private readonly config: Record<string, string>) {}
+  constructor(
+    private readonly config: Record<string, string>,
+    private readonly load: SdkModules = sdkModules,
+  ) {}
 
   initializeApp(): Promise<void> {
     return this.getApp().then(() => undefined);
   }
 
   private getApp(): Promise<FirebaseApp> {
-    this.app ??= import('firebase/app').then((m) => (m.getApps()[0] ?? m.initializeApp(this.config)));
+    this.app ??= this.load.app().then((m) => (m.getApps()[0] ?? m.initializeApp(this.config)));
     return this.app;
   }
 
   private getAuth(): Promise<Auth> {
-    this.authInstance ??= Promise.all([this.getApp(), import('firebase/auth')]).then(([app, m]) => m.getAuth(app));
+    this.authInstance ??= Promise.all([this.getApp(), this.load.auth()]).then(([app, m]) => m.getAuth(app));
     return this.authInstance;
   }
 
   private getMessaging(): Promise<Messaging | undefined> {
-    this.messagingInstance ??= Promise.all([this.getApp(), import('firebase/messaging')]).then(async ([app, m]) =>
+    this.messagingInstance ??= Promise.all([this.getApp(), this.load.messaging()]).then(async ([app, m]) =>
       (await m.isSupported()) ? m.getMessaging(app) : undefined,
     );
     return this.messagingInstance;
   }
 
   private async remote(): Promise<{ rc: RemoteConfig; m: typeof import('firebase/remote-config') }> {
-    const [app, m] = await Promise.all([this.getApp(), import('firebase/remote-config')]);
+    const [app, m] = await Promise.all([this.getApp(), this.load.remoteConfig()]);
     this.rcModule = m;
     this.rc ??= m.getRemoteConfig(app);
     return { rc: this.rc, m };
@@ -114,7 +132,7 @@ export class SdkFirebase implements FirebasePlatform {
     onMessage: (handler) => {
       let off: (() => void) | undefined;
       let stopped = false;
-      void Promise.all([this.getMessaging(), import('firebase/messaging')]).then(([msg, m]) => {
+      void Promise.all([this.getMessaging(), this.load.messaging()]).then(([msg, m]) => {
         if (!msg || stopped) return;
         off = m.onMessage(msg, (p) => handler(toPush(p)));
       });
@@ -125,7 +143,7 @@ export class SdkFirebase implements FirebasePlatform {
     },
     getToken: async () => {
       try {
-        const [msg, m] = await Promise.all([this.getMessaging(), import('firebase/messaging')]);
+        const [msg, m] = await Promise.all([this.getMessaging(), this.load.messaging()]);
         if (!msg) return null;
         return await m.getToken(msg, this.config.vapidKey ? { vapidKey: this.config.vapidKey } : undefined);
       } catch {
@@ -149,7 +167,7 @@ export class SdkFirebase implements FirebasePlatform {
   readonly auth: AuthPort = {
     configured: true,
     signInWithGoogle: async () => {
-      const [auth, m] = await Promise.all([this.getAuth(), import('firebase/auth')]);
+      const [auth, m] = await Promise.all([this.getAuth(), this.load.auth()]);
       const provider = new m.GoogleAuthProvider();
       provider.addScope('email');
       try {
@@ -160,7 +178,7 @@ export class SdkFirebase implements FirebasePlatform {
       }
     },
     signInWithApple: async (rawNonce, hashedNonce) => {
-      const [auth, m] = await Promise.all([this.getAuth(), import('firebase/auth')]);
+      const [auth, m] = await Promise.all([this.getAuth(), this.load.auth()]);
       const bridge = (globalThis as { appleSignIn?: AppleCredentialBridge }).appleSignIn;
       try {
         if (bridge) {
@@ -182,11 +200,11 @@ export class SdkFirebase implements FirebasePlatform {
       }
     },
     signOut: async () => {
-      const [auth, m] = await Promise.all([this.getAuth(), import('firebase/auth')]);
+      const [auth, m] = await Promise.all([this.getAuth(), this.load.auth()]);
       await m.signOut(auth);
     },
     updateProfile: async ({ displayName, email }) => {
-      const [auth, m] = await Promise.all([this.getAuth(), import('firebase/auth')]);
+      const [auth, m] = await Promise.all([this.getAuth(), this.load.auth()]);
       const u = auth.currentUser;
       if (!u) return;
       await m.updateProfile(u, { displayName });

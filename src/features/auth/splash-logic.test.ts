@@ -1,0 +1,132 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createStandIn, type StandIn } from '../../../devserver/standin';
+import { setSettings } from '../../core/config';
+import { devLog } from '../../core/log';
+import { holders } from '../../core/state/holders';
+import { registry } from '../../core/state/registry';
+import { language, setAssetReader, trans } from '../../core/i18n/trans';
+import { LanguangePref } from '../../core/i18n/lang';
+import { resetSharedUrls } from '../../core/urls/url-assert';
+import { MemoryPreferenceStore, MemoryProtectedStorage, installDeviceStores, preferenceStore, protectedStorage } from '../../core/stores/device-stores';
+import { LoginV2Model } from '../../core/stores/login-v2-model';
+import { PreferencesCubit, PreferencesFailed, PreferencesInitial, PreferencesLoaded, deviceFlags, type PreferencesState } from '../../core/stores/preferences';
+import { MemoryConnectivity } from '../../platform/connectivity/memory';
+import { setConnectivity } from '../../platform/connectivity/connection-status';
+import { setRunningOs } from '../../platform/device/os';
+import { endOfOnboardingRoute, splashLogic, startRoute } from './splash-logic';
+import { SplashBannerCubit, SplashBannerFailed, SplashBannerLoaded } from './splash-banner';
+
+const publicDir = path.resolve(__dirname, '../../../public');
+const loaded = (userlogin?: string) => new PreferencesLoaded(new LoginV2Model({ userlogin, memberperiod: '2025' }));
+
+describe('start-up routing table', () => {
+  it.each<[string, PreferencesState, boolean, boolean, string]>([
+    ['stored key of 4 characters, camera granted', loaded('CRV1'), true, true, 'home'],
+    ['stored key of 4 characters, camera not granted', loaded('CRV1'), false, true, 'home'],
+    ['stored key of 3 characters, camera granted, tutorial on', loaded('CRV'), true, true, 'tutorial'],
+    ['stored key of 3 characters, camera granted, tutorial done', loaded('CRV'), true, false, 'login'],
+    ['stored record without key, camera not granted', loaded(undefined), false, true, 'permission'],
+    ['no record, camera not granted', new PreferencesFailed('06'), false, false, 'permission'],
+    ['no record, camera granted, tutorial on', new PreferencesFailed('06'), true, true, 'tutorial'],
+    ['never read, camera granted, tutorial done', new PreferencesInitial(), true, false, 'login'],
+  ])('%s -> %s', (_case, login, camera, tutorial, route) => {
+    expect(startRoute(login, camera, tutorial)).toBe(route);
+  });
+
+  it.each<[string, PreferencesState, boolean, string]>([
+    // The last permission page does not look at the key's length.
+    ['any stored record', loaded('AB'), true, 'home'],
+    ['no record, tutorial on', new PreferencesFailed('06'), true, 'tutorial'],
+    ['no record, tutorial done', new PreferencesFailed('06'), false, 'login'],
+  ])('end of onboarding: %s -> %s', (_case, login, tutorial, route) => {
+    expect(endOfOnboardingRoute(login, tutorial)).toBe(route);
+  });
+});
+
+describe('splashLogic', () => {
+  let standIn: StandIn;
+  const net = new MemoryConnectivity();
+
+  beforeAll(async () => {
+    devLog.mute(true);
+    standIn = await createStandIn({ port: 0 });
+    setSettings({ API_BASE: `${standIn.url}/api/v2` });
+    setConnectivity(net);
+    setAssetReader(async (p) => readFile(path.join(publicDir, p), 'utf8').catch(() => undefined));
+  });
+
+  afterAll(async () => {
+    setConnectivity(undefined);
+    setAssetReader(undefined);
+    setRunningOs(undefined);
+    await standIn?.close();
+  });
+
+  beforeEach(() => {
+    standIn.reset();
+    net.connected = true;
+    installDeviceStores(new MemoryPreferenceStore(), new MemoryProtectedStorage());
+    holders.reset();
+    registry.clear();
+    resetSharedUrls();
+    setRunningOs('android');
+  });
+
+  it('without a connection stops before asking anything', async () => {
+    net.connected = false;
+    expect(await splashLogic()).toBe('offline');
+    expect(standIn.requests()).toEqual([]);
+  });
+
+  it('without the URL table reports it instead of hanging, and loads nothing else', async () => {
+    standIn.script('dbaccess.php', 'GET', { status: 503, body: 'down', contentType: 'text/plain' });
+    expect(await splashLogic()).toBe('unavailable');
+    expect(standIn.requests('splashscreen.php')).toEqual([]);
+    expect(holders.read(PreferencesCubit).state).toBeInstanceOf(PreferencesInitial);
+  });
+
+  it('a refused poster stops the start-up before the login record is read', async () => {
+    standIn.script('splashscreen.php', '*', { status: 500, body: { message: 'x' } });
+    expect(await splashLogic()).toBe('unavailable');
+    expect(holders.read(SplashBannerCubit).state).toEqual(new SplashBannerFailed('06'));
+    expect(holders.read(PreferencesCubit).state).toBeInstanceOf(PreferencesInitial);
+  });
+
+  it('posts the poster request with no fields, then loads record, language and dictionary', async () => {
+    await protectedStorage().write('data', new LoginV2Model({ userlogin: 'CRV2300417', memberperiod: '2025' }).toJsonString());
+    await LanguangePref.saveSetting('id');
+    let checked = 0;
+    expect(await splashLogic({ checkQue: async () => void checked++ })).toBe('banner');
+    const [poster] = standIn.requests('splashscreen.php');
+    expect(poster.path).toBe('/api/v2/splashscreen.php');
+    expect(poster.fields).toEqual([]);
+    const banner = holders.read(SplashBannerCubit).state;
+    expect(banner).toBeInstanceOf(SplashBannerLoaded);
+    expect((banner as SplashBannerLoaded).model.data?.[0]?.posterurl).toMatch(/\/media\/splash\/poster\.svg$/);
+    expect(holders.read(PreferencesCubit).login?.userlogin).toBe('CRV2300417');
+    expect(language.code).toBe('id');
+    expect(trans('Sign_In')).toBe('Masuk');
+    expect(checked).toBe(1);
+  });
+
+  it('no stored language loads English', async () => {
+    expect(await splashLogic()).toBe('banner');
+    expect(language.code).toBe('en');
+    expect(trans('Sign_In')).toBe('Sign In');
+  });
+
+  it.each([
+    ['ios', undefined, true, true],
+    ['android', undefined, false, undefined],
+    ['ios', false, false, false],
+    ['android', true, true, true],
+  ] as const)('haptic setting on %s with %j stored: flag %s, stored %j', async (os, stored, flag, after) => {
+    setRunningOs(os);
+    if (stored !== undefined) await preferenceStore().set('useHapticFeedback', stored);
+    await splashLogic();
+    expect(deviceFlags.haptic).toBe(flag);
+    expect(preferenceStore().get('useHapticFeedback')).toBe(after);
+  });
+});

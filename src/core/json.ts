@@ -53,3 +53,16 @@ export function compact(o: Record<string, unknown>): JsonObject {
   for (const [k, v] of Object.entries(o)) if (v !== undefined) out[k] = v;
   return out;
 }
+
+/** The JSON form of a list reply: "data" only when the list is there, then "success" and "message". */
+export function listReplyJson(
+  data: readonly { toJson(): unknown }[] | undefined,
+  success: string | undefined,
+  message: string | undefined,
+): JsonObject {
+  const out: JsonObject = {};
+  if (data !== undefined) out.data = data.map((d) => d.toJson());
+  out.success = success ?? null;
+  out.message = message ?? null;
+  return out;
+}

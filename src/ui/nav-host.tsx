@@ -3,11 +3,12 @@ import { navigator, type RouteEntry } from '../core/nav/navigator';
 import { toasts } from '../core/nav/toast';
 import { ErrorBoundary } from './error-page';
 
-function Dialog({ entry }: { entry: RouteEntry }) {
+function Dialog({ entry, layer }: { entry: RouteEntry; layer: number }) {
   return (
     <div
       className="dialog-barrier"
       data-dialog={entry.dialogKind}
+      style={{ zIndex: layer }}
       onClick={(e) => {
         if (e.target === e.currentTarget && entry.dismissible) navigator.close(entry);
       }}
@@ -56,11 +57,12 @@ export function NavHost() {
     <>
       {stack.map((e, i) =>
         e.kind === 'page' ? (
-          <div key={e.id} className="page" data-route={e.name} style={i === lastPage ? undefined : { display: 'none' }}>
+          // Stack order is drawing order: a page pushed over a dialog covers it.
+          <div key={e.id} className="page" data-route={e.name} style={i === lastPage ? { zIndex: i + 1 } : { zIndex: i + 1, display: 'none' }}>
             <ErrorBoundary>{e.render() as ReactNode}</ErrorBoundary>
           </div>
         ) : (
-          <Dialog key={e.id} entry={e} />
+          <Dialog key={e.id} entry={e} layer={i + 1} />
         ),
       )}
       <Toasts />

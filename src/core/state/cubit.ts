@@ -23,6 +23,11 @@ export class Cubit<S extends Equatable> {
     for (const l of [...this.listeners]) l();
   }
 
+  /** The usual end of a request: the loaded state on "07" with a value, else the failed state. */
+  protected publish<T>(r: { code: string; value: T | undefined }, loaded: (model: T) => S, failed: (code: string) => S): void {
+    this.emit(r.code === '07' && r.value !== undefined ? loaded(r.value) : failed(r.code));
+  }
+
   readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => {

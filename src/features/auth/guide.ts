@@ -1,4 +1,4 @@
-import { asObject, optList, optText, type JsonObject } from '../../core/json';
+import { asObject, optList, optText, type JsonObject, listReplyJson } from '../../core/json';
 import { ApiHelper } from '../../core/transport/api-helper';
 import { toModel } from '../../core/transport/service';
 import type { ApiValueResult } from '../../core/transport/api-value-result';
@@ -43,11 +43,7 @@ export class GuideModel {
   }
 
   toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    if (this.data !== undefined) out.data = this.data.map((g) => g.toJson());
-    out.success = this.success ?? null;
-    out.message = this.message ?? null;
-    return out;
+    return listReplyJson(this.data, this.success, this.message);
   }
 }
 

@@ -1,6 +1,6 @@
 import { asObject, optText } from '../../core/json';
 import { ApiHelper } from '../../core/transport/api-helper';
-import { ResultCode, type ApiValueResult } from '../../core/transport/api-value-result';
+import type { ApiValueResult } from '../../core/transport/api-value-result';
 import { toModel } from '../../core/transport/service';
 import { url } from '../../core/urls/url-assert';
 import { Cubit, FailedState, LoadedState, PlainState } from '../../core/state/cubit';
@@ -69,6 +69,6 @@ export class SendFbTokenCubit extends Cubit<SendFbTokenState> {
   }
   async sendToken(token: string, userKey: string, version: string): Promise<void> {
     const r = await SendFBTokenService.sendFBTokenService(token, userKey, version);
-    this.emit(r.code === ResultCode.success && r.value ? new SendFbTokenLoaded(r.value) : new SendFbTokenFailed(r.code));
+    this.publish(r, (m) => new SendFbTokenLoaded(m), (c) => new SendFbTokenFailed(c));
   }
 }

@@ -1,4 +1,4 @@
-import { asObject, optList, optText, type JsonObject } from '../../core/json';
+import { asObject, optList, optText, type JsonObject, listReplyJson } from '../../core/json';
 
 /** One poster. */
 export class Data {
@@ -30,10 +30,6 @@ export class Splash {
   }
 
   toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    if (this.data !== undefined) out.data = this.data.map((d) => d.toJson());
-    out.success = this.success ?? null;
-    out.message = this.message ?? null;
-    return out;
+    return listReplyJson(this.data, this.success, this.message);
   }
 }

@@ -1,4 +1,4 @@
-import { asObject, optList, optText, type JsonObject } from '../../core/json';
+import { asObject, optList, optText, type JsonObject, listReplyJson } from '../../core/json';
 import { ApiHelper } from '../../core/transport/api-helper';
 import { ResultCode, type ApiValueResult } from '../../core/transport/api-value-result';
 import { toModel } from '../../core/transport/service';
@@ -50,11 +50,7 @@ export class SwabLocationNoPriceModel {
   }
 
   toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    if (this.data) out.data = this.data.map((l) => l.toJson());
-    out.success = this.success ?? null;
-    out.message = this.message ?? null;
-    return out;
+    return listReplyJson(this.data, this.success, this.message);
   }
 }
 

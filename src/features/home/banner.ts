@@ -1,6 +1,6 @@
-import { asObject, optList, optText, type JsonObject } from '../../core/json';
+import { asObject, optList, optText, type JsonObject, listReplyJson } from '../../core/json';
 import { ApiHelper } from '../../core/transport/api-helper';
-import { ResultCode, type ApiValueResult } from '../../core/transport/api-value-result';
+import type { ApiValueResult } from '../../core/transport/api-value-result';
 import { toModel } from '../../core/transport/service';
 import { url } from '../../core/urls/url-assert';
 import { Cubit, FailedState, LoadedState, PlainState } from '../../core/state/cubit';
@@ -60,11 +60,7 @@ export class BannerModel {
   }
 
   toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    if (this.data) out.data = this.data.map((b) => b.toJson());
-    out.success = this.success ?? null;
-    out.message = this.message ?? null;
-    return out;
+    return listReplyJson(this.data, this.success, this.message);
   }
 }
 
@@ -92,6 +88,6 @@ export class BannerCubit extends Cubit<BannerState> {
   }
   async getBanner(userKey: string): Promise<void> {
     const r = await BannerService.bannerService(userKey);
-    this.emit(r.code === ResultCode.success && r.value ? new BannerLoaded(r.value) : new BannerFailed(r.code));
+    this.publish(r, (m) => new BannerLoaded(m), (c) => new BannerFailed(c));
   }
 }

@@ -1,6 +1,6 @@
-import { asObject, optList, optText, type JsonObject } from '../../core/json';
+import { asObject, optList, optText, type JsonObject, listReplyJson } from '../../core/json';
 import { ApiHelper } from '../../core/transport/api-helper';
-import { ResultCode, type ApiValueResult } from '../../core/transport/api-value-result';
+import type { ApiValueResult } from '../../core/transport/api-value-result';
 import { toModel } from '../../core/transport/service';
 import { UrlAssert } from '../../core/urls/url-assert';
 import { Cubit, FailedState, LoadedState, PlainState } from '../../core/state/cubit';
@@ -41,11 +41,7 @@ export class EventModel {
   }
 
   toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    if (this.data) out.data = this.data.map((e) => e.toJson());
-    out.success = this.success ?? null;
-    out.message = this.message ?? null;
-    return out;
+    return listReplyJson(this.data, this.success, this.message);
   }
 }
 
@@ -75,6 +71,6 @@ export class EventCubit extends Cubit<EventState> {
   }
   async getEvent(userKey: string, version: string): Promise<void> {
     const r = await EventService.eventService(userKey, version);
-    this.emit(r.code === ResultCode.success && r.value ? new EventLoaded(r.value) : new EventFailed(r.code));
+    this.publish(r, (m) => new EventLoaded(m), (c) => new EventFailed(c));
   }
 }

@@ -56,7 +56,7 @@ export class MenuUtamaCubit extends Cubit<MenuUtamaState> {
   }
   async getMenu(userKey: string): Promise<void> {
     const r = await MenuService.menuService(userKey);
-    this.emit(r.code === ResultCode.success && r.value ? new MenuUtamaLoaded(r.value) : new MenuUtamaFailed(r.code));
+    this.publish(r, (m) => new MenuUtamaLoaded(m), (c) => new MenuUtamaFailed(c));
   }
 }
 
@@ -72,7 +72,7 @@ export class MenuCorvaneCubit extends Cubit<MenuCorvaneState> {
   }
   async getMenuKwim(userKey: string): Promise<void> {
     const r = await MenuCorvaneService.corvaneMenuService(userKey);
-    this.emit(r.code === ResultCode.success && r.value ? new MenuCorvaneLoaded(r.value) : new MenuCorvaneFailed(r.code));
+    this.publish(r, (m) => new MenuCorvaneLoaded(m), (c) => new MenuCorvaneFailed(c));
   }
 }
 

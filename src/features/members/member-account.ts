@@ -1,6 +1,6 @@
-import { asObject, optList, optText, type JsonObject } from '../../core/json';
+import { asObject, optList, optText, type JsonObject, listReplyJson } from '../../core/json';
 import { ApiHelper } from '../../core/transport/api-helper';
-import { ResultCode, type ApiValueResult } from '../../core/transport/api-value-result';
+import type { ApiValueResult } from '../../core/transport/api-value-result';
 import { toModel } from '../../core/transport/service';
 import { url } from '../../core/urls/url-assert';
 import { Cubit, FailedState, LoadedState, PlainState } from '../../core/state/cubit';
@@ -62,11 +62,7 @@ export class MemberAccountModel {
   }
 
   toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    if (this.data) out.data = this.data.map((m) => m.toJson());
-    out.success = this.success ?? null;
-    out.message = this.message ?? null;
-    return out;
+    return listReplyJson(this.data, this.success, this.message);
   }
 }
 
@@ -95,6 +91,6 @@ export class MemberAccountCubit extends Cubit<MemberAccountState> {
   }
   async getMemberAccount(memberPeriod: string, userKey: string): Promise<void> {
     const r = await MemberAccountService.memberAccountServiceV2(memberPeriod, userKey);
-    this.emit(r.code === ResultCode.success && r.value ? new MemberAccountLoaded(r.value) : new MemberAccountFailed(r.code));
+    this.publish(r, (m) => new MemberAccountLoaded(m), (c) => new MemberAccountFailed(c));
   }
 }

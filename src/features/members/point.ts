@@ -1,6 +1,6 @@
 import { asObject, optText } from '../../core/json';
 import { ApiHelper } from '../../core/transport/api-helper';
-import { ResultCode, type ApiValueResult } from '../../core/transport/api-value-result';
+import type { ApiValueResult } from '../../core/transport/api-value-result';
 import { toModel } from '../../core/transport/service';
 import { url } from '../../core/urls/url-assert';
 import { Cubit, FailedState, LoadedState, PlainState } from '../../core/state/cubit';
@@ -50,6 +50,6 @@ export class PointCubit extends Cubit<PointState> {
   }
   async getPointMember(userKey: string): Promise<void> {
     const r = await PointService.pointService(userKey);
-    this.emit(r.code === ResultCode.success && r.value ? new PointLoaded(r.value) : new PointFailed(r.code));
+    this.publish(r, (m) => new PointLoaded(m), (c) => new PointFailed(c));
   }
 }

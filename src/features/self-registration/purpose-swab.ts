@@ -1,6 +1,6 @@
-import { asObject, optList, optText, type JsonObject } from '../../core/json';
+import { asObject, optList, optText, type JsonObject, listReplyJson } from '../../core/json';
 import { ApiHelper } from '../../core/transport/api-helper';
-import { ResultCode, type ApiValueResult } from '../../core/transport/api-value-result';
+import type { ApiValueResult } from '../../core/transport/api-value-result';
 import { toModel } from '../../core/transport/service';
 import { url } from '../../core/urls/url-assert';
 import { Cubit, FailedState, LoadedState, PlainState } from '../../core/state/cubit';
@@ -29,11 +29,7 @@ export class PurposeSwabModel {
   }
 
   toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    if (this.data) out.data = this.data.map((p) => p.toJson());
-    out.success = this.success ?? null;
-    out.message = this.message ?? null;
-    return out;
+    return listReplyJson(this.data, this.success, this.message);
   }
 }
 
@@ -56,6 +52,6 @@ export class PurposeSwabCubit extends Cubit<PurposeSwabState> {
   }
   async getPurposeList(): Promise<void> {
     const r = await PurposeSwabService.purposeSwabService();
-    this.emit(r.code === ResultCode.success && r.value ? new PurposeSwabLoaded(r.value) : new PurposeSwabFailed(r.code));
+    this.publish(r, (m) => new PurposeSwabLoaded(m), (c) => new PurposeSwabFailed(c));
   }
 }

@@ -1,5 +1,5 @@
 import { ApiHelper } from '../../core/transport/api-helper';
-import { ResultCode, type ApiValueResult } from '../../core/transport/api-value-result';
+import type { ApiValueResult } from '../../core/transport/api-value-result';
 import { toModel } from '../../core/transport/service';
 import { url } from '../../core/urls/url-assert';
 import { Cubit, FailedState, LoadedState, PlainState } from '../../core/state/cubit';
@@ -30,6 +30,6 @@ export class VaksinLokasiCubit extends Cubit<VaksinLokasiState> {
   }
   async getVaksinLokasi(userKey: string): Promise<void> {
     const r = await VaksinService.vaksinPointService(userKey);
-    this.emit(r.code === ResultCode.success && r.value ? new VaksinLokasiLoaded(r.value) : new VaksinLokasiFailed(r.code));
+    this.publish(r, (m) => new VaksinLokasiLoaded(m), (c) => new VaksinLokasiFailed(c));
   }
 }

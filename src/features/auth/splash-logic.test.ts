@@ -24,7 +24,7 @@ const loaded = (userlogin?: string) => new PreferencesLoaded(new LoginV2Model({ 
 describe('start-up routing table', () => {
   it.each<[string, PreferencesState, boolean, boolean, string]>([
     ['stored key of 4 characters, camera granted', loaded('CRV1'), true, true, 'home'],
-    ['stored key of 4 characters, camera not granted', loaded('CRV1'), false, true, 'home'],
+    ['stored key of 4 characters, camera not granted', loaded('CRV1'), false, true, 'permission'],
     ['stored key of 3 characters, camera granted, tutorial on', loaded('CRV'), true, true, 'tutorial'],
     ['stored key of 3 characters, camera granted, tutorial done', loaded('CRV'), true, false, 'login'],
     ['stored record without key, camera not granted', loaded(undefined), false, true, 'permission'],

@@ -68,14 +68,10 @@ export async function splashLogic(hooks: SplashHooks = {}): Promise<SplashOutcom
   return 'banner';
 }
 
-/**
- * Where the poster page goes. A stored sign-in leads to the tab shell even while the camera is
- * not granted: browsers often do not report a grant they remember, and a returning user must
- * not walk the permission pages at every start.
- */
+/** Where the poster page goes; a stored sign-in is honoured by the last permission page. */
 export function startRoute(login: PreferencesState, cameraGranted: boolean, isTutorial: boolean): StartRoute {
-  if (login instanceof PreferencesLoaded && login.model.isSignedIn) return 'home';
   if (!cameraGranted) return 'permission';
+  if (login instanceof PreferencesLoaded && login.model.isSignedIn) return 'home';
   return isTutorial ? 'tutorial' : 'login';
 }
 

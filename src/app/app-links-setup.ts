@@ -1,5 +1,7 @@
 import { navigator, pageName } from '../core/nav/navigator';
 import { setAppLinks, type OpenHow } from '../ui/app-links';
+import { clearAndOpenPage } from '../ui/nav';
+import { LoginV2Screen } from '../features/auth/login-v2-screen';
 import { navigationRoute } from './navigation';
 
 const NAVIGATION = pageName('Navigation');
@@ -14,5 +16,9 @@ export function openNavigation(tab: number, how: OpenHow = 'clear'): void {
 
 /** Lets features and shared elements open the pages of this layer. */
 export function installAppLinks(): void {
-  setAppLinks({ openNavigation });
+  setAppLinks({
+    openNavigation,
+    // For sign-out, account removal and a record without a member period.
+    openLogin: () => void clearAndOpenPage(LoginV2Screen),
+  });
 }

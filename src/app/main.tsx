@@ -11,7 +11,6 @@ import { firebase, useFirebase } from '../platform/firebase/current';
 import { SdkFirebase } from '../platform/firebase/sdk';
 import { DBHelper } from '../features/doctor-chat/db-helper';
 import { MyApp } from './my-app';
-import { installLoginLink } from './links';
 import { openLaunchPage } from './launch-page';
 import { setUpRemoteConfig } from './remote-config';
 import '../ui/app.css';
@@ -24,7 +23,6 @@ async function main(): Promise<void> {
   // The device stores stand in for binding the toolkit: nothing reads a store before this.
   installDeviceStores(new WebPreferenceStore(), new WebProtectedStorage());
   registry.put(DBHelper, () => new DBHelper());
-  installLoginLink();
   // The SDK only when its settings are given; otherwise the local form (no push, no providers).
   const fbConfig = settings().firebaseConfig;
   if (fbConfig) useFirebase(new SdkFirebase(fbConfig));

@@ -30,14 +30,14 @@ describe('the tab shell', () => {
   it('switches tabs, making each tab page anew, and keeps the band on every tab', async () => {
     const page = await open('/home', { kwimkit: '' });
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/home');
-    await expect.poll(() => tabPage(page).getByRole('heading').textContent()).toBe('Home');
+    await expect.poll(() => page.locator('.nav-shell').getAttribute('data-tab')).toBe('0');
     await expect.poll(() => page.locator('.appbar-band').evaluate((e) => e.getBoundingClientRect().height)).toBeCloseTo(844 * 0.28, 0);
     await expect.poll(() => page.getByRole('group', { name: 'Language' }).isVisible()).toBe(true);
 
     const homeNode = await tabPage(page).elementHandle();
     const band = await page.locator('.appbar-custom').elementHandle();
     await page.getByRole('tab', { name: 'My Corvane' }).click();
-    await expect.poll(() => tabPage(page).getByRole('heading').textContent()).toBe('My Corvane');
+    await expect.poll(() => page.locator('.nav-shell').getAttribute('data-tab')).toBe('1');
     expect(await homeNode!.evaluate((n) => n.isConnected)).toBe(false);
     // The band is the same element on every tab; only its settings follow the tab.
     expect(await band!.evaluate((n) => n.isConnected)).toBe(true);
@@ -45,7 +45,7 @@ describe('the tab shell', () => {
     expect(await page.getByRole('group', { name: 'Language' }).count()).toBe(0);
 
     await page.getByRole('tab', { name: 'Home' }).click();
-    await expect.poll(() => tabPage(page).getByRole('heading').textContent()).toBe('Home');
+    await expect.poll(() => page.locator('.nav-shell').getAttribute('data-tab')).toBe('0');
     const again = await tabPage(page).elementHandle();
     expect(await again!.evaluate((n, old) => n !== old, homeNode)).toBe(true);
 
@@ -99,7 +99,7 @@ describe('the tab shell', () => {
 
   it('looks right on a 360 x 740 phone', async () => {
     const page = await open('/home', { kwimkit: 'Y', width: 360, height: 740 });
-    await expect.poll(() => tabPage(page).getByRole('heading').textContent()).toBe('Home');
+    await expect.poll(() => page.locator('.nav-shell').getAttribute('data-tab')).toBe('0');
     // The logo and the language switch share the band's top row without touching.
     const logo = await page.locator('.appbar-title img').boundingBox();
     const sw = await page.getByRole('group', { name: 'Language' }).boundingBox();

@@ -5,6 +5,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { profileAssets } from './profile-assets';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outRoot = path.join(root, 'public');
@@ -293,6 +294,93 @@ function brokenCloud(): string {
   );
 }
 
+// ---- home tab ------------------------------------------------------------------------------
+
+/** The profile picture of a user without a photo: a person on a tinted disc. */
+function profilePlaceholder(): string {
+  return svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="48" fill="${C.tint}"/>` +
+      `<circle cx="48" cy="38" r="15" fill="${C.primary}"/>` +
+      `<path d="M20 80 C22 62 34 56 48 56 C62 56 74 62 76 80 A40 40 0 0 1 20 80 Z" fill="${C.primary}"/>`,
+  );
+}
+
+/** A scalloped badge with the check cut out, so a tint shows through the shape only. */
+function badgeCheck(): string {
+  const points: string[] = [];
+  for (let i = 0; i < 24; i++) {
+    const r = i % 2 === 0 ? 11 : 9.2;
+    const a = (Math.PI * 2 * i) / 24 - Math.PI / 2;
+    points.push(`${(12 + r * Math.cos(a)).toFixed(2)},${(12 + r * Math.sin(a)).toFixed(2)}`);
+  }
+  return svg(
+    24,
+    24,
+    `<defs><mask id="m"><rect width="24" height="24" fill="#fff"/><path d="M7.6 12.3 L10.6 15.2 L16.6 9.2" fill="none" stroke="#000" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></mask></defs>` +
+      `<polygon points="${points.join(' ')}" fill="#fff" stroke="#fff" stroke-width="1.4" stroke-linejoin="round" mask="url(#m)"/>`,
+  );
+}
+
+/** The scan card's picture: a phone framing a QR code with a scan line. */
+function scanQr(): string {
+  const cells = ['1110111', '1010101', '1110111', '0001000', '1101011', '0100110', '1011101'];
+  let qr = '';
+  cells.forEach((row, r) =>
+    [...row].forEach((c, k) => {
+      if (c === '1') qr += `<rect x="${56 + k * 7}" y="${58 + r * 7}" width="7" height="7" fill="${C.primary}"/>`;
+    }),
+  );
+  const corner = (d: string) => `<path d="${d}" fill="none" stroke="${C.yellow}" stroke-width="6" stroke-linecap="round"/>`;
+  return svg(
+    160,
+    160,
+    `<circle cx="80" cy="80" r="76" fill="${C.tint}"/>` +
+      `<rect x="38" y="18" width="84" height="126" rx="14" fill="#fff" stroke="${C.primary}" stroke-width="6"/>` +
+      `<rect x="66" y="26" width="28" height="5" rx="2.5" fill="${C.primary}" opacity="0.3"/>` +
+      qr +
+      corner('M50 60 V50 H60') +
+      corner('M100 50 H110 V60') +
+      corner('M50 100 V110 H60') +
+      corner('M100 110 H110 V100') +
+      `<rect x="44" y="80" width="72" height="4" rx="2" fill="${C.coral}" opacity="0.9"/>` +
+      `<circle cx="80" cy="128" r="6" fill="${C.primary}" opacity="0.25"/>`,
+  );
+}
+
+// ---- member pages ----------------------------------------------------------------------------
+
+/** The empty member list: an empty ID card with a plus badge. */
+function emptyMembers(): string {
+  return scene(
+    `<rect x="128" y="104" width="224" height="146" rx="16" fill="#fff" stroke="${C.primary}" stroke-width="6"/>` +
+      `<path d="M128 144 V120 A16 16 0 0 1 144 104 H336 A16 16 0 0 1 352 120 V144 Z" fill="${C.primary}"/>` +
+      `<circle cx="184" cy="190" r="22" fill="${C.tint}" stroke="${C.primaryLight}" stroke-width="5" stroke-dasharray="8 7"/>` +
+      `<g stroke="${C.greyLight}" stroke-width="10" stroke-linecap="round"><path d="M226 178 H318"/><path d="M226 206 H296"/></g>` +
+      `<circle cx="346" cy="246" r="30" fill="${C.yellow}"/><path d="M346 232 V260 M332 246 H360" stroke="#fff" stroke-width="8" stroke-linecap="round"/>`,
+  );
+}
+
+/** The add form's photo area before a photo: an ID card inside a camera frame. */
+function uploadKtp(): string {
+  const corner = (d: string) => `<path d="${d}" fill="none" stroke="${C.primary}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`;
+  return svg(
+    640,
+    400,
+    `<rect width="640" height="400" fill="${C.tint2}"/>` +
+      corner('M60 110 V60 H110') + corner('M530 60 H580 V110') + corner('M580 290 V340 H530') + corner('M110 340 H60 V290') +
+      `<rect x="150" y="92" width="340" height="216" rx="18" fill="#fff" stroke="${C.primaryLight}" stroke-width="5"/>` +
+      `<rect x="150" y="92" width="340" height="40" rx="18" fill="${C.primary}"/><rect x="150" y="114" width="340" height="18" fill="${C.primary}"/>` +
+      `<rect x="176" y="154" width="96" height="120" rx="10" fill="${C.tint}"/>` +
+      `<circle cx="224" cy="196" r="20" fill="${C.primaryLight}"/><path d="M192 262 C192 236 206 226 224 226 C242 226 256 236 256 262 Z" fill="${C.primaryLight}"/>` +
+      `<g stroke="${C.greyLight}" stroke-width="11" stroke-linecap="round"><path d="M296 170 H460"/><path d="M296 200 H430"/><path d="M296 230 H446"/><path d="M296 260 H400"/></g>` +
+      `<circle cx="500" cy="300" r="44" fill="${C.yellow}"/>` +
+      `<rect x="476" y="286" width="48" height="34" rx="7" fill="#fff"/><rect x="490" y="279" width="20" height="9" rx="3" fill="#fff"/>` +
+      `<circle cx="500" cy="303" r="10" fill="${C.yellow}"/><circle cx="500" cy="303" r="5" fill="#fff"/>`,
+  );
+}
+
 const ICON = 'assets/images/icon/';
 const IMG = 'assets/images/img/';
 
@@ -323,6 +411,12 @@ export const assets: AssetRow[] = [
   { path: IMG + 'NoSearchResult.webp', width: 480, height: 360, svg: noSearch() },
   { path: IMG + 'nowifi.png', width: 480, height: 360, svg: wifiOff(480, 360, true) },
   { path: IMG + 'no_connection.png', width: 480, height: 360, svg: brokenCloud() },
+  { path: ICON + 'myprofile-active.webp', width: 96, height: 96, svg: profilePlaceholder() },
+  { path: IMG + 'bxs-badge-check.svg', width: 24, height: 24, svg: badgeCheck() },
+  { path: IMG + 'scan_qr_v2.png', width: 160, height: 160, svg: scanQr() },
+  { path: IMG + 'no_data.png', width: 480, height: 360, svg: emptyMembers() },
+  { path: IMG + 'upload-KTP.png', width: 640, height: 400, svg: uploadKtp() },
+  ...profileAssets,
 ];
 
 async function main(): Promise<void> {

@@ -3,8 +3,16 @@ import * as urlTable from './url-table';
 import * as account from './account';
 import * as language from './language';
 import * as homeData from './home-data';
+import * as homePopup from './home-popup';
 import * as auth from './auth';
 import * as webview from './webview';
+import * as notifications from './notifications';
+import * as catalogue from './catalogue';
+import * as results from './results';
+import * as homeEntries from './home-entries';
+import * as vaccination from './vaccination';
+import * as members from './members';
+import * as profile from './profile';
 
 /** Every part of the stand-in; each registers its endpoints and seed data. */
-export const handlerModules: { register(api: StandInApi): void }[] = [urlTable, account, language, homeData, auth, webview];
+export const handlerModules: { register(api: StandInApi): void }[] = [urlTable, account, language, homeData, homePopup, auth, webview, catalogue, results, notifications, homeEntries, vaccination, members, profile];

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { field, type HandlerContext, type StandInApi } from '../types';
+import { TEST_USER_KEY } from './home-data';
 
 // Sign-in: the splash poster, the tutorial guide, the one-time code and the sign-in itself.
 
@@ -15,9 +16,9 @@ export interface StandInAccount {
   kwimkit: string;
 }
 
-/** The seeded test account. */
+/** The seeded test account; its user key is the one the seeded lists belong to. */
 export const TEST_ACCOUNT: StandInAccount = {
-  userlogin: 'CRV2300417',
+  userlogin: TEST_USER_KEY,
   userloginkey: 'b7c1e9a4d2f06e35',
   userphone: '+6281234567890',
   useremail: 'rina.wulandari@contoh.co.id',

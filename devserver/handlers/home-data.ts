@@ -182,14 +182,14 @@ const MENUS: Record<string, Row[]> = {
     entry('10', 'Tes Mandiri', 'selftest', 'test_sip'),
   ],
   MyCorvane: [
-    entry('21', 'PCR', 'pcr', 'PCR'),
-    entry('22', 'Antigen', 'antigen', 'ANTIGEN'),
-    entry('23', 'Vaksin', 'vaksin', 'VAKSIN'),
+    entry('21', 'PCR', 'tab-pcr', 'PCR'),
+    entry('22', 'Antigen', 'tab-antigen', 'ANTIGEN'),
+    entry('23', 'Vaksin', 'tab-vaksin', 'VAKSIN'),
   ],
   Notification: [
-    entry('31', 'Transaksi', 'bills', 'TRANSACTION'),
-    entry('32', 'Promo', 'promo', 'PROMO'),
-    entry('33', 'Info', 'info', 'INFO'),
+    entry('31', 'Transaksi', 'ntf-transaksi', 'TRANSACTION'),
+    entry('32', 'Promo', 'ntf-promo', 'PROMO'),
+    entry('33', 'Info', 'ntf-info', 'INFO'),
   ],
 };
 
@@ -265,7 +265,7 @@ export const HOME_HANDLERS: readonly (readonly [string, string, Handler])[] = [
     'INFO',
     (req, ctx) =>
       listReply(
-        known(req, ctx) ? homeData(ctx.state).members.map((m) => ({ ...m, photo: abs(ctx, '/assets/images/ktp/ktp-sample.svg') })) : [],
+        known(req, ctx) ? homeData(ctx.state).members.map((m) => ({ ...m, photo: m.photo || abs(ctx, '/assets/images/ktp/ktp-sample.svg') })) : [],
       ),
   ],
   ['swablocation.php', 'SWABPOINT', (_req, ctx) => listReply(homeData(ctx.state).swabPoints)],
@@ -297,11 +297,45 @@ function nearbyReply(req: PostRequest, ctx: HandlerContext): Reply {
   return listReply(rows);
 }
 
+// The pages that banners, events and the pop-up link to.
+const PROMOS: Record<string, { title: string; lead: string; points: string[] }> = {
+  '1': { title: 'Swab PCR Hemat', lead: 'Hasil 1x24 jam, mulai IDR 750.000 di seluruh lokasi Corvane.', points: ['Berlaku untuk Swab PCR Reguler', 'Pemesanan melalui aplikasi', 'Sampai 31 Mei 2024'] },
+  '2': { title: 'Vaksinasi Booster', lead: 'Daftarkan keluarga Anda untuk vaksin booster di Corvane Vaksin terdekat.', points: ['Gratis konsultasi dokter', 'Observasi 30 menit setelah vaksin', 'Sertifikat langsung di aplikasi'] },
+  '3': { title: 'Diskon Antigen 20%', lead: 'Potongan 20% untuk Swab Antigen setiap hari kerja.', points: ['Maksimal potongan IDR 30.000', 'Berlaku sampai 31 Mei'] },
+  '4': { title: 'Poin Ganda Bulan Mei', lead: 'Kumpulkan poin dua kali lipat dari setiap transaksi.', points: ['Poin masuk setelah hasil keluar', 'Tukar poin dengan voucher'] },
+  '5': { title: 'Promo Swab PCR Akhir Bulan', lead: 'Potongan IDR 100.000 untuk Swab PCR Reguler di Jakarta.', points: ['Berlaku hingga 31 Mei 2024', 'Tidak dapat digabung dengan promo lain'] },
+  '6': { title: 'Info Corvane', lead: 'Kabar terbaru dari Corvane.', points: ['Lokasi baru di Bandung dan Surabaya'] },
+};
+
+function esc(v: string): string {
+  return v.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}
+
+function promoPage(title: string, lead: string, points: string[]): Reply {
+  const html = `<!doctype html><html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${esc(title)}</title><style>
+body{margin:0;font-family:'Open Sans','Segoe UI',Roboto,Arial,sans-serif;background:#f4f6fb;color:#2b2b2b}
+.hero{background:linear-gradient(135deg,#223f96,#14359a);color:#fff;padding:28px 20px 36px;border-radius:0 0 28px 28px}
+h1{font-size:22px;margin:0 0 8px}.hero p{margin:0;font-size:14px;opacity:.92;line-height:1.5}
+main{padding:16px}.card{background:#fff;border-radius:14px;padding:14px 16px;box-shadow:0 4px 14px rgba(34,63,150,.08)}
+li{font-size:14px;margin:6px 0;color:#4a4a4a}
+</style></head><body><div class="hero"><h1 data-testid="promo-title">${esc(title)}</h1><p>${esc(lead)}</p></div>
+<main><div class="card"><ul>${points.map((p) => `<li>${esc(p)}</li>`).join('')}</ul></div></main></body></html>`;
+  return { status: 200, raw: html, contentType: 'text/html; charset=utf-8' };
+}
+
 export function register(api: StandInApi): void {
   api.seed((state, scenario) => {
     state.home = homeSeed(scenario);
   });
   for (const [endpoint, op, handler] of HOME_HANDLERS) api.on(endpoint, op, handler);
+  api.page('/webview/promo.php', (_path, q) => {
+    const p = PROMOS[q.get('id') ?? ''];
+    return p ? promoPage(p.title, p.lead, p.points) : { ...promoPage('Promo berakhir', 'Promo ini sudah tidak berlaku.', []), status: 404 };
+  });
+  api.page('/site/checkup', () =>
+    promoPage('Check-Up Keluarga', 'Paket pemeriksaan lengkap untuk 4 orang.', ['Cek darah lengkap', 'Konsultasi dokter umum', 'Hasil dalam 2 hari kerja']),
+  );
 }
 
 /** Every request of the first load as (endpoint, operation word), in the order it sends them. */

@@ -1,8 +1,17 @@
+import { createElement } from 'react';
 import { navigator, pageName } from '../core/nav/navigator';
 import { setAppLinks, type OpenHow } from '../ui/app-links';
-import { clearAndOpenPage } from '../ui/nav';
+import { clearAndOpenPage, pushPage } from '../ui/nav';
 import { LoginV2Screen } from '../features/auth/login-v2-screen';
+import { addKitForMember } from '../features/live-swab/kit-member';
+import { MemberAccountListScreen } from '../features/members/member-account-list-screen';
+import { MyBillsV2Screen } from '../features/bills/my-bills-v2-screen';
+import { setWebviewCommandPages } from '../ui/webview/webview-commands';
+import { BookingSwabV2Screen } from '../features/booking/booking-swab-v2-screen';
+import { VaksinQuisionerArgument } from '../features/vaccination/vaksin-arguments';
+import { VaksinLocationV2Screen } from '../features/vaccination/vaksin-location-screen';
 import { navigationRoute } from './navigation';
+import { clearUserState } from './user-scope';
 
 const NAVIGATION = pageName('Navigation');
 
@@ -18,7 +27,16 @@ export function openNavigation(tab: number, how: OpenHow = 'clear'): void {
 export function installAppLinks(): void {
   setAppLinks({
     openNavigation,
+    openBookingSwab: (argument) => void pushPage(BookingSwabV2Screen, { argument }),
     // For sign-out, account removal and a record without a member period.
     openLogin: () => void clearAndOpenPage(LoginV2Screen),
+    clearUserState,
+    addKitForMember,
+    openVaksinLocation: (a) =>
+      void pushPage(VaksinLocationV2Screen, { argument: new VaksinQuisionerArgument(a.userlogin, a.birthDate, a.gender, a.idCardNo) }),
+  });
+  setWebviewCommandPages({
+    memberList: () => ({ name: pageName('MemberAccountListScreen'), render: () => createElement(MemberAccountListScreen) }),
+    billsList: () => ({ name: pageName('MyBillsV2Screen'), render: () => createElement(MyBillsV2Screen) }),
   });
 }

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { registry } from '../core/state/registry';
 import { onLifecycle } from '../platform/lifecycle/web';
 import { SocketService } from '../features/live-swab/socket-service';
+import { AlertdialogAntrian } from './alertdialog-antrian';
 
 /** Shows its child and observes the app's life-cycle while it exists. */
 export function ApplifeCycleScreen({ child }: { child: ReactNode }) {
@@ -11,6 +12,7 @@ export function ApplifeCycleScreen({ child }: { child: ReactNode }) {
     () =>
       onLifecycle((e) => {
         if (e === 'paused') console.info('Paused', socket.socket?.connected);
+        else if (e === 'resumed') void new AlertdialogAntrian().checkQue().catch(() => undefined);
       }),
     [socket],
   );

@@ -20,13 +20,33 @@ import {
 import { MenuCorvaneCubit, MenuNotificationCubit, MenuUtamaCubit } from '../features/home/menu-cubits';
 import { BannerCubit } from '../features/home/banner';
 import { EventCubit } from '../features/home/event';
+import { Currentindex2Cubit, CurrentindexCubit } from '../features/home/carousel-index';
+import { PopupCubit } from '../features/home/popup';
 import { MemberAccountCubit } from '../features/members/member-account';
+import { EditMemberCubit, MemberAccountAddCubit } from '../features/members/add-member';
+import { SwabVirtualAddCubit } from '../features/live-swab/swab-virtual-add';
+import { SwabberAddCubit } from '../features/bills/swabber-add';
 import { PointCubit } from '../features/members/point';
-import { SwabLocationNoPriceCubit } from '../features/catalogue/swab-location-no-price';
+import { ProfileUpdateCubit } from '../features/profile/profile-update';
+import { ChangeImageCubit } from '../features/profile/change-image';
+import { VoucherListCubit } from '../features/payment/voucher-list';
+import { NearestCubit, SwabLocationNoPriceCubit } from '../features/catalogue/swab-location-no-price';
+import { GetCurrentLocationCubit } from '../features/catalogue/point-current-location';
+import { SwabCategoryCubit } from '../features/catalogue/swab-category';
+import { SwabProductCubit } from '../features/catalogue/swab-product';
+import { SwabDetailCubit } from '../features/catalogue/swab-detail';
+import { SwabCategoryLokasiPriceCubit } from '../features/catalogue/swab-category-lokasi-price';
+import { CitiesCubit, SearchCubit } from '../features/catalogue/swab-category-idle';
 import { VaksinLokasiCubit } from '../features/vaccination/vaksin-lokasi';
+import { VaksinAddCubit, VaksinasiAskCubit, VaksinResultCubit } from '../features/vaccination/vaksin-ask';
 import { PaymentListCubit } from '../features/payment/payment-list';
 import { BookingListCubit } from '../features/bills/booking-list';
+import { BookingDetailCubit } from '../features/bills/booking-detail';
+import { SwabberListCubit } from '../features/bills/swabber-list';
+import { ListNotificationCubit } from '../features/home/list-notification';
 import { PurposeSwabCubit } from '../features/self-registration/purpose-swab';
+import { ResultCubit } from '../features/bills/result';
+import { SwabVirtualListCubit } from '../features/live-swab/swab-virtual-list';
 
 /** The root's state holders, each made lazily on first read and kept for the process. */
 export const holderTable = [
@@ -53,11 +73,37 @@ export const holderTable = [
   MenuNotificationCubit,
   BannerCubit,
   EventCubit,
+  CurrentindexCubit,
+  Currentindex2Cubit,
+  PopupCubit,
   MemberAccountCubit,
+  MemberAccountAddCubit,
+  EditMemberCubit,
+  SwabVirtualAddCubit,
+  SwabberAddCubit,
   PointCubit,
+  ProfileUpdateCubit,
+  ChangeImageCubit,
+  VoucherListCubit,
+  SwabCategoryCubit,
+  SwabProductCubit,
+  SwabDetailCubit,
+  SwabCategoryLokasiPriceCubit,
+  CitiesCubit,
+  SearchCubit,
   SwabLocationNoPriceCubit,
+  NearestCubit,
+  GetCurrentLocationCubit,
   VaksinLokasiCubit,
+  VaksinasiAskCubit,
+  VaksinAddCubit,
+  VaksinResultCubit,
   PaymentListCubit,
   BookingListCubit,
+  BookingDetailCubit,
+  SwabberListCubit,
+  ListNotificationCubit,
   PurposeSwabCubit,
+  ResultCubit,
+  SwabVirtualListCubit,
 ] as const;

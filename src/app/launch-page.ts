@@ -6,6 +6,13 @@ export function openLaunchPage(message: PushMessage): void {
   const name = message.data.launch_page;
   if (!name || !navigator.hasRoute(name)) return;
   const top = navigator.top;
-  if (top?.kind === 'page' && top.name === name) navigator.close(top);
+  if (top?.kind === 'page' && top.name === name) {
+    // The first page cannot be closed under itself: open the fresh one in its place.
+    if (navigator.entries.length === 1) {
+      void navigator.clearAndOpenNamed(name);
+      return;
+    }
+    navigator.close(top);
+  }
   void navigator.pushNamed(name);
 }

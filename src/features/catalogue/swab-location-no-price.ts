@@ -94,3 +94,19 @@ export class SwabLocationNoPriceCubit extends Cubit<SwabLocationNoPriceState> {
     );
   }
 }
+
+export class NearestInitial extends PlainState {}
+export class NearestLoaded extends LoadedState<SwabLocationNoPriceModel> {}
+export class NearestFailed extends FailedState {}
+export type NearestState = NearestInitial | NearestLoaded | NearestFailed;
+
+/** The locations nearest to the device, worked out by the back end. */
+export class NearestCubit extends Cubit<NearestState> {
+  constructor() {
+    super(new NearestInitial());
+  }
+  async getNearestLocation(latitude: string, longitude: string): Promise<void> {
+    const r = await SwabLocationNoPriceService.getNearestLocation(latitude, longitude);
+    this.publish(r, (m) => new NearestLoaded(m), (c) => new NearestFailed(c));
+  }
+}

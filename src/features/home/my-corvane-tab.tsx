@@ -1,12 +1,76 @@
-import { trans } from '../../core/i18n/trans';
-import { NoDataWidget } from '../../ui/no-data-widget';
-import { TabCard } from '../../ui/titled-page';
+import { useRef, useState, type ReactNode } from 'react';
+import { holders } from '../../core/state/holders';
+import { MaterialIndicator } from '../../ui/material-indicator';
+import { size } from '../../ui/theme';
+import { DynamicResultPage } from '../bills/dynamic-result-page';
+import { MenuCorvaneCubit, MenuCorvaneLoaded } from './menu-cubits';
+import type { Response } from './menu-models';
+import './my-corvane-tab.css';
 
-/** The "My_Corvane" tab. */
+const indicator = new MaterialIndicator(10);
+
+interface CorvaneTabs {
+  entries: Response[];
+  pages: ReactNode[];
+}
+
+/** The sub-tabs and their result pages, from the menu as it stands when the tab is shown. */
+export function menuInisial(): CorvaneTabs {
+  const state = holders.read(MenuCorvaneCubit).state;
+  const entries = state instanceof MenuCorvaneLoaded ? (state.model.data ?? []) : [];
+  const pages = entries.map((e) => {
+    const kind = e.routename ?? '';
+    return <DynamicResultPage key={kind} swabType={kind} />;
+  });
+  return { entries, pages };
+}
+
+function TabIcon({ src, on }: { src?: string; on: boolean }) {
+  if (!src) return <span className="my-corvane-tab-icon" />;
+  if (!on) return <img className="my-corvane-tab-icon" src={src} alt="" aria-hidden="true" />;
+  const mask = `url("${src}")`;
+  return <span className="my-corvane-tab-icon my-corvane-tab-tint" aria-hidden="true" style={{ WebkitMaskImage: mask, maskImage: mask }} />;
+}
+
+/** The "My_Corvane" tab: one result list per result kind of the back end's menu. */
 export function MyCorvane() {
+  // Read once: a menu arriving while the tab is open shows at the next visit.
+  const [tabs] = useState(menuInisial);
+  const [current, setCurrent] = useState(0);
+  const view = useRef<HTMLDivElement>(null);
+
+  const tap = (i: number) => {
+    setCurrent(i);
+    const el = view.current;
+    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' });
+  };
+
+  const onScroll = () => {
+    const el = view.current;
+    if (!el || el.clientWidth === 0) return;
+    const i = Math.round(el.scrollLeft / el.clientWidth);
+    if (i !== current && i >= 0 && i < tabs.pages.length) setCurrent(i);
+  };
+
+  const margin = size.width * 0.05;
   return (
-    <TabCard title={trans('My_Corvane')}>
-      <NoDataWidget kind="noorder" />
-    </TabCard>
+    <div className="my-corvane" style={{ paddingLeft: margin, paddingRight: margin }}>
+      <div className="my-corvane-bar" role="tablist" aria-label="My_Corvane">
+        {tabs.entries.map((e, i) => (
+          <button key={`${e.routename ?? ''}-${i}`} type="button" role="tab" className="my-corvane-tab" aria-selected={i === current} onClick={() => tap(i)}>
+            <TabIcon src={e.urlmenuicon} on={i === current} />
+            <span className="my-corvane-tab-label">{e.menuname ?? ''}</span>
+            {i === current ? indicator.bar() : null}
+          </button>
+        ))}
+      </div>
+      <div className="my-corvane-pages" ref={view} onScroll={onScroll}>
+        {tabs.pages.map((p, i) => (
+          <div key={i} className="my-corvane-page" role="tabpanel" aria-hidden={i !== current}>
+            {p}
+          </div>
+        ))}
+      </div>
+    </div>
   );
 }

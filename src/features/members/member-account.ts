@@ -4,6 +4,8 @@ import type { ApiValueResult } from '../../core/transport/api-value-result';
 import { toModel } from '../../core/transport/service';
 import { url } from '../../core/urls/url-assert';
 import { Cubit, FailedState, LoadedState, PlainState } from '../../core/state/cubit';
+import { holders } from '../../core/state/holders';
+import { PreferencesCubit } from '../../core/stores/preferences';
 
 // The birth-date keys are spelled so by the back end.
 const MEMBER_KEYS = [
@@ -93,4 +95,10 @@ export class MemberAccountCubit extends Cubit<MemberAccountState> {
     const r = await MemberAccountService.memberAccountServiceV2(memberPeriod, userKey);
     this.publish(r, (m) => new MemberAccountLoaded(m), (c) => new MemberAccountFailed(c));
   }
+}
+
+/** Reloads the members for the signed-in user (member period and user key, "" when absent). */
+export async function reloadMemberAccounts(): Promise<void> {
+  const login = holders.read(PreferencesCubit).login;
+  await holders.read(MemberAccountCubit).getMemberAccount(login?.memberperiod ?? '', login?.userlogin ?? '');
 }

@@ -12,3 +12,8 @@ export function lockPortrait(): void {
   const o = (screen as Screen & { orientation?: { lock?: (k: string) => Promise<void> } }).orientation;
   o?.lock?.('portrait-primary').catch(() => undefined);
 }
+
+/** True while the app is shown; outside a browser there is no background. */
+export function appInForeground(): boolean {
+  return typeof document === 'undefined' || document.visibilityState !== 'hidden';
+}

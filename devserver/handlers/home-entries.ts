@@ -1,0 +1,70 @@
+import type { HandlerContext, PostRequest, Reply, StandInApi } from '../types';
+import { field } from '../types';
+import { TEST_USER_KEY } from './home-data';
+import { TEST_ACCOUNT } from './auth';
+
+// The seeded user keys: the first load's and the signed-in test account's.
+const USERS = [TEST_USER_KEY, TEST_ACCOUNT.userlogin];
+
+// Lists that home-menu entries load before they open their page: self-tests and doctors.
+
+type Row = Record<string, string>;
+
+function selfTest(antigenid: string, status: string, visitdate: string, idcardno: string, idcardname: string, qrid: string, fgcall: string): Row {
+  return {
+    antigenid,
+    status,
+    visitdate,
+    idcardno,
+    idcardname,
+    qrid,
+    uploaddatetime: '',
+    uploadfileresult: '',
+    approvaldate: '',
+    detectresult: '',
+    videocallurl: '',
+    resulturl: '',
+    fgcall,
+    fguploadresult: 'Y',
+    fguploadvideo: 'Y',
+    notedocter: '',
+  };
+}
+
+function doctor(docterid: string, doctername: string, spesialis: string, gender: string, status: string): Row {
+  return { docterid, doctername, spesialis, gender, urlphoto: '', status };
+}
+
+export function entrySeed(): { selfTests: Row[]; doctors: Row[] } {
+  return {
+    selfTests: [
+      selfTest('AG24052001', 'New', '2024-05-20 10:15', '3174051204900003', 'Budi Santoso', 'KWIM-7F3A21', 'Y'),
+      selfTest('AG24041102', 'Negative', '2024-04-11 08:02', '3174054507920002', 'Siti Rahmawati', 'KWIM-6B10C4', 'N'),
+    ],
+    doctors: [
+      doctor('DR001', 'dr. Andini Putri', 'Dokter Umum', 'Perempuan', 'Online'),
+      doctor('DR002', 'dr. Hendra Wijaya, Sp.P', 'Spesialis Paru', 'Laki-laki', 'Busy'),
+      doctor('DR003', 'dr. Maya Lestari', 'Dokter Umum', 'Perempuan', 'Offline'),
+    ],
+  };
+}
+
+function seeded(ctx: HandlerContext): { selfTests: Row[]; doctors: Row[] } {
+  return ctx.state.homeEntries as { selfTests: Row[]; doctors: Row[] };
+}
+
+function known(req: PostRequest): boolean {
+  return USERS.includes(field(req, 'prmUserPhone') ?? '');
+}
+
+function list(rows: Row[]): Reply {
+  return { body: { data: rows, success: '1', message: 'Success' } };
+}
+
+export function register(api: StandInApi): void {
+  api.seed((state) => {
+    state.homeEntries = entrySeed();
+  });
+  api.on('swabvirtual.php', 'VIEW', (req, ctx) => list(known(req) ? seeded(ctx).selfTests : []));
+  api.on('docter.php', '', (_req, ctx) => list(seeded(ctx).doctors));
+}

@@ -1,0 +1,26 @@
+import { settings } from '../core/config';
+import { navigator } from '../core/nav/navigator';
+import { size } from '../ui/theme';
+import { WebviewAlert } from '../ui/webview/webview-alert';
+import './queue-popup.css';
+
+/** The queue pop-up page's address; each value is encoded, so a message cannot add parameters. */
+export function queuePopupAddress(queue: string, room: string, msgtype: string, webBase = settings().webBase): string {
+  const q = encodeURIComponent;
+  return `${webBase}/webview/mypopupalert.php?antrianno=${q(queue)}&room=${q(room)}&msgtype=${q(msgtype)}`;
+}
+
+/**
+ * The queue pop-up: a modal dialog that a tap outside leaves open, holding the web page at the
+ * given shares of the window. Resolves when it closes.
+ */
+export function showQueuePopup(address: string, widthShare: number, heightShare: number): Promise<unknown> {
+  return navigator.showDialog(
+    () => (
+      <div className="queue-popup" data-testid="queue-popup" style={{ width: size.width * widthShare, height: size.height * heightShare }}>
+        <WebviewAlert address={address} />
+      </div>
+    ),
+    { kind: 'popup', dismissible: false },
+  );
+}

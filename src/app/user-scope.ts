@@ -1,0 +1,31 @@
+import { holders } from '../core/state/holders';
+import { registry } from '../core/state/registry';
+import { UrlCubit } from '../core/urls/url-controller';
+import { LangCubit } from '../core/i18n/lang';
+import { CheckConnectionCubit } from '../ui/check-connection-cubit';
+import { SplashBannerCubit } from '../features/auth/splash-banner';
+import { GuideCubit } from '../features/auth/guide';
+import { VaksinController } from '../features/vaccination/vaksin-controller';
+import { QueueController } from '../features/bills/queue-controller';
+import { DoctorListController } from '../features/doctor-chat/doctor-list';
+import { holderTable } from './holder-table';
+
+/**
+ * Holders that belong to the device, not to the signed-in user: the URL table, the language,
+ * the connection check and what the splash and the tutorial show. Every other holder of the
+ * table is the user's and is dropped at sign-out.
+ */
+export const DEVICE_HOLDERS: readonly (new () => unknown)[] = [UrlCubit, LangCubit, CheckConnectionCubit, SplashBannerCubit, GuideCubit];
+
+/** Controllers that keep a user's data; add each new one that does. */
+export const USER_CONTROLLERS: readonly (abstract new (...args: never[]) => unknown)[] = [VaksinController, QueueController, DoctorListController];
+
+export function userHolders(): (new () => unknown)[] {
+  return (holderTable as readonly (new () => unknown)[]).filter((t) => !DEVICE_HOLDERS.includes(t));
+}
+
+/** Drops the user's holders (the next read makes a fresh one) and stops and removes their controllers. */
+export function clearUserState(): void {
+  holders.reset(userHolders());
+  for (const c of USER_CONTROLLERS) registry.remove(c);
+}

@@ -1,0 +1,66 @@
+import { navigator } from '../../core/nav/navigator';
+import { holders } from '../../core/state/holders';
+import { closeLoader } from '../../ui/dialogs';
+import { useHolder } from '../../ui/hooks';
+import { pushPage } from '../../ui/nav';
+import { NoDataWidget } from '../../ui/no-data-widget';
+import { currentUserKey, showTapOutsideLoader } from './category-actions';
+import { SwabCategoryLocationV2Screen } from './category-location-v2-screen';
+import { gridContent, packageSearchHint, useProductSearch } from './category-search';
+import { SwabCard } from './category-swab-card';
+import { PointSearchField } from './point-location-row';
+import { SubmenuAppbar } from './submenu-appbar';
+import { SwabCategoryLokasiPriceCubit, SwabCategoryLokasiPriceLoaded } from './swab-category-lokasi-price';
+import { SwabProductCubit, SwabProductLoaded, type SwabProd } from './swab-product';
+import './category-pages.css';
+
+/** A product tap: its priced locations first, then the location page only when they loaded. */
+export async function openProductLocations(product: SwabProd, title: string): Promise<void> {
+  const loader = showTapOutsideLoader();
+  const prices = holders.read(SwabCategoryLokasiPriceCubit);
+  await prices.getSwabLokasiProduk(product.corvaneid ?? '', currentUserKey());
+  closeLoader(loader);
+  if (prices.state instanceof SwabCategoryLokasiPriceLoaded) {
+    void pushPage(SwabCategoryLocationV2Screen, { productId: product.corvaneid ?? '', title });
+  }
+}
+
+/** The products of one category across all locations, as a searchable grid. */
+export function SwabCategoryPackageV2Screen({ title }: { title: string }) {
+  const [, state] = useHolder(SwabProductCubit);
+  const reply = state instanceof SwabProductLoaded ? state.model : undefined;
+  const search = useProductSearch(reply?.data);
+
+  let grid;
+  if (!reply?.data) grid = <NoDataWidget kind="nodata" />;
+  else {
+    const content = gridContent(search.state, reply.data);
+    grid =
+      content.kind === 'nosearch' ? (
+        <NoDataWidget kind="nosearch" />
+      ) : (
+        <div className="cat-grid">
+          {content.rows.map((p, i) => (
+            <SwabCard key={`${i}-${p.corvaneid ?? ''}`} product={p} onTap={() => void openProductLocations(p, title)} />
+          ))}
+        </div>
+      );
+  }
+
+  const body = (
+    <div className="cat-body">
+      {reply ? (
+        <PointSearchField
+          value={search.state.searchText}
+          showClear={search.state.showClear}
+          hint={packageSearchHint(title)}
+          onChanged={search.onChanged}
+          onClear={search.clear}
+        />
+      ) : null}
+      <div className="cat-gap" />
+      <div className="cat-grid-area">{grid}</div>
+    </div>
+  );
+  return <SubmenuAppbar onBack={() => navigator.pop()} title={title} body={body} />;
+}

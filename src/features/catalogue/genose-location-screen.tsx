@@ -1,0 +1,136 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { toasts } from '../../core/nav/toast';
+import { holders } from '../../core/state/holders';
+import type { GeolocationPlatform } from '../../platform/geolocation/index';
+import { geolocation } from '../../platform/geolocation/current';
+import { permissions } from '../../platform/permissions/current';
+import { loaderWidget, notif } from '../../ui/dialogs';
+import { useHolder } from '../../ui/hooks';
+import { NoDataWidget } from '../../ui/no-data-widget';
+import { asset, icon, size } from '../../ui/theme';
+import { currentLangCode, currentUserKey, openCatalogueBooking } from './category-actions';
+import { GenoseAppBar } from './genose-app-bar';
+import { PointSearchField } from './point-location-row';
+import { mapAddress, openLocationMap } from './point-map';
+import { searchLocations } from './point-search';
+import { LOCATION_PERMISSION_TOAST } from './point-current-location';
+import { SwabCategoryLokasiPriceCubit, SwabCategoryLokasiPriceLoaded, type SwabCategoryLokasiPriceData } from './swab-category-lokasi-price';
+import { SwabDetailCubit } from './swab-detail';
+import { PriceBlock } from './swab-product-price-view';
+import './category-pages.css';
+import './genose-pages.css';
+
+/**
+ * The location-access check of the page: it only asks, the list never waits for it. Resolves once
+ * the user has been told what was missing.
+ */
+export async function locationPermission(platform: GeolocationPlatform = geolocation()): Promise<void> {
+  if (!(await platform.isLocationServiceEnabled())) await notif('Information', 'Please enable your GPS location');
+  let p = await platform.checkPermission();
+  if (p === 'denied') p = await platform.requestPermission();
+  if (p === 'deniedForever') {
+    toasts.show(LOCATION_PERMISSION_TOAST);
+    setTimeout(() => void permissions().openAppSettings(), 1000);
+  }
+}
+
+type Area = { kind: 'loading' } | { kind: 'nosearch' } | { kind: 'nodata' } | { kind: 'rows'; rows: readonly SwabCategoryLokasiPriceData[] };
+
+/** What the list area shows, in its order of precedence. */
+export function genoseLocationArea(
+  loading: boolean,
+  reply: { success?: string; data?: readonly SwabCategoryLokasiPriceData[] } | undefined,
+  searchText: string,
+  foundRows: readonly SwabCategoryLokasiPriceData[],
+  noResult: boolean,
+): Area {
+  if (loading) return { kind: 'loading' };
+  if (!reply) return { kind: 'nosearch' };
+  if (reply.success !== '1') return { kind: 'nodata' };
+  if (noResult) return { kind: 'nosearch' };
+  return { kind: 'rows', rows: searchText !== '' ? foundRows : (reply.data ?? []) };
+}
+
+/** The locations that offer one genose product, with prices, a search and the map icon. */
+export function SwabCategoryLocationScreen({ productId }: { productId?: string }) {
+  const [, state] = useHolder(SwabCategoryLokasiPriceCubit);
+  const [loading, setLoading] = useState(true);
+  const [lang] = useState(currentLangCode);
+  const [searchText, setSearchText] = useState('');
+  const [foundRows, setFoundRows] = useState<readonly SwabCategoryLokasiPriceData[]>([]);
+  const [noResult, setNoResult] = useState(false);
+  const reply = state instanceof SwabCategoryLokasiPriceLoaded ? state.model : undefined;
+
+  useEffect(() => {
+    let open = true;
+    void holders
+      .read(SwabCategoryLokasiPriceCubit)
+      .getSwabLokasiProduk(productId ?? '', currentUserKey())
+      .then(() => {
+        if (open) setLoading(false);
+      });
+    void locationPermission();
+    return () => {
+      open = false;
+    };
+  }, [productId]);
+
+  const onChanged = (text: string) => {
+    setSearchText(text);
+    if (text === '') {
+      setNoResult(false);
+      return;
+    }
+    const found = searchLocations(reply?.data, text);
+    setFoundRows(found.foundRows);
+    setNoResult(found.noResult);
+  };
+
+  const onClear = () => {
+    setSearchText('');
+    setNoResult(false);
+  };
+
+  const tapRow = async (row: SwabCategoryLokasiPriceData) => {
+    await holders.read(SwabDetailCubit).getDetailSwab(productId ?? '', '', lang, row.lokasiid ?? '', currentUserKey());
+    openCatalogueBooking(row.lokasiid, row.lokasiname, productId);
+  };
+
+  const area = genoseLocationArea(loading, reply, searchText, foundRows, noResult);
+  let content: ReactNode;
+  if (area.kind === 'loading') content = <div className="gn-center">{loaderWidget()}</div>;
+  else if (area.kind === 'nosearch') content = <NoDataWidget kind="nosearch" />;
+  else if (area.kind === 'nodata') content = <NoDataWidget kind="nodata" />;
+  else
+    content = area.rows.map((row, i) => (
+      <div key={`${i}-${row.lokasiid ?? ''}`} className="gn-row" data-testid="priced-location">
+        <button type="button" className="gn-row-left" onClick={() => void tapRow(row)}>
+          <span className="gn-row-name" style={{ fontSize: size.width * 0.05 }}>
+            {row.lokasiname ?? ''}
+          </span>
+          <span className="gn-row-addr">{row.lokasiaddr ?? ''}</span>
+          <PriceBlock pricebruto={row.pricebruto} discount={row.discount} discpercent={row.discpercent} netStyle={{ fontSize: 23, fontWeight: 900 }} />
+        </button>
+        <button
+          type="button"
+          className="cls-map"
+          aria-label={`Map of ${row.lokasiname ?? ''}`}
+          disabled={mapAddress(row) === undefined}
+          onClick={() => void openLocationMap(row)}
+        >
+          <img src={asset(icon.gmaps)} alt="" />
+        </button>
+      </div>
+    ));
+
+  return (
+    <div className="gn-page">
+      <GenoseAppBar title="KWIM Point Location" bold />
+      <div style={{ height: size.height * 0.015, flex: 'none' }} />
+      <div className="gn-search">
+        <PointSearchField value={searchText} showClear hint="Search Our KWIM Point Location" onChanged={onChanged} onClear={onClear} />
+      </div>
+      <div className="gn-scroll">{content}</div>
+    </div>
+  );
+}

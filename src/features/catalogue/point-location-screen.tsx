@@ -1,0 +1,117 @@
+import { useEffect, useState } from 'react';
+import { navigator } from '../../core/nav/navigator';
+import { holders } from '../../core/state/holders';
+import { PreferencesCubit } from '../../core/stores/preferences';
+import { closeLoader } from '../../ui/dialogs';
+import { useHolder } from '../../ui/hooks';
+import { Loader } from '../../ui/loader';
+import { pushPage } from '../../ui/nav';
+import { NoDataWidget } from '../../ui/no-data-widget';
+import { SwabPointArgument } from './point-argument';
+import { GetCurrentLocationCubit, GetCurrentLocationLoaded } from './point-current-location';
+import { CardLocation, LocationRows, PointSearchField } from './point-location-row';
+import { shownRows, useListSearch } from './point-search';
+import { SubmenuAppbar } from './submenu-appbar';
+import { SwabCategoryCubit } from './swab-category';
+import { NearestCubit, NearestLoaded, SwabLocationNoPriceCubit, SwabLocationNoPriceLoaded, type SwabNoPrice } from './swab-location-no-price';
+import { SwabPointPackageScreen } from './swab-point-package-screen';
+import './point-location.css';
+
+/** The animated loader as a modal dialog that a tap outside closes. */
+function showTapOutsideLoader() {
+  void navigator.showDialog(
+    () => (
+      <div style={{ width: 140, height: 140, display: 'flex' }}>
+        <Loader />
+      </div>
+    ),
+    { kind: 'loader', dismissible: true },
+  );
+  return navigator.top!;
+}
+
+/** A row tap: the location's categories first, then its packages page whatever they gave. */
+export async function openPointPackages(row: SwabNoPrice): Promise<void> {
+  const loader = showTapOutsideLoader();
+  await holders.read(SwabCategoryCubit).getCategorySwab(row.lokasiid ?? '', holders.read(PreferencesCubit).userKey);
+  closeLoader(loader);
+  void pushPage(SwabPointPackageScreen, { argument: SwabPointArgument.fromRow(row) });
+}
+
+/** The service's test locations with the list search and the nearest locations. */
+export function SwabPointLocationV2Screen() {
+  const [, listState] = useHolder(SwabLocationNoPriceCubit);
+  const [nearestCubit, nearestState] = useHolder(NearestCubit);
+  const [positionCubit, positionState] = useHolder(GetCurrentLocationCubit);
+  const [nearestMode, setNearestMode] = useState(false);
+  const reply = listState instanceof SwabLocationNoPriceLoaded ? listState.model : undefined;
+  const search = useListSearch(reply?.data);
+
+  useEffect(() => {
+    void positionCubit.getCurrentLocation();
+  }, [positionCubit]);
+
+  const findNearest = async () => {
+    const loader = showTapOutsideLoader();
+    const pos = positionCubit.state instanceof GetCurrentLocationLoaded ? positionCubit.state.model : undefined;
+    await nearestCubit.getNearestLocation(pos?.latitude ?? '', pos?.longitude ?? '');
+    if (nearestCubit.state instanceof NearestLoaded) setNearestMode(true);
+    closeLoader(loader);
+  };
+
+  const rowsOf = (rows: readonly SwabNoPrice[]) => (
+    <LocationRows
+      rows={rows}
+      row={(item, n) => <CardLocation key={`${n}-${item.lokasiid ?? ''}`} item={item} rows={rows} rowNumber={n} onTap={(r) => void openPointPackages(r)} />}
+    />
+  );
+
+  let area = null;
+  if (nearestMode) {
+    if (nearestState instanceof NearestLoaded) {
+      const rows = nearestState.model.data;
+      area = rows ? rowsOf(rows) : <NoDataWidget kind="nodata" />;
+    }
+  } else if (search.state.noResult) {
+    area = (
+      <div className="pl-area">
+        <NoDataWidget kind="nosearch" />
+      </div>
+    );
+  } else if (reply?.success === '1') {
+    area = rowsOf(shownRows(search.state, reply.data));
+  }
+
+  const body = !reply ? (
+    <NoDataWidget kind="nowifi" />
+  ) : (
+    <div className="pl-body">
+      {!nearestMode ? (
+        <PointSearchField
+          value={search.state.searchText}
+          showClear={search.state.showClear}
+          hint="Search our kwim point location"
+          onChanged={search.onChanged}
+          onClear={search.clear}
+        />
+      ) : null}
+      {nearestMode ? (
+        <>
+          <div style={{ height: 30 }} />
+          <button type="button" className="pl-text-button" onClick={() => setNearestMode(false)}>
+            Back to our Kwim Point Location
+          </button>
+        </>
+      ) : positionState instanceof GetCurrentLocationLoaded ? (
+        <button type="button" className="pl-text-button" onClick={() => void findNearest()}>
+          Find Nearest Kwim Point Location
+        </button>
+      ) : (
+        <div style={{ height: 15 }} />
+      )}
+      {area}
+    </div>
+  );
+
+  return <SubmenuAppbar onBack={() => navigator.pop()} title="Kwim Point Location" body={body} />;
+}

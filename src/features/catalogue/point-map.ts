@@ -1,0 +1,36 @@
+import { gotoApps } from '../../ui/goto-apps';
+
+/** A location that can be shown on a map. */
+export interface MappableLocation {
+  readonly lokasiname?: string;
+  readonly lokasiaddr?: string;
+  readonly latitude?: string;
+  readonly longitude?: string;
+}
+
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+function decimal(text: string): number | undefined {
+  if (!DECIMAL.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The map address of a row, or undefined when it has no readable coordinates. */
+export function mapAddress(row: MappableLocation): string | undefined {
+  if (!row.latitude || !row.longitude) return undefined;
+  const lat = decimal(row.latitude);
+  const lon = decimal(row.longitude);
+  if (lat === undefined || lon === undefined) return undefined;
+  const label = `${row.lokasiname ?? ''} - ${row.lokasiaddr ?? ''}`;
+  const q = new URLSearchParams({ q: `${lat},${lon} (${label})` });
+  return `https://maps.google.com/maps?${q.toString()}`;
+}
+
+/** The map icon of a location row: opens the map app at the row's point, or does nothing. */
+export async function openLocationMap(row: MappableLocation): Promise<boolean> {
+  const address = mapAddress(row);
+  if (!address) return false;
+  await gotoApps(address);
+  return true;
+}

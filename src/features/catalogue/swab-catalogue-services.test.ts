@@ -1,0 +1,256 @@
+// The four catalogue requests against the stand-in over real HTTP: fields in order, outcomes.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStandIn, type StandIn } from '../../../devserver/standin';
+import type { ScriptedReply } from '../../../devserver/types';
+import { TEST_USER_KEY } from '../../../devserver/handlers/home-data';
+import { setSettings } from '../../core/config';
+import { devLog } from '../../core/log';
+import { navigator } from '../../core/nav/navigator';
+import { holders } from '../../core/state/holders';
+import { registry } from '../../core/state/registry';
+import { resetSharedUrls, UrlAssert } from '../../core/urls/url-assert';
+import { SwabCategoryCubit, SwabCategoryFailed, SwabCategoryLoaded, SwabCategoryModel } from './swab-category';
+import { SwabProductCubit, SwabProductFailed, SwabProductLoaded, SwabProductModel } from './swab-product';
+import {
+  SwabCategoryLokasiPriceCubit,
+  SwabCategoryLokasiPriceFailed,
+  SwabCategoryLokasiPriceLoaded,
+  SwabCategoryLokasiPriceModel,
+} from './swab-category-lokasi-price';
+import { SwabDetailCubit, SwabDetailFailed, SwabDetailLoaded, SwabDetailModel } from './swab-detail';
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await createStandIn({ port: 0 });
+  devLog.mute(true);
+});
+
+afterAll(async () => {
+  devLog.mute(false);
+  await standIn.close();
+});
+
+beforeEach(async () => {
+  standIn.reset();
+  setSettings({ API_BASE: `${standIn.url}/api/v2` });
+  resetSharedUrls();
+  registry.clear();
+  holders.reset();
+  navigator.reset();
+  navigator.push(() => null, '/Navigation');
+  await UrlAssert.urlController.getUrlAsset();
+  standIn.clearRequests();
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+interface Op {
+  name: string;
+  endpoint: string;
+  op: string;
+  run(): Promise<void>;
+  fields: [string, string][];
+  state(): unknown;
+  Loaded: new (...a: never[]) => { model: { data?: unknown[]; success?: string } };
+  Failed: new (...a: never[]) => { code: string };
+}
+
+const OPS: Op[] = [
+  {
+    name: 'CATEGORY',
+    endpoint: 'swabproduct.php',
+    op: 'CATEGORY',
+    run: () => holders.read(SwabCategoryCubit).getCategorySwab('LOK001', TEST_USER_KEY),
+    fields: [
+      ['prmUserPhone', TEST_USER_KEY],
+      ['prmTable', 'CATEGORY'],
+      ['prmLokasiId', 'LOK001'],
+    ],
+    state: () => holders.read(SwabCategoryCubit).state,
+    Loaded: SwabCategoryLoaded,
+    Failed: SwabCategoryFailed,
+  },
+  {
+    name: 'PRODUCT for all locations',
+    endpoint: 'swabproduct.php',
+    op: 'PRODUCT',
+    run: () => holders.read(SwabProductCubit).getProductData('PCR', '', '*', TEST_USER_KEY),
+    fields: [
+      ['prmUserPhone', TEST_USER_KEY],
+      ['prmTable', 'PRODUCT'],
+      ['prmLokasiId', '*'],
+      ['prmCorvaneCategory', 'PCR'],
+      ['prmIDCardNo', ''],
+    ],
+    state: () => holders.read(SwabProductCubit).state,
+    Loaded: SwabProductLoaded,
+    Failed: SwabProductFailed,
+  },
+  {
+    name: 'LOKASIPRODUCT',
+    endpoint: 'swablocation.php',
+    op: 'LOKASIPRODUCT',
+    run: () => holders.read(SwabCategoryLokasiPriceCubit).getSwabLokasiProduk('GN-C19', TEST_USER_KEY),
+    fields: [
+      ['prmUserPhone', TEST_USER_KEY],
+      ['prmTable', 'LOKASIPRODUCT'],
+      ['prmFilter', ''],
+      ['prmCorvaneId', 'GN-C19'],
+    ],
+    state: () => holders.read(SwabCategoryLokasiPriceCubit).state,
+    Loaded: SwabCategoryLokasiPriceLoaded,
+    Failed: SwabCategoryLokasiPriceFailed,
+  },
+  {
+    name: 'DETAILV2 from a catalogue page',
+    endpoint: 'swabproduct.php',
+    op: 'DETAILV2',
+    run: () => holders.read(SwabDetailCubit).getDetailSwab('PCR-REG', '', 'en', 'LOK002', TEST_USER_KEY),
+    fields: [
+      ['prmUserPhone', TEST_USER_KEY],
+      ['prmTable', 'DETAILV2'],
+      ['prmLokasiId', 'LOK002'],
+      ['prmCorvaneId', 'PCR-REG'],
+      ['prmIDCardNo', ''],
+      ['prmLanguage', 'en'],
+    ],
+    state: () => holders.read(SwabDetailCubit).state,
+    Loaded: SwabDetailLoaded,
+    Failed: SwabDetailFailed,
+  },
+];
+
+describe.each(OPS)('$name', (o) => {
+  it('posts its fields in order on the main base and publishes the seeded reply', async () => {
+    await o.run();
+    const [req] = standIn.requests(o.endpoint, o.op);
+    expect(req.base).toBe(new URL(UrlAssert.urlPath!).pathname);
+    expect(req.fields).toEqual(o.fields);
+    const s = o.state();
+    expect(s).toBeInstanceOf(o.Loaded);
+    expect((s as InstanceType<typeof o.Loaded>).model.data?.length).toBeGreaterThan(0);
+  });
+
+  it.each<[string, ScriptedReply, string, number | undefined]>([
+    ['a reply without "data" is loaded with no list', { body: { success: '1', message: 'ok' } }, 'loaded', undefined],
+    ['"success" "0" is still loaded', { body: { data: [], success: '0' } }, 'loaded', 0],
+    ['a refused status fails with "06"', { status: 500 }, '06', undefined],
+    ['the server error number fails with "06"', { raw: '500' }, '06', undefined],
+    ['a body too short fails with "06"', { raw: '' }, '06', undefined],
+    ['a list element that is not an object fails with "06"', { body: { data: ['x'], success: '1' } }, '06', undefined],
+    ['a number where text belongs fails with "06"', { body: { data: [{ pricebruto: 1000, corvaneid: 7, lokasiid: 7, corvanecategoryid: 7 }], success: '1' } }, '06', undefined],
+  ])('%s', async (_n, script, outcome, rows) => {
+    standIn.script(o.endpoint, o.op, script);
+    await o.run();
+    const s = o.state();
+    if (outcome === 'loaded') {
+      expect(s).toBeInstanceOf(o.Loaded);
+      expect((s as InstanceType<typeof o.Loaded>).model.data?.length).toBe(rows);
+    } else {
+      expect(s).toBeInstanceOf(o.Failed);
+      expect((s as InstanceType<typeof o.Failed>).code).toBe(outcome);
+    }
+  });
+});
+
+describe('holders', () => {
+  it('publish every new reply, but a repeated failure code only once', async () => {
+    const cubit = holders.read(SwabProductCubit);
+    const seen: unknown[] = [];
+    cubit.subscribe(() => seen.push(cubit.state));
+    await cubit.getProductData('PCR', '', '*', TEST_USER_KEY);
+    await cubit.getProductData('PCR', '', '*', TEST_USER_KEY);
+    standIn.script('swabproduct.php', 'PRODUCT', { status: 502 });
+    await cubit.getProductData('PCR', '', '*', TEST_USER_KEY);
+    await cubit.getProductData('PCR', '', '*', TEST_USER_KEY);
+    expect(seen.map((s) => s?.constructor.name)).toEqual(['SwabProductLoaded', 'SwabProductLoaded', 'SwabProductFailed']);
+  });
+
+  it('keep the outcome of the request that ended last, not the one started last', async () => {
+    const cubit = holders.read(SwabProductCubit);
+    standIn.script('swabproduct.php', 'PRODUCT', { body: { data: [{ corvaneid: 'SLOW' }], success: '1' }, delayMs: 300, times: 1 });
+    const slow = cubit.getProductData('PCR', '', '*', TEST_USER_KEY);
+    await new Promise((r) => setTimeout(r, 50));
+    await cubit.getProductData('ANTIGEN', '', '*', TEST_USER_KEY);
+    await slow;
+    const s = cubit.state as SwabProductLoaded;
+    expect(s.model.data?.map((p) => p.corvaneid)).toEqual(['SLOW']);
+  });
+});
+
+describe('reply models', () => {
+  const cases: [string, { fromJson(j: unknown): { toJson(): unknown } }, Record<string, unknown>][] = [
+    ['SwabCategoryModel', SwabCategoryModel, { data: [{ corvanecategoryid: 'PCR', corvanecategoryname: 'Swab PCR', urlicon: null }], success: '1', message: 'Success' }],
+    [
+      'SwabProductModel',
+      SwabProductModel,
+      {
+        data: [
+          {
+            corvaneid: 'AG-NASAL',
+            corvanename: 'Swab Antigen Nasal',
+            corvanedesc: '<ul><li>x</li></ul>',
+            urlcorvanepicture: null,
+            pricebruto: '120000',
+            discount: '20000',
+            discpercent: '17',
+            corvanehasil: 'Hasil 30 Menit',
+          },
+        ],
+        success: '1',
+        message: null,
+      },
+    ],
+    [
+      'SwabCategoryLokasiPriceModel',
+      SwabCategoryLokasiPriceModel,
+      {
+        data: [
+          { lokasiid: 'LOK004', lokasiname: 'Corvane Dago', lokasiaddr: 'Jl. Ir. H. Juanda No. 88', latitude: '', longitude: '', pricebruto: '36000', discount: '0', discpercent: '0' },
+        ],
+        success: '1',
+        message: 'Success',
+      },
+    ],
+    [
+      'SwabDetailModel',
+      SwabDetailModel,
+      {
+        data: [
+          {
+            corvaneid: 'PCR-REG',
+            corvanename: 'Swab PCR Reguler',
+            corvanedesc: null,
+            urlcorvanepicture: null,
+            corvanedetail: 'Datang 15 menit sebelum jadwal.',
+            minscheduledate: '2024-05-20',
+            maxscheduledate: '2024-06-19',
+            minqty: '1',
+            maxqty: '5',
+            pricebruto: '750000',
+            discount: '0',
+            fginformationproduct: 'Y',
+            corvanedeschtml: '<h3>PCR</h3>',
+          },
+        ],
+        success: '1',
+        message: 'Success',
+      },
+    ],
+  ];
+
+  it.each(cases)('%s writes back the same keys in the same order, null for absent values', (_n, Model, json) => {
+    const out = Model.fromJson(json).toJson() as Record<string, unknown>;
+    expect(JSON.stringify(out)).toBe(JSON.stringify(json));
+  });
+
+  it.each(cases)('%s without "data" writes no "data" key and nulls for the rest', (_n, Model) => {
+    expect(JSON.stringify(Model.fromJson({}).toJson())).toBe(JSON.stringify({ success: null, message: null }));
+  });
+
+  it('reads item keys in their listed order whatever order the server used', () => {
+    const m = SwabCategoryModel.fromJson({ message: 'm', data: [{ urlicon: 'i', corvanecategoryid: 'c' }], success: '1' });
+    expect(Object.keys(m.toJson())).toEqual(['data', 'success', 'message']);
+    expect(Object.keys((m.toJson().data as object[])[0])).toEqual(['corvanecategoryid', 'corvanecategoryname', 'urlicon']);
+  });
+});

@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { navigator } from '../../core/nav/navigator';
+import { holders } from '../../core/state/holders';
+import { deviceFlags } from '../../core/stores/preferences';
+import { selectionClick } from '../../platform/haptics/web';
+import { loadingWait } from '../../ui/dialogs';
+import { HtmlText } from '../../ui/html-text';
+import { MaterialIndicator } from '../../ui/material-indicator';
+import { NoDataWidget } from '../../ui/no-data-widget';
+import { size } from '../../ui/theme';
+import { currentLangCode, currentUserKey, openCatalogueBooking } from './category-actions';
+import type { SwabPointArgument } from './point-argument';
+import { SwabCategoryCubit, SwabCategoryLoaded, type SwabCat } from './swab-category';
+import { SwabDetailCubit, SwabDetailLoaded } from './swab-detail';
+import { SwabProductCubit, SwabProductLoaded, type SwabProd } from './swab-product';
+import { PriceBlock } from './swab-product-price-view';
+import './swab-point-package.css';
+
+/** The page title: the second piece of a name split at every "-", else the whole name. */
+export function pointTitle(name: string | undefined): string {
+  const n = name ?? '';
+  return n.includes('-') ? n.split('-')[1] : n;
+}
+
+/** The categories to show as tabs: only from a loaded reply not reporting "0" and holding some. */
+export function categoryTabs(cubit: SwabCategoryCubit): SwabCat[] {
+  const s = cubit.state;
+  if (!(s instanceof SwabCategoryLoaded) || s.model.success === '0') return [];
+  return s.model.data ?? [];
+}
+
+type CardArea = { kind: 'waiting' } | { kind: 'nodata' } | { kind: 'cards'; products: readonly SwabProd[] };
+
+const indicator = new MaterialIndicator(12);
+
+/** One product with its price; a tap opens its booking at this location once the terms loaded. */
+export function buildCardListPackages(p: SwabProd, onTap: () => void): ReactNode {
+  return (
+    <button type="button" className="pp-card" data-testid="package-card" aria-label={p.corvanename ?? ''} onClick={onTap}>
+      <div className="pp-card-name">{p.corvanename ?? ''}</div>
+      <div className="pp-card-row">
+        {p.urlcorvanepicture ? (
+          <img src={p.urlcorvanepicture} alt="" style={{ height: size.height * 0.115, width: size.height * 0.115 * (4 / 3) }} />
+        ) : null}
+        <div style={{ width: size.width * 0.03, flex: 'none' }} />
+        <div className="pp-card-col">
+          <HtmlText className="cat-desc" html={p.corvanedesc} style={{ width: size.width * 0.5 }} />
+          <PriceBlock pricebruto={p.pricebruto} discount={p.discount} discpercent={p.discpercent} netStyle={{ fontSize: 20, fontWeight: 800 }} />
+        </div>
+      </div>
+    </button>
+  );
+}
+
+/** What one location offers: its categories as tabs, the selected category's products below. */
+export function SwabPointPackageScreen({ argument }: { argument: SwabPointArgument }) {
+  // Read once when the page opens, as the categories were loaded just before it.
+  const [opening] = useState(() => ({ lang: currentLangCode(), tabs: categoryTabs(holders.read(SwabCategoryCubit)) }));
+  const [selected, setSelected] = useState(0);
+  const [area, setArea] = useState<CardArea>(opening.tabs.length > 0 ? { kind: 'waiting' } : { kind: 'nodata' });
+
+  const onSelectCategory = useCallback(async (category: string | undefined, lokasiId: string | undefined) => {
+    const products = holders.read(SwabProductCubit);
+    await products.getProductData(category ?? '', '', lokasiId ?? '', currentUserKey());
+    if (products.state instanceof SwabProductLoaded) setArea({ kind: 'cards', products: products.state.model.data ?? [] });
+  }, []);
+
+  useEffect(() => {
+    const first = opening.tabs[0];
+    if (first) void onSelectCategory(first.corvanecategoryid, argument.lokasiId);
+  }, [opening, onSelectCategory, argument.lokasiId]);
+
+  const tapProduct = async (p: SwabProd) => {
+    if (deviceFlags.haptic) selectionClick();
+    const detail = holders.read(SwabDetailCubit);
+    await detail.getDetailSwab(p.corvaneid ?? '', '', opening.lang, argument.lokasiId ?? '', currentUserKey());
+    if (detail.state instanceof SwabDetailLoaded) openCatalogueBooking(argument.lokasiId, argument.lokasiName, p.corvaneid);
+  };
+
+  let cards: ReactNode;
+  if (area.kind === 'waiting') cards = loadingWait();
+  else if (area.kind === 'nodata') cards = <NoDataWidget kind="nodata" />;
+  else
+    cards = (
+      <div className="pp-cards">
+        {area.products.map((p, i) => (
+          <div key={`${i}-${p.corvaneid ?? ''}`}>{buildCardListPackages(p, () => void tapProduct(p))}</div>
+        ))}
+      </div>
+    );
+
+  return (
+    <div className="pp-page">
+      <div className="pp-band" style={{ height: size.height * 0.15 }}>
+        <div className="pp-band-row">
+          <button type="button" aria-label="Back" onClick={() => navigator.pop()}>
+            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
+            </svg>
+          </button>
+          <h1 className="pp-title">{pointTitle(argument.lokasiName)}</h1>
+        </div>
+      </div>
+      <div className="pp-scroll" style={{ top: size.height * 0.11 }}>
+        {opening.tabs.length > 0 ? (
+        <div className="pp-tabs" role="tablist" style={{ width: size.width * 0.85 }}>
+          {opening.tabs.map((c, i) => (
+            <button
+              key={`${i}-${c.corvanecategoryid ?? ''}`}
+              type="button"
+              role="tab"
+              className="pp-tab"
+              aria-selected={i === selected}
+              onClick={() => {
+                setSelected(i);
+                void onSelectCategory(c.corvanecategoryid, argument.lokasiId);
+              }}
+            >
+              {c.urlicon ? <img src={c.urlicon} alt="" /> : null}
+              <span>{c.corvanecategoryname ?? ''}</span>
+              {i === selected ? indicator.bar() : null}
+            </button>
+          ))}
+        </div>
+        ) : null}
+        {cards}
+      </div>
+    </div>
+  );
+}

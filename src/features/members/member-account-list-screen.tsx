@@ -1,0 +1,75 @@
+import { trans } from '../../core/i18n/trans';
+import { TitledPage } from '../../ui/titled-page';
+import { useHolder } from '../../ui/hooks';
+import { pushPage } from '../../ui/nav';
+import { asset, size } from '../../ui/theme';
+import { MemberAccountCubit, MemberAccountLoaded, reloadMemberAccounts, type MemberAcc } from './member-account';
+import { buildCardViewQrCode } from './member-card';
+import { DetailQrCode } from './detail-qr-code';
+import { DetailKTP } from './detail-ktp';
+import { MemberAccountAddScreen } from './member-account-add-screen';
+import { MemberAccountEditScreen } from './member-account-edit-screen';
+import { PlusIcon } from './member-icons';
+import './members.css';
+
+/** The members of a loaded reply; undefined when there is nothing to list. */
+export function listedMembers(state: unknown): MemberAcc[] | undefined {
+  return state instanceof MemberAccountLoaded ? state.model.data : undefined;
+}
+
+/** The list page's empty page. */
+export function emptyDataWidget() {
+  return (
+    <div className="mb-empty" data-testid="members-empty">
+      <img src={asset('assets/images/img/no_data.png')} alt="" />
+      <div style={{ height: size.height * 0.02 }} />
+      <div className="mb-empty-title" style={{ fontSize: size.width * 0.06 }}>
+        Oops..Tidak Ada Data
+      </div>
+      <div className="mb-empty-text">Isi data terlebih dahulu</div>
+    </div>
+  );
+}
+
+/** Opens the add form and reloads the list once it closes, however it closes. */
+export async function addMemberThenReload(): Promise<void> {
+  await pushPage(MemberAccountAddScreen, { fromMemberPage: true });
+  await reloadMemberAccounts();
+}
+
+export function AddMemberButton() {
+  return (
+    <button type="button" className="mb-fab" aria-label={trans('Add_Member')} onClick={() => void addMemberThenReload()}>
+      <PlusIcon />
+    </button>
+  );
+}
+
+/** The family members with their QR codes. */
+export function MemberAccountListScreen() {
+  const [, state] = useHolder(MemberAccountCubit);
+  const members = listedMembers(state);
+  return (
+    <>
+      <TitledPage title={trans('Member_Account')}>
+        {members ? (
+          <div className="mb-list" data-testid="members-list">
+            {members.map((m, i) => (
+              <div key={`${m.idcardno ?? ''}#${i}`}>
+                {buildCardViewQrCode(m, {
+                  onPhoto: () => void pushPage(DetailKTP, { photo: m.photo ?? '' }),
+                  onQr: () => m.qrcode && void pushPage(DetailQrCode, { code: m.qrcode }),
+                  onEdit: () => void pushPage(MemberAccountEditScreen, { member: m }),
+                })}
+              </div>
+            ))}
+          </div>
+        ) : (
+          emptyDataWidget()
+        )}
+      </TitledPage>
+      <AddMemberButton />
+    </>
+  );
+}
+MemberAccountListScreen.displayName = 'MemberAccountListScreen';

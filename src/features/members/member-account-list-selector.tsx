@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { navigator } from '../../core/nav/navigator';
+import { trans } from '../../core/i18n/trans';
+import { TitledPage } from '../../ui/titled-page';
+import { NoDataWidget } from '../../ui/no-data-widget';
+import { useHolder } from '../../ui/hooks';
+import { pushPage } from '../../ui/nav';
+import { size } from '../../ui/theme';
+import { MemberAccountCubit } from './member-account';
+import { buildCardViewQrCode } from './member-card';
+import { AddMemberButton, listedMembers } from './member-account-list-screen';
+import { MemberAccountEditScreen } from './member-account-edit-screen';
+import { runSelectorMode, type SelectorFields } from './selector-actions';
+import './members.css';
+
+/** Lets a flow pick one family member; the mode decides what a tap on a member does. */
+export function MemberAccountListSelector(page: SelectorFields) {
+  const [, state] = useHolder(MemberAccountCubit);
+  const [self] = useState(() => navigator.topPage);
+  const members = listedMembers(state);
+  const gap = <div style={{ height: size.height * 0.01 }} />;
+  return (
+    <>
+      <TitledPage title={page.appBarTitle}>
+        <div className="mb-selector">
+          {chooseVaccineMember(page, members, self)}
+        </div>
+      </TitledPage>
+      <AddMemberButton />
+    </>
+  );
+
+  function chooseVaccineMember(p: SelectorFields, list: ReturnType<typeof listedMembers>, entry: typeof self) {
+    return (
+      <>
+        {gap}
+        <div className="mb-heading">{p.heading}</div>
+        {gap}
+        <div className="mb-subtitle" style={{ fontSize: size.width * 0.04 }}>
+          {p.subtitle ?? trans('Registered_Members')}
+        </div>
+        {gap}
+        {list ? (
+          <div className="mb-scroll">
+            <div className="mb-list" data-testid="selector-list">
+              {list.map((m, i) => (
+                <div key={`${m.idcardno ?? ''}#${i}`}>
+                  {buildCardViewQrCode(m, {
+                    onPick: () => void runSelectorMode(p, m, entry),
+                    onEdit: () => void pushPage(MemberAccountEditScreen, { member: m }),
+                  })}
+                </div>
+              ))}
+            </div>
+          </div>
+        ) : (
+          <NoDataWidget kind="nodata" />
+        )}
+      </>
+    );
+  }
+}
+MemberAccountListSelector.displayName = 'MemberAccountListSelector';

@@ -1,0 +1,86 @@
+import { settings } from '../../core/config';
+import { navigator, type RouteEntry } from '../../core/nav/navigator';
+import { toasts } from '../../core/nav/toast';
+import { holders } from '../../core/state/holders';
+import { PreferencesCubit } from '../../core/stores/preferences';
+import { geolocation } from '../../platform/geolocation/current';
+import { permissions } from '../../platform/permissions/current';
+import { appLinks } from '../../ui/app-links';
+import { pushPage, replacePage } from '../../ui/nav';
+import { WebViewTesting } from '../../ui/webview/webview-testing';
+import { WebviewCallback } from '../../ui/webview/webview-callback';
+import { VaksinLokasiCubit } from '../vaccination/vaksin-lokasi';
+import type { MemberAcc } from './member-account';
+
+/** The selector's fields, set by its opener. */
+export interface SelectorFields {
+  /** What a tap on a member does: 1 vaccination, 2 return the member, 3 web page, 4 health-app login, 5 test kit. */
+  mode: number;
+  heading: string;
+  appBarTitle: string;
+  url?: string;
+  subtitle?: string;
+  qrId?: string;
+}
+
+export const LOCATION_TOAST = 'Please allow location permission, to retreive your current location, and try again';
+
+/** True when the address is http(s) on the back end's domain or one of its subdomains. */
+export function onBackendDomain(address: string, domain: string = settings().backendDomain): boolean {
+  let u: URL;
+  try {
+    u = new URL(address);
+  } catch {
+    return false;
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return false;
+  const host = u.hostname.toLowerCase();
+  const d = domain.toLowerCase().replace(/^\.+/, '');
+  return d !== '' && (host === d || host.endsWith('.' + d));
+}
+
+/** Mode 3's page address: the member's number added to the query; undefined off the domain. */
+export function memberWebAddress(address: string, idcardno: string, domain?: string): string | undefined {
+  if (!onBackendDomain(address, domain)) return undefined;
+  return address + (address.includes('?') ? '&idcardno=' : '?idcardno=') + encodeURIComponent(idcardno);
+}
+
+/** Runs the selector's mode for a tapped member; `self` is the selector's own route. */
+export async function runSelectorMode(page: SelectorFields, member: MemberAcc, self: RouteEntry | undefined): Promise<void> {
+  const login = holders.read(PreferencesCubit).login;
+  switch (page.mode) {
+    case 1: {
+      await holders.read(VaksinLokasiCubit).getVaksinLokasi(login?.userlogin ?? '');
+      appLinks.openVaksinLocation({ userlogin: login?.userlogin, birthDate: member.birhtdate, gender: member.gender, idCardNo: member.idcardno });
+      return;
+    }
+    case 2:
+      if (self) navigator.close(self, member);
+      else navigator.pop(member);
+      return;
+    case 3: {
+      const address = memberWebAddress(page.url ?? '', member.idcardno ?? '');
+      if (address) void pushPage(WebViewTesting, { address, title: page.subtitle ?? '' });
+      return;
+    }
+    case 4: {
+      const geo = geolocation();
+      const serviceOn = await geo.isLocationServiceEnabled();
+      const permission = await geo.checkPermission();
+      // The answer is not looked at: the page asks for the position again itself.
+      if (permission === 'denied') await geo.requestPermission();
+      if (!serviceOn || permission === 'deniedForever') {
+        toasts.show(LOCATION_TOAST);
+        setTimeout(() => void permissions().openAppSettings(), 1000);
+        return;
+      }
+      void replacePage(WebviewCallback, { address: page.url ?? '', title: 'Peduli Lindungi', nama: member.idcardname, nik: member.idcardno });
+      return;
+    }
+    case 5:
+      await appLinks.addKitForMember({ name: member.idcardname ?? '', idCardNo: member.idcardno ?? '', qrId: page.qrId ?? '', userKey: login?.userlogin ?? '' });
+      return;
+    default:
+      return;
+  }
+}

@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { settings } from '../../core/config';
+import { navigator } from '../../core/nav/navigator';
+import { holders } from '../../core/state/holders';
+import { PreferencesCubit, PreferencesLoaded } from '../../core/stores/preferences';
+import { appLinks } from '../../ui/app-links';
+import { useHolder } from '../../ui/hooks';
+import { withLoaderOverlay } from '../../ui/loader';
+import { size } from '../../ui/theme';
+import { frameableUrl } from '../../ui/webview/webview-address';
+import { DisableAccountCubit } from '../auth/disable-account';
+import { signOutDevice } from './sign-out';
+
+export const DISABLE_NOTICE_PATH = '/webview/privacy-disable-account.php';
+
+/** Asks the back end to disable the account, then signs out on the device whatever it answers. */
+export async function confirmRemoveAccount(): Promise<void> {
+  await withLoaderOverlay(async () => {
+    const record = holders.read(PreferencesCubit).login;
+    await holders.read(DisableAccountCubit).removeAccount(record?.logintype ?? '', record?.userlogin ?? '');
+    await signOutDevice();
+  });
+  appLinks.openLogin();
+}
+
+/** The account removal dialog: "Yakin" works only once "Saya mengerti" is ticked. */
+export function AlertRemoveAccount() {
+  const [ticked, setTicked] = useState(false);
+  const [, prefs] = useHolder(PreferencesCubit);
+  // Shown plainly: no user key in the address, no command port, no scripts.
+  const notice = frameableUrl(settings().webBase + DISABLE_NOTICE_PATH);
+  return (
+    <div className="pf-remove" role="dialog" aria-label="Disable my account" onClick={(e) => e.stopPropagation()}>
+      <div className="pf-remove-question">Apakah anda yakin ingin menghapus akun CORVANE anda ?</div>
+      {notice ? <iframe className="pf-remove-notice" title="Disable account notice" src={notice.href} sandbox="" style={{ height: size.height * 0.1 }} /> : <div style={{ height: size.height * 0.1 }} />}
+      <label className="pf-remove-tick">
+        <input type="checkbox" checked={ticked} onChange={(e) => setTicked(e.target.checked)} />
+        <span>Saya mengerti</span>
+      </label>
+      <div className="pf-remove-actions">
+        <button type="button" className="pf-remove-cancel" onClick={() => navigator.pop()}>
+          Batalkan
+        </button>
+        <span className="pf-remove-sep" />
+        {prefs instanceof PreferencesLoaded ? (
+          <button type="button" className="pf-remove-confirm" disabled={!ticked} onClick={() => void confirmRemoveAccount()}>
+            Yakin
+          </button>
+        ) : (
+          <span className="pf-remove-confirm-space" />
+        )}
+      </div>
+    </div>
+  );
+}

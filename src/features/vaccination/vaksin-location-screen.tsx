@@ -1,0 +1,93 @@
+import { useEffect } from 'react';
+import { navigator } from '../../core/nav/navigator';
+import { toasts } from '../../core/nav/toast';
+import { holders } from '../../core/state/holders';
+import { useHolder } from '../../ui/hooks';
+import { pushPage } from '../../ui/nav';
+import { NoDataWidget } from '../../ui/no-data-widget';
+import { SwabPointArgument } from '../catalogue/point-argument';
+import { GetCurrentLocationCubit } from '../catalogue/point-current-location';
+import { CardLocation, LocationRows, PointSearchField } from '../catalogue/point-location-row';
+import { shownRows, useListSearch } from '../catalogue/point-search';
+import { SubmenuAppbar } from '../catalogue/submenu-appbar';
+import type { SwabNoPrice } from '../catalogue/swab-location-no-price';
+import { SwabProductCubit, SwabProductLoaded } from '../catalogue/swab-product';
+import type { VaksinQuisionerArgument } from './vaksin-arguments';
+import { VaksinLokasiCubit, VaksinLokasiLoaded } from './vaksin-lokasi';
+import { VaksinPackageScreen } from './vaksin-package-screen';
+import '../catalogue/point-location.css';
+
+/** A location tap: the vaccine packages offered there for the member, then the packages page. */
+export async function openVaksinPackages(row: SwabNoPrice, argument: VaksinQuisionerArgument): Promise<void> {
+  const products = holders.read(SwabProductCubit);
+  await products.getProductData('Vaksin', argument.idCardNo ?? '', row.lokasiid ?? '', argument.userlogin ?? '');
+  const state = products.state;
+  if (!(state instanceof SwabProductLoaded)) return;
+  if (state.model.success === '1') {
+    void pushPage(VaksinPackageScreen, { pointArgument: SwabPointArgument.fromRow(row), memberArgument: argument });
+  } else {
+    toasts.show('No Data Available');
+  }
+}
+
+/** One vaccination location row. */
+export function VaksinCardLocation({
+  item,
+  rows,
+  rowNumber,
+  argument,
+}: {
+  item: SwabNoPrice;
+  rows: readonly SwabNoPrice[];
+  rowNumber: number;
+  argument: VaksinQuisionerArgument;
+}) {
+  return <CardLocation item={item} rows={rows} rowNumber={rowNumber} onTap={(r) => void openVaksinPackages(r, argument)} />;
+}
+
+/** The vaccination locations for the chosen member, with the list search. */
+export function VaksinLocationV2Screen({ argument }: { argument: VaksinQuisionerArgument }) {
+  const [, lokasiState] = useHolder(VaksinLokasiCubit);
+  const reply = lokasiState instanceof VaksinLokasiLoaded ? lokasiState.model : undefined;
+  const search = useListSearch(reply?.data);
+
+  useEffect(() => {
+    // Nothing here reads the position; the shared holder keeps it for the point list.
+    void holders.read(GetCurrentLocationCubit).getCurrentLocation();
+  }, []);
+
+  let area = null;
+  if (search.state.noResult) {
+    area = (
+      <div className="pl-area">
+        <NoDataWidget kind="nosearch" />
+      </div>
+    );
+  } else if (reply?.success === '1') {
+    const rows = shownRows(search.state, reply.data);
+    area = (
+      <LocationRows
+        rows={rows}
+        row={(item, n) => <VaksinCardLocation key={`${n}-${item.lokasiid ?? ''}`} item={item} rows={rows} rowNumber={n} argument={argument} />}
+      />
+    );
+  }
+
+  const body = !reply ? (
+    <NoDataWidget kind="nowifi" />
+  ) : (
+    <div className="pl-body">
+      <PointSearchField
+        value={search.state.searchText}
+        showClear={search.state.showClear}
+        hint="Search our kwim point location"
+        onChanged={search.onChanged}
+        onClear={search.clear}
+      />
+      <div style={{ height: 15 }} />
+      {area}
+    </div>
+  );
+
+  return <SubmenuAppbar onBack={() => navigator.pop()} title="Vaccine Point Location" body={body} />;
+}

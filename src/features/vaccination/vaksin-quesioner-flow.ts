@@ -1,0 +1,74 @@
+import { holders } from '../../core/state/holders';
+import { PreferencesCubit } from '../../core/stores/preferences';
+import { alerDialogLoading, closeLoader, notif } from '../../ui/dialogs';
+import { SwabDetailCubit, SwabDetailLoaded } from '../catalogue/swab-detail';
+import type { AllArgumentVaksin } from './vaksin-arguments';
+import { VaksinResultCubit, VaksinResultLoaded, type VaksinasiAskModel } from './vaksin-ask';
+import type { VaksinController } from './vaksin-controller';
+
+/** The booking screen's argument as the questionnaire fills it. */
+export interface VaksinBookingTarget {
+  lokasiId?: string;
+  lokasiName?: string;
+  productId?: string;
+  idCardNo?: string;
+  vaksin: true;
+}
+
+/** What "Submit" may do with the loaded questions and the answers so far. */
+export type SubmitCheck = { kind: 'nothing' } | { kind: 'incomplete'; number: number } | { kind: 'verdict' };
+
+/**
+ * A reply without a list offers nothing to submit; an empty list asks for the verdict at once;
+ * a refused reply that lists questions cannot be answered, so it submits nothing either.
+ */
+export function submitCheck(model: VaksinasiAskModel, answers: readonly number[]): SubmitCheck {
+  const questions = model.data;
+  if (!questions) return { kind: 'nothing' };
+  if (questions.length === 0) return { kind: 'verdict' };
+  if (model.success !== '1') return { kind: 'nothing' };
+  for (let i = 0; i < questions.length; i++) {
+    if ((answers[i] ?? -1) === -1) return { kind: 'incomplete', number: i + 1 };
+  }
+  return { kind: 'verdict' };
+}
+
+export function incompleteMessage(number: number): string {
+  return 'Please Complete the survey Number ' + number;
+}
+
+/** Where the questionnaire goes once the verdict is in. */
+export interface QuesionerExits {
+  toBooking(target: VaksinBookingTarget): void;
+  toFailed(): void;
+}
+
+/** "Submit": checks the answers, asks for the verdict, then books or shows the failed page. */
+export async function submitQuesioner(
+  model: VaksinasiAskModel,
+  controller: VaksinController,
+  argument: AllArgumentVaksin,
+  language: string,
+  exits: QuesionerExits,
+): Promise<void> {
+  const check = submitCheck(model, controller.answers.value);
+  if (check.kind === 'nothing') return;
+  if (check.kind === 'incomplete') {
+    void notif('Error', incompleteMessage(check.number));
+    return;
+  }
+  const results = holders.read(VaksinResultCubit);
+  const loading = alerDialogLoading();
+  await results.getVaksinResult(argument.idCardNo ?? '', holders.read(PreferencesCubit).userKey, argument.productId ?? '');
+  closeLoader(loading);
+  const state = results.state;
+  if (!(state instanceof VaksinResultLoaded)) return;
+  if (state.model.canvaksin !== 'Y') {
+    exits.toFailed();
+    return;
+  }
+  const detail = holders.read(SwabDetailCubit);
+  await detail.getDetailSwab(argument.productId ?? '', argument.idCardNo ?? '', language, argument.lokasiId ?? '', argument.currentUserlogin ?? '');
+  if (!(detail.state instanceof SwabDetailLoaded)) return;
+  exits.toBooking({ lokasiId: argument.lokasiId, lokasiName: argument.lokasiName, productId: argument.productId, idCardNo: argument.idCardNo, vaksin: true });
+}

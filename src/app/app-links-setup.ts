@@ -4,16 +4,24 @@ import { setAppLinks, type OpenHow } from '../ui/app-links';
 import { clearAndOpenPage, pushPage } from '../ui/nav';
 import { LoginV2Screen } from '../features/auth/login-v2-screen';
 import { addKitForMember } from '../features/live-swab/kit-member';
-import { MemberAccountListScreen } from '../features/members/member-account-list-screen';
-import { MyBillsV2Screen } from '../features/bills/my-bills-v2-screen';
 import { setWebviewCommandPages } from '../ui/webview/webview-commands';
-import { BookingSwabV2Screen } from '../features/booking/booking-swab-v2-screen';
+import { lazyPage } from '../ui/lazy-page';
 import { VaksinQuisionerArgument } from '../features/vaccination/vaksin-arguments';
-import { VaksinLocationV2Screen } from '../features/vaccination/vaksin-location-screen';
-import { navigationRoute } from './navigation';
+import { navigationRoute } from './navigation-route';
 import { clearUserState } from './user-scope';
 
 const NAVIGATION = pageName('Navigation');
+
+const MemberAccountListScreen = lazyPage('MemberAccountListScreen', () =>
+  import('../features/members/member-account-list-screen').then((m) => m.MemberAccountListScreen),
+);
+const MyBillsV2Screen = lazyPage('MyBillsV2Screen', () => import('../features/bills/my-bills-v2-screen').then((m) => m.MyBillsV2Screen));
+const BookingSwabV2Screen = lazyPage('BookingSwabV2Screen', () =>
+  import('../features/booking/booking-swab-v2-screen').then((m) => m.BookingSwabV2Screen),
+);
+const VaksinLocationV2Screen = lazyPage('VaksinLocationV2Screen', () =>
+  import('../features/vaccination/vaksin-location-screen').then((m) => m.VaksinLocationV2Screen),
+);
 
 /** Opens the tab shell on a tab: clearing the stack, pushed, or in place of the top page. */
 export function openNavigation(tab: number, how: OpenHow = 'clear'): void {

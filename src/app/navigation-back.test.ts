@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../core/nav/navigator';
 import { toasts } from '../core/nav/toast';
 import { BackDisable } from '../ui/back-disable';
-import { guardBack } from './navigation';
+import { guardBack } from './navigation-route';
 
 describe('back on the tab shell', () => {
   beforeEach(() => {

@@ -1,12 +1,9 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { navigator, type Render, type RouteEntry } from '../core/nav/navigator';
 import { trans } from '../core/i18n/trans';
 import { devLog } from '../core/log';
 import { deviceFlags, PreferencesCubit, PreferencesInitial } from '../core/stores/preferences';
 import { selectionClick } from '../platform/haptics/web';
-import { exitApp } from '../platform/app-exit/web';
 import { AppbarCustom } from '../ui/appbar-custom';
-import { BackDisable } from '../ui/back-disable';
 import { useHolder } from '../ui/hooks';
 import { pushPage } from '../ui/nav';
 import { asset, hex, icon } from '../ui/theme';
@@ -94,27 +91,15 @@ export function NavigationBar({ current, kitFlag, onSelect, onKit }: { current: 
   );
 }
 
-/** The tab shell's back rule on its own route; a leaving press on the last route leaves the app. */
-export function guardBack(entry: RouteEntry, exit: () => void = exitApp): void {
-  entry.willPop = async () => {
-    const leave = await BackDisable.onWillPop();
-    if (leave && navigator.entries.length === 1 && navigator.top === entry) exit();
-    return leave;
-  };
-}
-
 /**
  * The main page once signed in: the current tab under the shared band and the bottom bar.
- * `route` is the render of its own route entry, so the back rule lands on the right entry.
  */
-export function Navigation({ index, route }: { index: number; route?: Render }) {
+export function Navigation({ index }: { index: number }) {
   const [current, setCurrent] = useState(() => tabIndex(index));
   const [prefs, prefsState] = useHolder(PreferencesCubit);
   const tab = TABS[current];
 
   useLayoutEffect(() => {
-    const entry = (route && navigator.entries.find((e) => e.render === route)) ?? navigator.topPage;
-    if (entry) guardBack(entry);
     // Opened straight by name before anything read the login record: read it, so the kit flag
     // and the record the band's switch posts with are there.
     if (prefsState instanceof PreferencesInitial) void prefs.getPreferences();
@@ -135,10 +120,4 @@ export function Navigation({ index, route }: { index: number; route?: Render }) 
       <NavigationBar current={current} kitFlag={deviceFlags.kwimkit} onSelect={select} onKit={() => void pushPage(QRSwabScreen)} />
     </div>
   );
-}
-
-/** Makes the render of a tab-shell route that knows its own entry. */
-export function navigationRoute(tab: number): Render {
-  const render: Render = () => <Navigation index={tab} route={render} />;
-  return render;
 }

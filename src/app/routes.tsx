@@ -6,7 +6,7 @@ import { SwabDetailScreen } from '../features/live-swab/swab-detail-screen';
 import { ApplifeCycleScreen } from './applife-cycle-screen';
 import { NotificationPush } from './notification-push';
 import { Splashscreen } from '../features/auth/splash-screen';
-import { navigationRoute } from './navigation';
+import { navigationRoute } from './navigation-route';
 
 /**
  * The root nesting, outermost first. It wraps the whole navigation stack, so a restart into the

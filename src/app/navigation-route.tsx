@@ -1,0 +1,36 @@
+import { lazy, Suspense, useLayoutEffect } from 'react';
+import { navigator, type Render, type RouteEntry } from '../core/nav/navigator';
+import { exitApp } from '../platform/app-exit/web';
+import { BackDisable } from '../ui/back-disable';
+import { loaderWidget } from '../ui/dialogs';
+
+// The tab shell and every tab page load apart from the first page, which only needs the splash.
+const LazyNavigation = lazy(() => import('./navigation').then((m) => ({ default: m.Navigation })));
+
+/** The tab shell's back rule on its own route; a leaving press on the last route leaves the app. */
+export function guardBack(entry: RouteEntry, exit: () => void = exitApp): void {
+  entry.willPop = async () => {
+    const leave = await BackDisable.onWillPop();
+    if (leave && navigator.entries.length === 1 && navigator.top === entry) exit();
+    return leave;
+  };
+}
+
+/** Guards its route at once, also while the shell's code is still loading. */
+function ShellRoute({ index, route }: { index: number; route: Render }) {
+  useLayoutEffect(() => {
+    const entry = navigator.entries.find((e) => e.render === route) ?? navigator.topPage;
+    if (entry) guardBack(entry);
+  }, [route]);
+  return (
+    <Suspense fallback={loaderWidget()}>
+      <LazyNavigation index={index} />
+    </Suspense>
+  );
+}
+
+/** Makes the render of a tab-shell route that knows its own entry. */
+export function navigationRoute(tab: number): Render {
+  const render: Render = () => <ShellRoute index={tab} route={render} />;
+  return render;
+}

@@ -2,6 +2,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import busboy from 'busboy';
+import { Server as IoServer } from 'socket.io';
 import type { Handler, HandlerContext, PostRequest, Reply, ScriptedReply, SeedState, StandInApi, UploadedFile } from './types';
 import { handlerModules } from './handlers/all';
 
@@ -20,6 +21,8 @@ export interface StandIn {
   url: string;
   port: number;
   server: http.Server;
+  /** The Socket.IO server the realtime areas listen on. */
+  io: IoServer;
   close(): Promise<void>;
   reset(scenario?: string): void;
   /** Scripts the reply for an endpoint file and operation word ("GET" for plain GETs, "*" for any). */
@@ -29,8 +32,6 @@ export interface StandIn {
   /** The stand-in's own log (one-time codes appear only here). */
   logLines(): string[];
   state(): SeedState;
-  /** Lets realtime servers (Socket.IO) attach to the same port. */
-  onUpgradeReady?: (server: http.Server) => void;
 }
 
 const MIME: Record<string, string> = {
@@ -90,6 +91,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
   const handlers = new Map<string, Handler>();
   const pages: { prefix: string; handler: Parameters<StandInApi['page']>[1] }[] = [];
   const seeders: ((s: SeedState, scenario: string) => void)[] = [];
+  const ioSetups: Parameters<StandInApi['io']>[0][] = [];
   const scripts = new Map<string, ScriptedReply[]>();
   let received: PostRequest[] = [];
   const logs: string[] = [];
@@ -102,6 +104,9 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     },
     seed(make) {
       seeders.push(make);
+    },
+    io(setup) {
+      ioSetups.push(setup);
     },
     page(prefix, handler) {
       pages.push({ prefix, handler });
@@ -265,6 +270,16 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     s.on('close', () => sockets.delete(s));
   });
 
+  const io = new IoServer(server, { cors: { origin: true, credentials: true } });
+  const ioContext = (): HandlerContext => ({
+    state: data,
+    scenario,
+    origin: `http://${opts.host ?? '127.0.0.1'}:${port}`,
+    log,
+    raw: undefined as unknown as IncomingMessage,
+  });
+  for (const setup of ioSetups) setup(io, ioContext);
+
   await new Promise<void>((resolve) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', resolve));
   const addr = server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
@@ -273,7 +288,9 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     url: `http://${opts.host ?? '127.0.0.1'}:${port}`,
     port,
     server,
+    io,
     async close() {
+      io.close();
       for (const s of sockets) s.destroy();
       await new Promise<void>((r) => server.close(() => r()));
     },

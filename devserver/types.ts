@@ -60,6 +60,11 @@ export interface StandInApi {
   on(endpoint: string, op: string, handler: Handler): void;
   /** Adds to the data made at every reset. */
   seed(make: (state: SeedState, scenario: string) => void): void;
+  /**
+   * Adds to the one Socket.IO server on the stand-in's address (default namespace, default path).
+   * Each area listens for its own events on every connection.
+   */
+  io(setup: (io: import('socket.io').Server, ctx: () => HandlerContext) => void): void;
   /** Serves a GET page or file outside the API (web pages, PDF files). */
   page(pathPrefix: string, handler: (path: string, query: URLSearchParams, ctx: HandlerContext) => Reply | Promise<Reply>): void;
 }

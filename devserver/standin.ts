@@ -90,6 +90,7 @@ function settingsScript(settings: Record<string, string>): string {
 export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn> {
   const handlers = new Map<string, Handler>();
   const pages: { prefix: string; handler: Parameters<StandInApi['page']>[1] }[] = [];
+  const posts: { prefix: string; name: string; handler: Handler }[] = [];
   const seeders: ((s: SeedState, scenario: string) => void)[] = [];
   const ioSetups: Parameters<StandInApi['io']>[0][] = [];
   const scripts = new Map<string, ScriptedReply[]>();
@@ -111,6 +112,9 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     page(prefix, handler) {
       pages.push({ prefix, handler });
       pages.sort((a, b) => b.prefix.length - a.prefix.length);
+    },
+    post(prefix, name, handler) {
+      posts.push({ prefix, name, handler });
     },
   };
   for (const m of handlerModules) m.register(api);
@@ -218,13 +222,14 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
       return;
     }
 
-    const endpoint = p.split('/').pop() ?? '';
-    if (req.method === 'POST' && (p.startsWith('/api/') || endpoint.endsWith('.php'))) {
+    const postRoute = req.method === 'POST' ? posts.find((x) => p.startsWith(x.prefix)) : undefined;
+    const endpoint = postRoute?.name ?? p.split('/').pop() ?? '';
+    if (req.method === 'POST' && (postRoute || p.startsWith('/api/') || endpoint.endsWith('.php'))) {
       const form = await parseForm(req);
       const post: PostRequest = {
         method: 'POST',
         path: p,
-        base: p.slice(0, p.length - endpoint.length - 1),
+        base: postRoute ? postRoute.prefix.replace(/\/+$/, '') : p.slice(0, p.length - endpoint.length - 1),
         endpoint,
         op: form.fields.find(([k]) => k === 'prmTable')?.[1] ?? '',
         fields: form.fields,
@@ -235,7 +240,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
       received.push(post);
       const scripted = takeScript(endpoint, post.op);
       if (scripted) return send(res, scripted);
-      const h = handlers.get(`${endpoint}|${post.op}`) ?? handlers.get(`${endpoint}|*`);
+      const h = postRoute?.handler ?? handlers.get(`${endpoint}|${post.op}`) ?? handlers.get(`${endpoint}|*`);
       if (!h) return send(res, { status: 404, body: { success: '0', message: `no handler for ${endpoint} ${post.op}` } });
       return send(res, await h(post, ctx));
     }

@@ -67,6 +67,11 @@ export interface StandInApi {
   io(setup: (io: import('socket.io').Server, ctx: () => HandlerContext) => void): void;
   /** Serves a GET page or file outside the API (web pages, PDF files). */
   page(pathPrefix: string, handler: (path: string, query: URLSearchParams, ctx: HandlerContext) => Reply | Promise<Reply>): void;
+  /**
+   * Answers multipart POSTs under a path outside the API (an upload server); `name` stands for
+   * the endpoint file in scripts and in the request log.
+   */
+  post(pathPrefix: string, name: string, handler: Handler): void;
 }
 
 export function field(req: PostRequest, name: string): string | undefined {

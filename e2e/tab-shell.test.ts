@@ -69,9 +69,8 @@ describe('the tab shell', () => {
       await snap(page, 'tab-shell-kit-390');
       await page.getByRole('button', { name: 'KWIM Kit' }).click();
       await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/QRSwabScreen');
-      await expect.poll(() => topPage(page).getByRole('heading').textContent()).toBe('Scan KWIM Kit');
-      await snap(page, 'kit-scan-placeholder');
-      await topPage(page).getByRole('button', { name: 'Back' }).click();
+      await snap(page, 'kit-scan-page');
+      await page.evaluate(() => history.back());
       await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/home');
     } else {
       await snap(page, 'tab-shell-plain-390');
@@ -113,13 +112,13 @@ describe('the tab shell', () => {
 describe('named routes', () => {
   it('"/live_swab/detail/:antigenId" opens the self-test detail with the id', async () => {
     const page = await open('/live_swab/detail/AG-2024-00123');
-    await expect.poll(() => page.getByTestId('antigen-id').textContent()).toBe('AG-2024-00123');
-    await snap(page, 'swab-detail-placeholder');
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/live_swab/detail/AG-2024-00123');
+    await expect.poll(() => page.getByTestId('swab-detail-screen').count()).toBe(1);
   });
 
   it('"/detail" opens the bill detail', async () => {
     const page = await open('/detail');
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/detail');
-    await expect.poll(() => topPage(page).getByRole('heading').textContent()).toBe('Bill Detail');
+    await expect.poll(() => topPage(page).textContent()).toContain('Billing Detail');
   });
 });

@@ -6,6 +6,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { profileAssets } from './profile-assets';
+import { liveSwabAssets } from './live-swab-assets';
+import { selfRegistrationAssets } from './self-registration-assets';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outRoot = path.join(root, 'public');
@@ -417,6 +419,8 @@ export const assets: AssetRow[] = [
   { path: IMG + 'no_data.png', width: 480, height: 360, svg: emptyMembers() },
   { path: IMG + 'upload-KTP.png', width: 640, height: 400, svg: uploadKtp() },
   ...profileAssets,
+  ...liveSwabAssets,
+  ...selfRegistrationAssets,
 ];
 
 async function main(): Promise<void> {

@@ -57,9 +57,11 @@ function homeSeed(scenario: string): HomeSeed {
     paymentMethods: [
       payment('Virtual Account', 'BC', 'BCA Virtual Account', 'bca', '4000', 'paymentduitku', 'transfer', '014', 'PT Corvane Sehat Indonesia'),
       payment('Virtual Account', 'M2', 'Mandiri Virtual Account', 'mandiri', '4000', 'paymentduitku', 'transfer', '008', 'PT Corvane Sehat Indonesia'),
+      payment('Virtual Account', 'BR', 'BRI Virtual Account', 'bri', '4000', 'paymentmidtranstt', '', '002', ''),
       payment('E-Wallet', 'GOPAY', 'GoPay', 'gopay', '0', 'paymentmidtransgopay', '', '', ''),
       payment('E-Wallet', 'SP', 'ShopeePay', 'shopeepay', '0', 'paymentduitku', 'shopeepay', '', ''),
       payment('QRIS', 'QRIS', 'QRIS', 'qris', '0', 'paymentxendit', '', '', ''),
+      payment('E-Wallet', 'OTTO', 'OttoCash', 'ottocash', '0', 'paymentottopay', '', '', ''),
       payment('Kartu Kredit', 'CC', 'Kartu Kredit / Debit', 'card', '5500', 'paymentmidtransvc', '', '', ''),
     ],
     bookings: [

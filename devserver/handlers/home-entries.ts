@@ -31,8 +31,9 @@ function selfTest(antigenid: string, status: string, visitdate: string, idcardno
   };
 }
 
-function doctor(docterid: string, doctername: string, spesialis: string, gender: string, status: string): Row {
-  return { docterid, doctername, spesialis, gender, urlphoto: '', status };
+// A photo path is served by the doctor-chat stand-in; the reply carries it as a full address.
+function doctor(docterid: string, doctername: string, spesialis: string, gender: string, status: string, photo = ''): Row {
+  return { docterid, doctername, spesialis, gender, urlphoto: photo, status };
 }
 
 export function entrySeed(): { selfTests: Row[]; doctors: Row[] } {
@@ -42,8 +43,8 @@ export function entrySeed(): { selfTests: Row[]; doctors: Row[] } {
       selfTest('AG24041102', 'Negative', '2024-04-11 08:02', '3174054507920002', 'Siti Rahmawati', 'KWIM-6B10C4', 'N'),
     ],
     doctors: [
-      doctor('DR001', 'dr. Andini Putri', 'Dokter Umum', 'Perempuan', 'Online'),
-      doctor('DR002', 'dr. Hendra Wijaya, Sp.P', 'Spesialis Paru', 'Laki-laki', 'Busy'),
+      doctor('DR001', 'dr. Andini Putri', 'Dokter Umum', 'Perempuan', 'Online', '/media/doctors/DR001.svg'),
+      doctor('DR002', 'dr. Hendra Wijaya, Sp.P', 'Spesialis Paru', 'Laki-laki', 'Busy', '/media/doctors/DR002.svg'),
       doctor('DR003', 'dr. Maya Lestari', 'Dokter Umum', 'Perempuan', 'Offline'),
     ],
   };
@@ -66,5 +67,7 @@ export function register(api: StandInApi): void {
     state.homeEntries = entrySeed();
   });
   api.on('swabvirtual.php', 'VIEW', (req, ctx) => list(known(req) ? seeded(ctx).selfTests : []));
-  api.on('docter.php', '', (_req, ctx) => list(seeded(ctx).doctors));
+  api.on('docter.php', '', (_req, ctx) =>
+    list(seeded(ctx).doctors.map((d) => ({ ...d, urlphoto: d.urlphoto.startsWith('/') ? ctx.origin + d.urlphoto : d.urlphoto }))),
+  );
 }

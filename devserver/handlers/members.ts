@@ -1,6 +1,7 @@
 import type { HandlerContext, PostRequest, Reply, StandInApi } from '../types';
 import { field } from '../types';
 import { homeData } from './home-data';
+import { assignBookingPerson } from './bills';
 
 // Member changes (the list itself is served with the first load's data), and what the member
 // selector's flows post: kit registration and the assignment of a member to a booked person.
@@ -92,8 +93,14 @@ function assignPerson(req: PostRequest, ctx: HandlerContext): Reply {
   const booking = signedIn(req, ctx) && homeData(ctx.state).bookings.some((b) => b.bookingcode === code);
   if (!booking) return { body: { success: '0', message: 'Booking tidak ditemukan', qrcode: '' } };
   if ((field(req, 'prmIDCardNo') ?? '') === '') return { body: { success: '0', message: 'Data anggota belum lengkap', qrcode: '' } };
+  const item = field(req, 'prmItemNo') ?? '';
+  const member = ['IDCardNo', 'IDCardName', 'Gender', 'BirthDate', 'Photo', 'Handphone'];
+  const [idcardno, idcardname, gender, birthdate, photo, handphone] = member.map((k) => field(req, `prm${k}`) ?? '');
+  if (!assignBookingPerson(ctx.state, code, item, { idcardno, idcardname, gender, birthdate, photo, handphone })) {
+    return { body: { success: '0', message: 'Peserta ini sudah tidak dapat diubah', qrcode: '' } };
+  }
   // A short message means the member was assigned.
-  return { body: { success: '1', message: 'OK', qrcode: `SWB#${code}#${field(req, 'prmItemNo') ?? ''}` } };
+  return { body: { success: '1', message: 'OK', qrcode: `SWB#${code}#${item}` } };
 }
 
 export function register(api: StandInApi): void {

@@ -3,8 +3,8 @@ import { field } from '../types';
 import { homeData } from './home-data';
 import { TEST_ACCOUNT } from './auth';
 
-// The notification lists of the notification tab and the booking detail with its persons, which
-// a booking notice opens. The bookings themselves are the first load's (home-data).
+// The notification lists of the notification tab. The booking detail a booking notice opens is
+// served with the bills (bills.ts).
 
 type Row = Record<string, string>;
 type Lang = 'en' | 'id';
@@ -138,67 +138,6 @@ function notificationReply(req: PostRequest, ctx: HandlerContext): Reply {
   return { body: { data: notices.map((n) => noticeRow(n, lang, ctx)), success: '1', message: 'Success' } };
 }
 
-const PLACES: Record<string, Row> = {
-  PCR: { lokasi: 'Corvane Kemang', lokasiaddr: 'Jl. Kemang Raya No. 12, Bangka, Mampang Prapatan, Jakarta Selatan', latitude: '-6.2607', longitude: '106.8136' },
-  ANTIGEN: { lokasi: 'Corvane Kelapa Gading', lokasiaddr: 'Jl. Boulevard Raya Blok QA3 No. 7, Kelapa Gading, Jakarta Utara', latitude: '-6.1580', longitude: '106.9080' },
-  'CHECK-UP': { lokasi: 'Corvane Dago', lokasiaddr: 'Jl. Ir. H. Juanda No. 88, Dago, Coblong, Bandung', latitude: '-6.8853', longitude: '107.6135' },
-};
-
-function bookingOf(req: PostRequest, ctx: HandlerContext): Row | undefined {
-  if (!known(req, ctx)) return undefined;
-  const code = field(req, 'prmBookingCode') ?? '';
-  return homeData(ctx.state).bookings.find((b) => b.bookingcode === code);
-}
-
-function detailReply(req: PostRequest, ctx: HandlerContext): Reply {
-  const b = bookingOf(req, ctx);
-  if (!b) return { body: { data: [], success: '0', message: 'Pemesanan tidak ditemukan' } };
-  const unpaid = b.colorstatus === 'merah';
-  const qty = Number(b.qty) || 1;
-  const row: Row = {
-    ...b,
-    ...(PLACES[b.corvanecategory] ?? PLACES.PCR),
-    corvaneid: `PRD-${b.corvanecategory}`,
-    corvanedetail: `<p>${b.corvanename}: hasil dikirim melalui aplikasi.</p>`,
-    price: String(Math.round(Number(b.total) / qty)),
-    fgprocess: unpaid ? 'N' : 'Y',
-    paymenttype: unpaid ? 'Virtual Account' : 'QRIS',
-    paymentexpire: unpaid ? '2024-05-20 19:03:55' : '',
-    accountno: unpaid ? '8808123456789012' : '',
-    accountname: unpaid ? 'CORVANE BUDI SANTOSO' : '',
-    bankcode: unpaid ? 'BNI' : '',
-    urlinvoice: unpaid ? '' : abs(ctx, `/files/invoice-${b.bookingcode}.pdf`),
-  };
-  return { body: { data: [row], success: '1', message: 'Success' } };
-}
-
-function swabberReply(req: PostRequest, ctx: HandlerContext): Reply {
-  const b = bookingOf(req, ctx);
-  if (!b) return { body: { data: [], success: '0', message: 'Pemesanan tidak ditemukan' } };
-  const members = homeData(ctx.state).members;
-  const rows = Array.from({ length: Number(b.qty) || 1 }, (_, i): Row => {
-    const m = i === 0 ? members[0] : undefined;
-    return {
-      itemno: String(i + 1),
-      idcardno: m?.idcardno ?? '',
-      idcardname: m?.idcardname ?? '',
-      gender: m?.gender ?? '',
-      birthdate: m?.birhtdate ?? '01-Jan-1950',
-      handphone: m?.handphone ?? '',
-      photo: '',
-      bookingid: b.bookingcode.slice(2),
-      qrcode: m ? `QR${b.bookingcode}${i + 1}` : '',
-      fgswab: 'N',
-      fgneedsso: 'N',
-      urlsso: '',
-      timecountdown: '',
-    };
-  });
-  return { body: { data: rows, success: '1', message: 'Success' } };
-}
-
 export function register(api: StandInApi): void {
   api.on('notification.php', '', notificationReply);
-  api.on('booking.php', 'DETAIL', detailReply);
-  api.on('booking.php', 'SWABBERLIST', swabberReply);
 }

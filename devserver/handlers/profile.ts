@@ -133,10 +133,9 @@ function voucherPicture(ctx: HandlerContext, n: number): string {
   return `${ctx.origin}/media/voucher/${n}.svg`;
 }
 
-function voucherList(req: PostRequest, ctx: HandlerContext) {
-  const user = field(req, 'prmUserPhone') ?? '';
-  if (!homeData(ctx.state).users.includes(user)) return { body: { data: [], success: '1', message: 'Tidak ada voucher' } };
-  const data = [
+/** The vouchers on offer to the seeded users; "voucher.php" CODE redeems them too. */
+export function voucherRows(ctx: HandlerContext): Record<string, string>[] {
+  return [
     {
       VoucherCode: 'SEHAT25',
       VoucherPromo: 'Diskon Swab Antigen',
@@ -171,7 +170,12 @@ function voucherList(req: PostRequest, ctx: HandlerContext) {
       EndEffective: '28 Februari 2027',
     },
   ];
-  return { body: { data, success: '1', message: 'OK' } };
+}
+
+function voucherList(req: PostRequest, ctx: HandlerContext) {
+  const user = field(req, 'prmUserPhone') ?? '';
+  if (!homeData(ctx.state).users.includes(user)) return { body: { data: [], success: '1', message: 'Tidak ada voucher' } };
+  return { body: { data: voucherRows(ctx), success: '1', message: 'OK' } };
 }
 
 const VOUCHER_COLOURS = ['#223f96', '#1c8fcc', '#1fc13f'];

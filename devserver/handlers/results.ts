@@ -29,7 +29,8 @@ function result(
     gender,
     detectresult,
     urlcoordinate: '',
-    urlresult: `/files/${antrianno}.pdf`,
+    // Served by vouchers-results.ts from the row itself.
+    urlresult: `/files/results/${antrianno}.pdf`,
     typeswab,
   };
 }
@@ -46,7 +47,7 @@ export function resultSeed(): Record<string, Row[]> {
   };
 }
 
-function resultsOf(ctx: HandlerContext): Record<string, Row[]> {
+export function resultsOf(ctx: HandlerContext): Record<string, Row[]> {
   return ctx.state.results as Record<string, Row[]>;
 }
 

@@ -29,7 +29,7 @@ import { SwabberAddCubit } from '../features/bills/swabber-add';
 import { PointCubit } from '../features/members/point';
 import { ProfileUpdateCubit } from '../features/profile/profile-update';
 import { ChangeImageCubit } from '../features/profile/change-image';
-import { VoucherListCubit } from '../features/payment/voucher-list';
+import { VoucherCodeCubit, VoucherListCubit } from '../features/payment/voucher-list';
 import { NearestCubit, SwabLocationNoPriceCubit } from '../features/catalogue/swab-location-no-price';
 import { GetCurrentLocationCubit } from '../features/catalogue/point-current-location';
 import { SwabCategoryCubit } from '../features/catalogue/swab-category';
@@ -40,13 +40,41 @@ import { CitiesCubit, SearchCubit } from '../features/catalogue/swab-category-id
 import { VaksinLokasiCubit } from '../features/vaccination/vaksin-lokasi';
 import { VaksinAddCubit, VaksinasiAskCubit, VaksinResultCubit } from '../features/vaccination/vaksin-ask';
 import { PaymentListCubit } from '../features/payment/payment-list';
+import {
+  PaymentDuitkuCubit,
+  PaymentMidtransCubit,
+  PaymentMidtransGopayCubit,
+  PaymentMidtransvcCubit,
+  PaymentOttopayCubit,
+  PaymentXenditCubit,
+} from '../features/payment/payment-cubits';
 import { BookingListCubit } from '../features/bills/booking-list';
 import { BookingDetailCubit } from '../features/bills/booking-detail';
 import { SwabberListCubit } from '../features/bills/swabber-list';
 import { ListNotificationCubit } from '../features/home/list-notification';
 import { PurposeSwabCubit } from '../features/self-registration/purpose-swab';
-import { ResultCubit } from '../features/bills/result';
+import { ResultCubit, TimeLineResultCubit } from '../features/bills/result';
+import { CancelBookingCubit } from '../features/bills/cancel-booking';
 import { SwabVirtualListCubit } from '../features/live-swab/swab-virtual-list';
+import { CheckQrCubit } from '../features/live-swab/check-qr';
+import { SwabVirtualDetailCubit } from '../features/live-swab/swab-virtual-detail';
+import { SwabVirtualUploadCubit } from '../features/live-swab/swab-virtual-upload';
+import { UploadVideoCubit } from '../features/live-swab/upload-video';
+import { CreatePdfCubit } from '../features/live-swab/create-pdf';
+import {
+  EndMeetCubit,
+  GetDoctorCallidCubit,
+  GetMeetIdCubit,
+  StopCallCubit,
+  UpdateRoomDoctorIdCubit,
+  VideoPlayerCubit,
+} from '../features/live-swab/doctor-call-cubits';
+import { WebsocketCubit } from '../features/live-swab/socket-service';
+import { ScheduleDateCubit } from '../features/booking/schedule-date';
+import { VoucherFreeCubit } from '../features/booking/voucher-free';
+import { CountdownCubit } from '../features/booking/countdown';
+import { DoctorListCubit } from '../features/doctor-chat/doctor-list';
+import { KwimKitSupportCubit } from '../features/live-swab/kit-support-cubit';
 
 /** The root's state holders, each made lazily on first read and kept for the process. */
 export const holderTable = [
@@ -85,6 +113,7 @@ export const holderTable = [
   ProfileUpdateCubit,
   ChangeImageCubit,
   VoucherListCubit,
+  VoucherCodeCubit,
   SwabCategoryCubit,
   SwabProductCubit,
   SwabDetailCubit,
@@ -99,11 +128,36 @@ export const holderTable = [
   VaksinAddCubit,
   VaksinResultCubit,
   PaymentListCubit,
+  PaymentDuitkuCubit,
+  PaymentMidtransvcCubit,
+  PaymentMidtransCubit,
+  PaymentMidtransGopayCubit,
+  PaymentXenditCubit,
+  PaymentOttopayCubit,
   BookingListCubit,
   BookingDetailCubit,
   SwabberListCubit,
   ListNotificationCubit,
   PurposeSwabCubit,
   ResultCubit,
+  TimeLineResultCubit,
+  CancelBookingCubit,
   SwabVirtualListCubit,
+  CheckQrCubit,
+  SwabVirtualDetailCubit,
+  SwabVirtualUploadCubit,
+  UploadVideoCubit,
+  CreatePdfCubit,
+  GetMeetIdCubit,
+  GetDoctorCallidCubit,
+  StopCallCubit,
+  UpdateRoomDoctorIdCubit,
+  VideoPlayerCubit,
+  WebsocketCubit,
+  EndMeetCubit,
+  ScheduleDateCubit,
+  VoucherFreeCubit,
+  CountdownCubit,
+  DoctorListCubit,
+  KwimKitSupportCubit,
 ] as const;

@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 import { navigator } from '../core/nav/navigator';
 import { ConnectionListener } from '../ui/connection-listener';
-import { MyBillingDetail } from '../features/bills/my-billing-detail';
-import { SwabDetailScreen } from '../features/live-swab/swab-detail-screen';
+import { lazyPage } from '../ui/lazy-page';
 import { ApplifeCycleScreen } from './applife-cycle-screen';
 import { NotificationPush } from './notification-push';
 import { Splashscreen } from '../features/auth/splash-screen';
 import { navigationRoute } from './navigation-route';
+
+// Opened by name from a push message; its code loads with it.
+const MyBillingDetail = lazyPage('MyBillingDetail', () => import('../features/bills/my-billing-detail').then((m) => m.MyBillingDetail));
+const SwabDetailScreen = lazyPage('SwabDetailScreen', () => import('../features/live-swab/swab-detail-screen').then((m) => m.SwabDetailScreen));
 
 /**
  * The root nesting, outermost first. It wraps the whole navigation stack, so a restart into the

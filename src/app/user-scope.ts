@@ -8,6 +8,11 @@ import { GuideCubit } from '../features/auth/guide';
 import { VaksinController } from '../features/vaccination/vaksin-controller';
 import { QueueController } from '../features/bills/queue-controller';
 import { DoctorListController } from '../features/doctor-chat/doctor-list';
+import { ChatController } from '../features/doctor-chat/chat-controller';
+import { GenerateQueController } from '../features/self-registration/generate-que';
+import { ListBookController } from '../features/self-registration/list-booking';
+import { SocketIoController } from '../features/self-registration/socket-io-controller';
+import { SwabVirtualController } from '../features/live-swab/swab-virtual-controller';
 import { holderTable } from './holder-table';
 
 /**
@@ -18,7 +23,7 @@ import { holderTable } from './holder-table';
 export const DEVICE_HOLDERS: readonly (new () => unknown)[] = [UrlCubit, LangCubit, CheckConnectionCubit, SplashBannerCubit, GuideCubit];
 
 /** Controllers that keep a user's data; add each new one that does. */
-export const USER_CONTROLLERS: readonly (abstract new (...args: never[]) => unknown)[] = [VaksinController, QueueController, DoctorListController];
+export const USER_CONTROLLERS: readonly (abstract new (...args: never[]) => unknown)[] = [VaksinController, QueueController, DoctorListController, ChatController, ListBookController, GenerateQueController, SocketIoController, SwabVirtualController];
 
 export function userHolders(): (new () => unknown)[] {
   return (holderTable as readonly (new () => unknown)[]).filter((t) => !DEVICE_HOLDERS.includes(t));

@@ -40,7 +40,47 @@ export const appLinks = {
   addKitForMember(_member: KitMember): Promise<void> {
     return Promise.resolve();
   },
+  /** Pushes the self-registration menu `RegisterMandiriMenuScreen` with the queue-information page. */
+  openRegisterMandiriMenu(_queueInfoAddress: string): void {},
+  /** Pushes the terms page `TermConditionBooking` with a title and an HTML text. */
+  openTermConditionBooking(_title: string, _html: string): void {},
+  /** Pushes the payment type page `PaymentGateway` for a booking with an amount to pay. */
+  openPaymentGateway(_argument: PaymentGatewayArgs): void {},
+  /** The same page under the payment side's own name. */
+  openPaymentMethods(_argument: PaymentGatewayArgs): void {},
+  /** Pushes `VoucherListScreen` in select mode; resolves with [voucher code, voucher value], or nothing when left. */
+  chooseVoucher(_argument: VoucherArgs): Promise<readonly (string | undefined)[] | undefined> {
+    return Promise.resolve(undefined);
+  },
+  /** The voucher page in select mode for the booking in hand: [voucher code, voucher value], or nothing when left. */
+  openVoucherPicker(_argument: VoucherArgs): Promise<readonly (string | undefined)[] | undefined> {
+    return Promise.resolve(undefined);
+  },
 };
+
+/** The fields of `PaymentGatewayArgument`, in its order. */
+export interface PaymentGatewayArgs {
+  readonly lokasiId: string | undefined;
+  readonly corvaneId: string | undefined;
+  readonly kupon: string;
+  readonly priceNetto: string;
+  readonly corvaneName: string | undefined;
+  readonly qty: string;
+  readonly scheduleDate: string;
+  readonly discount: string;
+  readonly total: string;
+  readonly idCardNo: string | undefined;
+  readonly pointReward: string;
+}
+
+/** The fields of `VoucherArgument`, in its order. */
+export interface VoucherArgs {
+  readonly lokasiId: string | undefined;
+  readonly corvaneId: string | undefined;
+  readonly bayar: string;
+  readonly scheduleDate: string;
+  readonly userlogin: string | undefined;
+}
 
 /** The chosen member of a vaccination, in the field order of `VaksinQuisionerArgument`. */
 export interface VaksinMemberArgument {

@@ -217,6 +217,9 @@ describe('what the transport sends', () => {
       standIn.script('probe.php', '*', { body: { token: 'secret-reply' }, times: 1 });
       await ApiHelper.apiPostHelper(endpoint(), { param: { prmUserPhone: 'secret-user-key' } });
       await ApiHelper.apiPostHelper(endpoint(), { param: { prmUserPhone: 'secret-user-key' } });
+      // An address that carries the user key is logged under the name its caller gives.
+      standIn.script('secret-user-key', '*', { status: 404, body: {}, times: 1 });
+      await ApiHelper.apiPostHelper(`${standIn.url}/api/restore_user/secret-user-key`, { logAs: `${standIn.url}/api/restore_user` });
     } finally {
       console.debug = original;
       devLog.mute(true);

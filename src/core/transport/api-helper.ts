@@ -13,6 +13,8 @@ export interface PostOptions {
   param?: Record<string, string> | ReadonlyArray<readonly [string, string]>;
   paramFile?: string;
   path?: FilePart | null;
+  /** How the log names the address, when the address itself carries user data. */
+  logAs?: string;
 }
 
 export const transportEnv = {
@@ -76,6 +78,7 @@ async function readBody(res: Response): Promise<string> {
 /** Every form post of the app: never throws, every outcome is a result code. */
 export const ApiHelper = {
   async apiPostHelper(url: string, opts: PostOptions = {}): Promise<ApiValueResult<unknown>> {
+    const shown = opts.logAs ?? url;
     try {
       const target = new URL(url);
       if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new Error('unusable address');
@@ -86,11 +89,11 @@ export const ApiHelper = {
         if (!opts.paramFile) throw new Error('file without a field name');
         form.append(opts.paramFile, opts.path.blob, opts.path.name.split(/[\\/]/).pop() || 'file');
       }
-      devLog.line(`PARAM (${url})=====>${opts.path ? ' file ' + opts.path.name : ''}`);
+      devLog.line(`PARAM (${shown})=====>${opts.path ? ' file ' + opts.path.name : ''}`);
       if (offline()) throw new NoConnection('offline');
       const res = await send(url, form);
       let text = await readBody(res);
-      devLog.line(`Helper result (${url})`);
+      devLog.line(`Helper result (${shown})`);
       if (transportEnv.rewriteHttp) text = text.split('http:').join('https:');
       if (res.status === 200) {
         if (text.length < 2) {
@@ -104,10 +107,10 @@ export const ApiHelper = {
           toasts.show('Error 500 }');
           return ApiValueResult.fail(ResultCode.failure);
         }
-        devLog.line(`Helper ${url}`);
+        devLog.line(`Helper ${shown}`);
         return ApiValueResult.success(decoded);
       }
-      devLog.line(`=====> POST HELPER : Disconnect ${res.status} url : ${url}<=====`);
+      devLog.line(`=====> POST HELPER : Disconnect ${res.status} url : ${shown}<=====`);
       navigator.closeTopIfLoader();
       toasts.show(`Failed Get Data Status Code : ${res.status}}`);
       return ApiValueResult.fail(ResultCode.badStatus);

@@ -1,10 +1,15 @@
 import { useEffect, useState } from 'react';
 import { capitalizeFirstofEach } from '../../core/format/text';
 import { holders } from '../../core/state/holders';
-import { PreferencesCubit } from '../../core/stores/preferences';
+import { deviceFlags, PreferencesCubit } from '../../core/stores/preferences';
+import { lightImpact } from '../../platform/haptics/impact';
+import { selectionClick } from '../../platform/haptics/web';
+import { alerDialogLoading, closeLoader } from '../../ui/dialogs';
 import { NoDataWidget } from '../../ui/no-data-widget';
-import { hex } from '../../ui/theme';
-import { ResultCubit, ResultLoaded, type ResultSwab } from './result';
+import { PDFHelper } from '../../ui/pdf/pdf-helper';
+import { hex, size } from '../../ui/theme';
+import { ResultCubit, ResultLoaded, TimeLineResultCubit, TimeLineResultLoaded, type ResultSwab, type TimeLineResultData } from './result';
+import { applyTimeLine, cardKey, isUnfolded, noFolds, orDash, stepBadge, storedSteps, timeLineHeight, type CardFolds } from './result-timeline';
 import './dynamic-result-page.css';
 
 const NAME_MAX = 18;
@@ -20,9 +25,16 @@ export function badgeColor(detectresult: string | undefined): string {
   return detectresult === 'NEGATIVE' ? hex.green : hex.red;
 }
 
-function ResultCard({ r }: { r: ResultSwab }) {
+function ResultCard({ r, onTap }: { r: ResultSwab; onTap: () => void }) {
   return (
-    <article className="result-card" aria-label={r.antrianno ?? ''}>
+    <article
+      className="result-card"
+      aria-label={r.antrianno ?? ''}
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap()}
+    >
       <div className="result-row">
         <span className="result-muted">Name</span>
         <span className="result-muted">Time :</span>
@@ -44,10 +56,61 @@ function ResultCard({ r }: { r: ResultSwab }) {
   );
 }
 
+/** Downloads the result's PDF behind the loader and opens it; on failure the page stays. */
+export async function downloadResult(r: ResultSwab): Promise<void> {
+  if (deviceFlags.haptic) lightImpact();
+  const loader = alerDialogLoading();
+  await new PDFHelper(r.urlresult ?? '', r.antrianno ?? '', true).show();
+  closeLoader(loader);
+}
+
+function StepTile({ step, index }: { step: TimeLineResultData; index: number }) {
+  return (
+    <li className="tl-tile" style={{ minHeight: size.height * 0.13 }}>
+      <div className="tl-content">
+        <span className="tl-badge">{stepBadge(index)}</span>
+        <div className="tl-text" style={{ marginLeft: size.width * 0.05 }}>
+          <div className="tl-name">{orDash(step.processname)}</div>
+          <div className="tl-time">{orDash(step.visitdate)}</div>
+          <div className="tl-desc" style={{ width: size.width * 0.45 }}>
+            {orDash(step.processdesc)}
+          </div>
+        </div>
+      </div>
+      <span className="tl-line" aria-hidden="true" />
+      <span className="tl-dot" aria-hidden="true" />
+    </li>
+  );
+}
+
+/** The steps under a card, ending with the download action; folded it takes no room. */
+function TimeLine({ unfolded, steps, onDownload }: { unfolded: boolean; steps: TimeLineResultData[] | undefined; onDownload: () => void }) {
+  return (
+    <div className="tl-area" style={{ height: timeLineHeight(unfolded, steps, size.height) }} aria-hidden={!unfolded} data-testid="time-line">
+      {steps ? (
+        <ol className="tl-list">
+          {steps.map((step, j) => (
+            <StepTile key={j} step={step} index={j} />
+          ))}
+          <li className="tl-tile tl-last">
+            <div className="tl-content">
+              <button type="button" className="tl-download" tabIndex={unfolded ? 0 : -1} onClick={onDownload}>
+                Download Result
+              </button>
+            </div>
+            <span className="tl-line" aria-hidden="true" />
+          </li>
+        </ol>
+      ) : null}
+    </div>
+  );
+}
+
 /** The results of one swab type; it loads them once, when it is created. */
 export function DynamicResultPage({ swabType }: { swabType: string }) {
   // Several pages share the one holder: each keeps the answer of its own load.
   const [page, setPage] = useState<{ loaded: boolean; results?: ResultSwab[] }>({ loaded: false });
+  const [folds, setFolds] = useState<CardFolds>(noFolds);
 
   useEffect(() => {
     let live = true;
@@ -65,6 +128,14 @@ export function DynamicResultPage({ swabType }: { swabType: string }) {
     };
   }, [swabType]);
 
+  // Answers are applied in the order they arrive; a failed load changes nothing.
+  const tap = async (r: ResultSwab, key: string) => {
+    if (deviceFlags.haptic) selectionClick();
+    const userKey = holders.read(PreferencesCubit).userKey;
+    const state = await holders.read(TimeLineResultCubit).getTimeLineResultData(r.sampleid ?? '', swabType, userKey);
+    if (state instanceof TimeLineResultLoaded) setFolds((f) => applyTimeLine(f, key, state.model.data));
+  };
+
   if (!page.loaded) return <div className="result-page" data-swab-type={swabType} />;
   if (!page.results) {
     return (
@@ -75,9 +146,15 @@ export function DynamicResultPage({ swabType }: { swabType: string }) {
   }
   return (
     <div className="result-page" data-swab-type={swabType}>
-      {page.results.map((r, i) => (
-        <ResultCard key={`CC${i}`} r={r} />
-      ))}
+      {page.results.map((r, i) => {
+        const key = cardKey(i);
+        return (
+          <div key={key} className="result-item">
+            <ResultCard r={r} onTap={() => void tap(r, key)} />
+            <TimeLine unfolded={isUnfolded(folds, key)} steps={storedSteps(folds, key)} onDownload={() => void downloadResult(r)} />
+          </div>
+        );
+      })}
       <div className="result-end" />
     </div>
   );

@@ -1,14 +1,282 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { settings } from '../../core/config';
+import { formatRupiah } from '../../core/format/formatters';
 import { trans } from '../../core/i18n/trans';
-import { NoDataWidget } from '../../ui/no-data-widget';
-import { TitledPage } from '../../ui/titled-page';
+import { navigator } from '../../core/nav/navigator';
+import { toasts } from '../../core/nav/toast';
+import { holders } from '../../core/state/holders';
+import { PreferencesCubit } from '../../core/stores/preferences';
+import { clipboard } from '../../platform/clipboard/current';
+import { appLinks } from '../../ui/app-links';
+import { alerDialogLoading, closeLoader, loaderWidget, notif } from '../../ui/dialogs';
+import { gotoApps } from '../../ui/goto-apps';
+import { HtmlText } from '../../ui/html-text';
+import { pushPage } from '../../ui/nav';
+import { PDFHelper } from '../../ui/pdf/pdf-helper';
+import { hex, size } from '../../ui/theme';
+import { WebViewTesting } from '../../ui/webview/webview-testing';
+import { MemberAccountListSelector } from '../members/member-account-list-selector';
+import type { MemberAcc } from '../members/member-account';
+import { PointCubit } from '../members/point';
+import { BillCountdown } from './bill-countdown';
+import { BillPersons } from './bill-detail-persons';
+import { billMapAddress, billValues, canAssign, emptyBillValues, hasInvoice, secondsSince, showsDeadline, statusColor, type BillValues } from './bill-rules';
+import { BookingDetailCubit, BookingDetailLoaded } from './booking-detail';
 import type { MyBillingDetailArgument } from './my-billing-detail-argument';
+import { assignMemberToPerson } from './person-assign';
+import { SwabberListCubit, SwabberListLoaded, type Swabber, type SwabberListModel } from './swabber-list';
+import './my-billing-detail.css';
 
-/** The bill detail; opened by name it shows the booking detail loaded last. */
-export function MyBillingDetail({ argument }: { argument?: MyBillingDetailArgument; fromPayment?: boolean }) {
+const QUEUE_INFO_PATH = '/webview/info_antrian.php';
+
+interface Shown {
+  values: BillValues;
+  assign: boolean;
+  color: string;
+  persons: SwabberListModel | undefined;
+}
+
+function userKey(): string {
+  return holders.read(PreferencesCubit).userKey;
+}
+
+function personsOf(): SwabberListModel | undefined {
+  const s = holders.read(SwabberListCubit).state;
+  return s instanceof SwabberListLoaded ? s.model : undefined;
+}
+
+function BackArrow() {
   return (
-    <TitledPage title={trans('Bill_Detail')}>
-      {argument ? <p className="detail-id">{argument.bookingCode}</p> : null}
-      <NoDataWidget kind="nodata" />
-    </TitledPage>
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
+    </svg>
   );
 }
+
+function CopyIcon() {
+  return (
+    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+      <path fill="currentColor" d="M16 1H4a2 2 0 0 0-2 2v14h2V3h12V1zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2zm0 16H8V7h11v14z" />
+    </svg>
+  );
+}
+
+async function copyValue(value: string): Promise<void> {
+  await clipboard().writeText(value);
+  toasts.show(trans('Copied_to_clipboard'));
+}
+
+/** One line of the payment block; with `onClipboard` the value can be copied. */
+export function buildTextFieldDetail(label: string, value: string, onClipboard = false): ReactNode {
+  return (
+    <div className="bill-pay-row">
+      <span className="bill-pay-label" style={{ width: size.width * 0.37 }}>
+        {label}
+        <span>:</span>
+      </span>
+      <span className={'bill-pay-value' + (onClipboard ? ' bill-pay-copy' : '')} style={{ width: size.width * 0.5 }}>
+        {value}
+        {onClipboard ? (
+          <button type="button" className="bill-copy" aria-label={`Copy ${label}`} onClick={() => void copyValue(value)}>
+            <CopyIcon />
+          </button>
+        ) : null}
+      </span>
+    </div>
+  );
+}
+
+function labelRow(label: string, value: ReactNode): ReactNode {
+  return (
+    <div className="bill-row">
+      <span className="bill-row-label">{label} :</span>
+      <span className="bill-row-value">{value}</span>
+    </div>
+  );
+}
+
+/** The bill detail; layout B (`fromPayment`) comes from the payment web view and leaves to home. */
+export function MyBillingDetail({ argument, fromPayment = false }: { argument?: MyBillingDetailArgument; fromPayment?: boolean }) {
+  const [shown, setShown] = useState<Shown | undefined>(undefined);
+  const [, setRedraw] = useState(0);
+  const [countdown] = useState(() => new BillCountdown());
+  const [self] = useState(() => navigator.topPage);
+  const live = useRef(true);
+
+  const toHome = () => appLinks.openNavigation(0, 'clear');
+
+  useEffect(() => {
+    live.current = true;
+    if (fromPayment && self) {
+      self.willPop = () => {
+        toHome();
+        return false;
+      };
+    }
+    void mainInisial();
+    return () => {
+      live.current = false;
+      countdown.cancel();
+    };
+    // The initial load runs once per page.
+  }, []);
+
+  async function mainInisial(): Promise<void> {
+    await holders.read(PointCubit).getPointMember(userKey());
+    if (!live.current) return;
+    const detail = holders.read(BookingDetailCubit).state;
+    if (!(detail instanceof BookingDetailLoaded)) return;
+    const values = billValues(detail.model);
+    setShown(
+      values
+        ? { values, assign: canAssign(values.fgprocess), color: statusColor(values.colorstatus), persons: personsOf() }
+        : { values: emptyBillValues(), assign: false, color: hex.black, persons: undefined },
+    );
+  }
+
+  const persons = shown?.persons;
+  // The badge of the last card built with a time ahead drives the one timer.
+  useLayoutEffect(() => {
+    const rows = persons?.data ?? [];
+    const now = Date.now();
+    for (let i = rows.length - 1; i >= 0; i--) {
+      const d = secondsSince(rows[i].timecountdown, now);
+      if (d !== undefined && d < 0) {
+        countdown.start(rows[i].timecountdown);
+        break;
+      }
+    }
+  });
+
+  const title = trans('Billing_Detail');
+  const header = (
+    <header className="titled-page-head bill-head">
+      <button type="button" aria-label="Back" onClick={() => (fromPayment ? toHome() : navigator.pop())}>
+        <BackArrow />
+      </button>
+      <h1 className="titled-page-title">{title}</h1>
+    </header>
+  );
+
+  if (!shown) {
+    return (
+      <div className="titled-page bill-page">
+        {header}
+        <div className="bill-loading">{loaderWidget()}</div>
+      </div>
+    );
+  }
+
+  const v = shown.values;
+  const bookingCode = argument?.bookingCode ?? v.bookingcode;
+
+  const openInvoice = async () => {
+    const loader = alerDialogLoading();
+    await new PDFHelper(v.urlinvoice, v.bookingcode, true).show();
+    closeLoader(loader);
+  };
+
+  const openMap = () => {
+    const address = billMapAddress(v.latitude, v.longitude, v.lokasiaddr);
+    if (address) void gotoApps(address);
+  };
+
+  const assign = async (position: number) => {
+    if (!shown.persons) return;
+    await assignMemberToPerson(
+      {
+        pick: () =>
+          pushPage<Parameters<typeof MemberAccountListSelector>[0], MemberAcc>(MemberAccountListSelector, {
+            mode: 2,
+            heading: trans('Choose_member_who_wants_to_swab_?'),
+            appBarTitle: 'Swabber',
+          }),
+        notify: (t, text) => void notif(t, text),
+      },
+      shown.persons,
+      position,
+      bookingCode,
+      userKey(),
+    );
+    if (live.current) setRedraw((n) => n + 1);
+  };
+
+  const fillZar = async (row: Swabber) => {
+    await pushPage(WebViewTesting, { address: row.urlsso ?? '', bookingId: row.bookingid, itemNumber: row.itemno, title: 'ZAR Quesioner' });
+    await holders.read(SwabberListCubit).getBookingDetail(v.bookingcode, userKey());
+    if (live.current) setShown((s) => (s ? { ...s, persons: personsOf() } : s));
+  };
+
+  const registration = () => appLinks.openRegisterMandiriMenu(settings().webBase + QUEUE_INFO_PATH);
+  const mapTappable = billMapAddress(v.latitude, v.longitude, v.lokasiaddr) !== undefined;
+
+  return (
+    <div className="titled-page bill-page" data-layout={fromPayment ? 'B' : 'A'}>
+      {header}
+      <div className="bill-body">
+        <section className="bill-summary" aria-label={v.bookingcode}>
+          {v.corvanepicture ? <img className="bill-picture" src={v.corvanepicture} alt="" /> : <span className="bill-picture" />}
+          <div className="bill-summary-texts">
+            <div className="bill-code">{v.bookingcode}</div>
+            <div className="bill-muted">{v.bookingdate}</div>
+            <div className="bill-product">{v.corvanename}</div>
+            <div className="bill-muted">{v.corvanedesc}</div>
+            <div className="bill-muted bill-total-label">{trans('Total_Payment')}</div>
+            <div className="bill-total-row">
+              <span className="bill-total">{formatRupiah(v.total)}</span>
+              <span className="bill-status" style={{ color: shown.color }}>
+                {v.bookingstatus}
+              </span>
+            </div>
+          </div>
+        </section>
+        <hr className="bill-divider" />
+        {hasInvoice(v.urlinvoice) ? (
+          <button type="button" className="bill-invoice" onClick={() => void openInvoice()}>
+            {trans('Download_Invoice')}
+          </button>
+        ) : null}
+        <div className="bill-rows">
+          {labelRow(trans('Schedule_Date'), v.scheduledate)}
+          {labelRow(trans('Location'), v.lokasi)}
+          {labelRow(
+            trans('Address'),
+            mapTappable ? (
+              <button type="button" className="bill-address" onClick={openMap}>
+                {v.lokasiaddr}
+              </button>
+            ) : (
+              <span className="bill-address">{v.lokasiaddr}</span>
+            ),
+          )}
+          {labelRow(trans('Person'), v.qty)}
+          {labelRow(trans('Price'), `${formatRupiah(v.price)}/${trans('Person').toLowerCase()}`)}
+        </div>
+        {fromPayment ? <HtmlText className="bill-html" html={v.corvanedetail} /> : null}
+        <hr className="bill-divider" />
+        <h2 className="bill-heading">{trans('Choose_Member_Who_Wants_to_Swab')}</h2>
+        <div className={fromPayment ? 'bill-persons-box' : undefined} style={fromPayment ? { height: size.height * 0.4 } : undefined}>
+          <BillPersons model={shown.persons} assign={shown.assign} countdown={countdown} actions={{ assign: (i) => void assign(i), fillZar: (r) => void fillZar(r) }} />
+        </div>
+        <hr className="bill-divider" />
+        <h2 className="bill-heading">{trans('Payment_Detail')}</h2>
+        <div className="bill-payment">
+          {v.paymenttype !== '' ? buildTextFieldDetail(trans('Payment_Type'), v.paymenttype) : null}
+          {v.bankcode !== '' ? buildTextFieldDetail(trans('Bank_Code'), v.bankcode) : null}
+          {v.accountno !== '' ? buildTextFieldDetail(trans('No._VA'), v.accountno, true) : null}
+          {v.accountname !== '' ? buildTextFieldDetail(trans('Account_Name'), v.accountname) : null}
+          {showsDeadline(v.fgprocess) ? <div className="bill-deadline">{`${trans('Make_a_Payment_before')} : ${v.paymentexpire}`}</div> : null}
+          <button type="button" className="btn-primary bill-register" style={{ width: size.width * 0.85 }} onClick={registration}>
+            {fromPayment ? 'Confirm Registration' : 'Go To Registration'}
+          </button>
+          {!fromPayment ? (
+            <button type="button" className="bill-terms" onClick={() => appLinks.openTermConditionBooking('Term & Condition', v.corvanedetail)}>
+              Term &amp; Condition
+            </button>
+          ) : null}
+        </div>
+      </div>
+    </div>
+  );
+}
+MyBillingDetail.displayName = 'MyBillingDetail';

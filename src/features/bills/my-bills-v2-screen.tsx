@@ -1,12 +1,73 @@
+import { formatRupiah } from '../../core/format/formatters';
 import { trans } from '../../core/i18n/trans';
+import { holders } from '../../core/state/holders';
+import { PreferencesCubit } from '../../core/stores/preferences';
+import { useHolder } from '../../ui/hooks';
+import { pushPage } from '../../ui/nav';
 import { NoDataWidget } from '../../ui/no-data-widget';
+import { asset, icon } from '../../ui/theme';
 import { TitledPage } from '../../ui/titled-page';
+import { loadBillDetailPair } from './bill-detail-loads';
+import { billTitleColor, isPcrProduct, statusColor } from './bill-rules';
+import { BookingDetailLoaded } from './booking-detail';
+import { BookingListCubit, BookingListLoaded, type BookingList } from './booking-list';
+import { MyBillingDetail } from './my-billing-detail';
+import { MyBillingDetailArgument } from './my-billing-detail-argument';
+import './my-bills.css';
 
-/** The bills list; until it is built, a page with its title. */
-export function MyBillsV2Screen() {
+/** Loads the booking's detail and persons, then opens its bill detail when the detail loaded. */
+export async function openBill(code: string): Promise<void> {
+  const state = await loadBillDetailPair(code, holders.read(PreferencesCubit).userKey);
+  if (state instanceof BookingDetailLoaded) void pushPage(MyBillingDetail, { argument: new MyBillingDetailArgument(code), fromPayment: false });
+}
+
+/** One booking: product, schedule, code, the amount and the status. */
+export function CardListMyBills({ row }: { row: BookingList }) {
+  const pcr = isPcrProduct(row.corvanename);
   return (
-    <TitledPage title={trans('My_Bills')}>
-      <NoDataWidget kind="noorder" />
+    <button type="button" className="bills-card" data-code={row.bookingcode ?? ''} onClick={() => void openBill(row.bookingcode ?? '')}>
+      <img className="bills-icon" src={asset(pcr ? icon.pcr : icon.antigen)} alt="" />
+      <span className="bills-texts">
+        <span className="bills-product" style={{ color: billTitleColor(row.corvanename) }}>
+          {row.corvanename ?? '-'}
+        </span>
+        <span className="bills-schedule">{row.scheduledate ?? ''}</span>
+        <span className="bills-code">{row.bookingcode ?? ''}</span>
+        <span className="bills-bottom">
+          <span className="bills-amount">
+            <span className="bills-label">{trans('Total_Payment')}</span>
+            <span className="bills-total">{formatRupiah(row.total ?? '')}</span>
+          </span>
+          <span className="bills-status" style={{ color: statusColor(row.colorstatus) }}>
+            {row.bookingstatus ?? ''}
+          </span>
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The user's bookings as the holder has them; the openers decide when they are reloaded. */
+export function MyBillsV2Screen() {
+  const [, state] = useHolder(BookingListCubit);
+  let body = null;
+  if (state instanceof BookingListLoaded) {
+    const rows = state.model.data ?? [];
+    body =
+      rows.length === 0 ? (
+        <NoDataWidget kind="nodata" />
+      ) : (
+        <div className="bills-list" data-testid="bills-list">
+          {rows.map((r, i) => (
+            <CardListMyBills key={`${r.bookingcode ?? ''}#${i}`} row={r} />
+          ))}
+        </div>
+      );
+  }
+  return (
+    <TitledPage title="My Bills">
+      <div className="bills-scroll">{body}</div>
     </TitledPage>
   );
 }
+MyBillsV2Screen.displayName = 'MyBillsV2Screen';

@@ -101,3 +101,82 @@ export class ResultCubit extends Cubit<ResultState> {
     return next;
   }
 }
+
+const TIMELINE_KEYS = ['sortitem', 'visitdate', 'processname', 'processdesc'] as const;
+type TimeLineKey = (typeof TIMELINE_KEYS)[number];
+
+/** One step a sample went through; tiles follow the reply's order, not "sortitem". */
+export class TimeLineResultData {
+  readonly sortitem?: string;
+  readonly visitdate?: string;
+  readonly processname?: string;
+  readonly processdesc?: string;
+
+  constructor(fields: Partial<Record<TimeLineKey, string>> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(o: JsonObject): TimeLineResultData {
+    const f: Partial<Record<TimeLineKey, string>> = {};
+    for (const k of TIMELINE_KEYS) f[k] = optText(o, k);
+    return new TimeLineResultData(f);
+  }
+
+  toJson(): Record<TimeLineKey, string | null> {
+    const out = {} as Record<TimeLineKey, string | null>;
+    for (const k of TIMELINE_KEYS) out[k] = this[k] ?? null;
+    return out;
+  }
+}
+
+/** The steps of one result ("TIMELINE"). */
+export class TimeLineResultModel {
+  constructor(
+    readonly data?: TimeLineResultData[],
+    readonly success?: string,
+    readonly message?: string,
+  ) {}
+
+  static fromJson(json: unknown): TimeLineResultModel {
+    const o = asObject(json, 'TimeLineResultModel');
+    return new TimeLineResultModel(optList(o, 'data', TimeLineResultData.fromJson), optText(o, 'success'), optText(o, 'message'));
+  }
+
+  toJson(): Record<string, unknown> {
+    return listReplyJson(this.data, this.success, this.message);
+  }
+}
+
+export const TimeLineResultService = {
+  async getTimeLineResult(resultId: string, swabType: string, userlogin: string): Promise<ApiValueResult<TimeLineResultModel>> {
+    const r = await ApiHelper.apiPostHelper(url().swabresult, {
+      param: [
+        ['prmSwabType', swabType],
+        ['prmUserPhone', userlogin],
+        ['prmTable', 'TIMELINE'],
+        ['prmResultId', resultId],
+      ],
+    });
+    return toModel(r, TimeLineResultModel.fromJson);
+  },
+};
+
+export class TimeLineResultInitial extends PlainState {}
+export class TimeLineResultLoaded extends LoadedState<TimeLineResultModel> {}
+export class TimeLineResultFailed extends FailedState {}
+export type TimeLineResultState = TimeLineResultInitial | TimeLineResultLoaded | TimeLineResultFailed;
+
+/** The time-line of the card tapped last, on any result page. */
+export class TimeLineResultCubit extends Cubit<TimeLineResultState> {
+  constructor() {
+    super(new TimeLineResultInitial());
+  }
+
+  /** Publishes, and hands back the state it ended in, so each tap applies its own answer. */
+  async getTimeLineResultData(resultId: string, swabType: string, userlogin: string): Promise<TimeLineResultState> {
+    const r = await TimeLineResultService.getTimeLineResult(resultId, swabType, userlogin);
+    const next = r.code === '07' && r.value !== undefined ? new TimeLineResultLoaded(r.value) : new TimeLineResultFailed(r.code);
+    this.emit(next);
+    return next;
+  }
+}

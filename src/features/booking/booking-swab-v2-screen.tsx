@@ -1,55 +1,174 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { formatRupiah } from '../../core/format/formatters';
 import { trans } from '../../core/i18n/trans';
-import { formatdatedisplay } from '../../core/format/formatters';
+import { registry } from '../../core/state/registry';
+import { pushPage } from '../../ui/nav';
 import { useHolder } from '../../ui/hooks';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { TitledPage } from '../../ui/titled-page';
 import type { DetailSwabArgument } from '../catalogue/swab-detail-argument';
 import { SwabDetailCubit, SwabDetailLoaded } from '../catalogue/swab-detail';
-import { netPriceText } from '../catalogue/swab-product-price';
-import './booking-swab-v2-screen.css';
+import { PointCubit, PointLoaded } from '../members/point';
+import { bookingAction, chooseVoucher } from './booking-actions';
+import { BookingSwabController } from './booking-swab-controller';
+import { ScheduleDateCubit, ScheduleDateLoaded } from './schedule-date';
+import { CardTime, ScheduleDays } from './schedule-cards';
+import { TermConditionBooking } from './term-condition-booking';
+import './booking.css';
 
-const DAY = 'dd MMM yyyy';
+const grouped = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
 
 /**
- * The booking page of one product at one location. Until the booking form stands it shows what
- * the loaded terms say: the product, the place, the unit price and the bookable dates.
+ * Holds the page's controller in the registry while the page lives, so the slot cards find it
+ * and the next booking page starts from a fresh one.
  */
+function useBookingController(): BookingSwabController {
+  const [c] = useState(() => {
+    registry.remove(BookingSwabController);
+    return registry.put(BookingSwabController, () => new BookingSwabController());
+  });
+  useEffect(() => {
+    if (registry.find(BookingSwabController) !== c) {
+      registry.remove(BookingSwabController);
+      registry.put(BookingSwabController, () => c);
+    }
+    return () => {
+      if (registry.find(BookingSwabController) === c) registry.remove(BookingSwabController);
+    };
+  }, [c]);
+  return c;
+}
+
+/** The booking of one product at one location: persons, date and slot, voucher, points. */
 export function BookingSwabV2Screen({ argument }: { argument: DetailSwabArgument }) {
-  const [, state] = useHolder(SwabDetailCubit);
-  const det = state instanceof SwabDetailLoaded ? state.model.data?.[0] : undefined;
+  const c = useBookingController();
+  const [, terms] = useHolder(SwabDetailCubit);
+  useEffect(() => {
+    c.start(argument.corvaneId, argument.lokasiId);
+  }, [c, argument]);
   return (
     <TitledPage title="Booking">
-      {det ? (
-        <section className="tab-card">
-          <div className="bk-head" data-testid="booking-product">
-            {det.urlcorvanepicture ? <img src={det.urlcorvanepicture} alt="" /> : null}
-            <div>
-              <h2 className="bk-name">{det.corvanename ?? ''}</h2>
-              <div className="bk-place" data-testid="booking-location">
-                {argument.lokasiName ?? ''}
-              </div>
-            </div>
-          </div>
-          <div className="bk-price">{netPriceText(det.pricebruto, det.discount)}</div>
-          <div className="bk-rows">
-            <div className="bk-row">
-              <span>{trans('Bookable_Dates')}</span>
-              <span>
-                {formatdatedisplay(det.minscheduledate ?? '', DAY)} – {formatdatedisplay(det.maxscheduledate ?? '', DAY)}
-              </span>
-            </div>
-            <div className="bk-row">
-              <span>{trans('Persons_Per_Booking')}</span>
-              <span>
-                {det.minqty ?? '-'} – {det.maxqty ?? '-'}
-              </span>
-            </div>
-          </div>
-          {det.corvanedetail ? <div className="bk-note">{det.corvanedetail}</div> : null}
-        </section>
-      ) : (
-        <NoDataWidget kind="nodata" />
-      )}
+      {terms instanceof SwabDetailLoaded ? <BookingForm c={c} argument={argument} /> : <NoDataWidget kind="nodata" />}
     </TitledPage>
   );
+}
+
+function BookingForm({ c, argument }: { c: BookingSwabController; argument: DetailSwabArgument }) {
+  useSyncExternalStore(c.subscribe, c.getSnapshot);
+  const [, terms] = useHolder(SwabDetailCubit);
+  const [, points] = useHolder(PointCubit);
+  const [, slots] = useHolder(ScheduleDateCubit);
+  const row = terms instanceof SwabDetailLoaded ? terms.model.data?.[0] : undefined;
+  const subtotal = c.subtotal.value;
+  const oneOnly = c.maxQty.value === 1;
+  const canBook = c.maxQty.value !== 0 || c.minQty.value !== 0;
+  const shownSlots = slots instanceof ScheduleDateLoaded && slots.model.success === '1' ? (slots.model.data ?? []) : [];
+  const showPoints = c.total.value !== 0 && points instanceof PointLoaded && c.pointsUsable.value >= 0;
+
+  return (
+    <div className="bk-form">
+      <section className="bk-block">
+        <h2 className="bk-name">{row?.corvanename ?? ''}</h2>
+        <div className="bk-place" data-testid="booking-location">
+          {argument.lokasiName ?? ''}
+        </div>
+        <div className="bk-pay">
+          <span>{trans('Total_Payment')} :</span>
+          <span data-testid="booking-subtotal">{subtotal === 0 ? 'Free' : formatRupiah(String(subtotal))}</span>
+        </div>
+        {row?.fginformationproduct === 'Y' ? (
+          <button type="button" className="bk-link bk-info" onClick={() => void pushPage(TermConditionBooking, { title: 'Information Product', html: row.corvanedeschtml })}>
+            Information Product
+          </button>
+        ) : null}
+      </section>
+      <hr className="bk-divider" />
+
+      <section className="bk-block bk-qty">
+        <span className="bk-qty-label">{trans('How_Many_People')}</span>
+        <div className="bk-stepper">
+          <button type="button" className="bk-step" aria-label="Less" disabled={oneOnly} onClick={() => c.decrement()}>
+            −
+          </button>
+          <span className="bk-qty-value" data-testid="booking-qty">
+            {c.qty.value}
+          </span>
+          <button type="button" className="bk-step" aria-label="More" disabled={oneOnly} onClick={() => c.increment()}>
+            +
+          </button>
+        </div>
+      </section>
+      <hr className="bk-divider" />
+
+      <section className="bk-block">
+        <h3 className="bk-title">{trans('Choose_Time_Schedule')}</h3>
+        <ScheduleDays c={c} productId={argument.corvaneId} lokasiId={argument.lokasiId} />
+        <div className="bk-slots" data-testid="booking-slots">
+          {shownSlots.map((s, i) => (
+            // A new reply makes new cards, as a new list does.
+            <CardTime key={`${i}-${slots instanceof ScheduleDateLoaded ? slotsKey(slots) : ''}`} schedule={s} />
+          ))}
+        </div>
+      </section>
+
+      {c.slotAvailable.value ? (
+        <>
+          <hr className="bk-divider" />
+          <section className="bk-block">
+            <h3 className="bk-title">Voucher Promo</h3>
+            <button type="button" className="bk-voucher" disabled={!c.slotAvailable.value} onClick={() => void chooseVoucher(c, argument)}>
+              <svg className="bk-voucher-pct" width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+                <path
+                  fill="currentColor"
+                  d="M7.5 11a3.5 3.5 0 1 1 0-7 3.5 3.5 0 0 1 0 7zm0-2a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3zm9 11a3.5 3.5 0 1 1 0-7 3.5 3.5 0 0 1 0 7zm0-2a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3zM5.4 20 4 18.6 18.6 4 20 5.4z"
+                />
+              </svg>
+              <span className={'bk-voucher-text' + (c.voucherCode.value ? '' : ' bk-hint')} data-testid="voucher-code">
+                {c.voucherCode.value || 'Hemat pakai voucher CORVANE'}
+              </span>
+              <svg className="bk-voucher-go" width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+                <path fill="currentColor" d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" />
+              </svg>
+            </button>
+            {c.voucherValue.value !== '0' ? (
+              <div className="bk-cut" data-testid="voucher-cut">
+                Potongan : {formatRupiah(c.voucherValue.value)}
+              </div>
+            ) : null}
+            <div style={{ height: 30 }} />
+            {showPoints ? (
+              <label className="bk-points">
+                <span data-testid="points-usable">
+                  {trans('Use_Points')} :{grouped.format(c.pointsUsable.value)}
+                </span>
+                <input type="checkbox" role="switch" className="bk-switch" checked={c.usePoints.value} onChange={(e) => c.switchPoints(e.target.checked)} />
+              </label>
+            ) : null}
+          </section>
+        </>
+      ) : null}
+      <hr className="bk-divider" />
+
+      <section className="bk-block bk-actions">
+        <button type="button" className="bk-book" disabled={!canBook} onClick={() => void bookingAction(c, argument)}>
+          {canBook ? trans('BOOKING') : trans('Purchase_Has_Reached_Maximum_Limit')}
+        </button>
+        <button type="button" className="bk-link" onClick={() => void pushPage(TermConditionBooking, { title: 'Term & Condition', html: row?.corvanedetail })}>
+          Term &amp; Condition
+        </button>
+      </section>
+    </div>
+  );
+}
+
+const replyKeys = new WeakMap<object, number>();
+let nextReply = 1;
+/** A stable number per schedule reply, so cards are made anew for each reply. */
+function slotsKey(s: ScheduleDateLoaded): number {
+  let k = replyKeys.get(s.model);
+  if (k === undefined) {
+    k = nextReply++;
+    replyKeys.set(s.model, k);
+  }
+  return k;
 }

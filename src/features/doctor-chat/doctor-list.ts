@@ -4,6 +4,7 @@ import type { ApiValueResult } from '../../core/transport/api-value-result';
 import { toModel } from '../../core/transport/service';
 import { url } from '../../core/urls/url-assert';
 import { Rx } from '../../core/state/rx';
+import { Cubit, PlainState } from '../../core/state/cubit';
 
 const DOCTOR_KEYS = ['docterid', 'doctername', 'spesialis', 'gender', 'urlphoto', 'status'] as const;
 type DoctorKey = (typeof DOCTOR_KEYS)[number];
@@ -91,5 +92,14 @@ export class DoctorListController {
     this.doctorList.value = model;
     for (const d of model.data) this.statusColor.value = doctorStatusColor(d.status);
     this.loading.value = false;
+  }
+}
+
+export class DoctorListInitial extends PlainState {}
+
+/** Kept by the root for the doctor list; it has no operation. */
+export class DoctorListCubit extends Cubit<DoctorListInitial> {
+  constructor() {
+    super(new DoctorListInitial());
   }
 }

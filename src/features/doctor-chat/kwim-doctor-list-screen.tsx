@@ -1,6 +1,68 @@
-import { TitledPage } from '../../ui/titled-page';
+import { registry } from '../../core/state/registry';
+import { useRx } from '../../ui/hooks';
+import { navigator } from '../../core/nav/navigator';
+import { pushPage } from '../../ui/nav';
+import { size } from '../../ui/theme';
+import { lazyPage } from '../../ui/lazy-page';
+import { DoctorListController, doctorStatusColor, type DoctorListData } from './doctor-list';
+import { restoreAction } from './restore-action';
+import { BackIcon, PersonIcon, SyncIcon } from './doctor-icons';
+import './doctor-chat.css';
 
-/** The doctor list (stands in until the doctor pages are built). */
+// The chat page brings the socket client; it loads when a chat first opens.
+const KwimDoctorChatScreen = lazyPage('KwimDoctorChatScreen', () => import('./kwim-doctor-chat-screen').then((m) => m.KwimDoctorChatScreen));
+const DbViewerScreen = lazyPage('DbViewerScreen', () => import('./db-viewer-screen').then((m) => m.DbViewerScreen));
+
+/** A heading with the page's side margins. */
+export function PaddingWidgetAS({ text }: { text: string }) {
+  return <h2 className="dc-heading">{text}</h2>;
+}
+
+function doctorCard(d: DoctorListData, index: number) {
+  return (
+    <div className="dc-card" key={`${d.docterid ?? ''}-${index}`} style={{ height: size.height * 0.15 }} data-testid="doctor-card">
+      <div className="dc-avatar">{d.urlphoto ? <img src={d.urlphoto} alt="" /> : <PersonIcon />}</div>
+      <div className="dc-card-body">
+        <div className="dc-name" style={{ maxWidth: size.width * 0.47 }}>
+          {d.doctername ?? ''}
+        </div>
+        <div className="dc-status" style={{ color: doctorStatusColor(d.status) }}>
+          {d.status ?? ''}
+        </div>
+        <div className="dc-card-row">
+          <span className="dc-spesialis">{d.spesialis ?? ''}</span>
+          <button type="button" className="dc-chat-now" onClick={() => void pushPage(KwimDoctorChatScreen, { doctor: d })}>
+            Chat Now
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The doctors with their availability; the entry to the chat and to the restore of its history. */
 export function KwimDoctorListScreen() {
-  return <TitledPage title="Kwim Doctor">{null}</TitledPage>;
+  const controller = registry.put(DoctorListController, () => new DoctorListController());
+  const model = useRx(controller.doctorList);
+  return (
+    <div className="dc-page">
+      <header className="dc-appbar">
+        <button type="button" aria-label="Back" onClick={() => navigator.pop()}>
+          <BackIcon />
+        </button>
+        <h1 className="dc-appbar-title">Kwim Doctor</h1>
+        <button type="button" aria-label="Restore All Messages" onClick={restoreAction}>
+          <SyncIcon />
+        </button>
+      </header>
+      <div style={{ height: 25, flex: 'none' }} />
+      <PaddingWidgetAS text="Konsultasi Covid-19" />
+      <div className="dc-doctors" style={{ height: size.height * 0.8 }}>
+        {(model.data ?? []).map(doctorCard)}
+        <button type="button" className="dc-db" onClick={() => void pushPage(DbViewerScreen)}>
+          Db
+        </button>
+      </div>
+    </div>
+  );
 }

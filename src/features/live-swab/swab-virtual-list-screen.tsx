@@ -1,6 +1,110 @@
-import { TitledPage } from '../../ui/titled-page';
+import { settings } from '../../core/config';
+import { navigator } from '../../core/nav/navigator';
+import { toasts } from '../../core/nav/toast';
+import { holders } from '../../core/state/holders';
+import { PreferencesCubit } from '../../core/stores/preferences';
+import { alerDialogLoading, closeLoader } from '../../ui/dialogs';
+import { useHolder } from '../../ui/hooks';
+import { pushPage } from '../../ui/nav';
+import { NoDataWidget } from '../../ui/no-data-widget';
+import { PDFHelper } from '../../ui/pdf/pdf-helper';
+import { asset } from '../../ui/theme';
+import { WebViews } from '../../ui/webview/web-views';
+import { CreatePdfCubit } from './create-pdf';
+import { KitLogoBar } from './kit-app-bar';
+import { KitIcon } from './kit-icons';
+import { PullToRefresh } from './pull-to-refresh';
+import { QRSwabScreen } from './qr-swab-screen';
+import { badgeTextColour, detailRoute, resultFileName, statusColour } from './status-colour';
+import { SubContentWidget } from './sub-content-widget';
+import { SwabVirtualListCubit, SwabVirtualListLoaded, type SwabVirtualListData } from './swab-virtual-list';
+import './live-swab.css';
 
-/** The self-test list (stands in until the self-test pages are built). */
+export const INVALID_SWAB = 'invalid swab data, antigen id is empty';
+
+/** A card's tap: the test's detail by its route. */
+export function openSwabDetail(item: SwabVirtualListData): void {
+  if (!item.antigenid) {
+    toasts.show(INVALID_SWAB);
+    return;
+  }
+  void navigator.pushNamed(detailRoute(item.antigenid));
+}
+
+/** Stores the result PDF, then opens it in the viewer (which closes the loader). */
+export async function downloadResult(item: SwabVirtualListData): Promise<void> {
+  const loader = alerDialogLoading();
+  const name = resultFileName(item.antigenid, item.idcardname);
+  const address = item.resulturl ?? '';
+  try {
+    await holders.read(CreatePdfCubit).creaPdf(name, address);
+    await new PDFHelper(address, name, true).show();
+  } finally {
+    closeLoader(loader);
+  }
+}
+
+function TestCard({ item }: { item: SwabVirtualListData }) {
+  return (
+    <div className="ls-card" role="button" tabIndex={0} data-testid="swab-card" onClick={() => openSwabDetail(item)}>
+      <SubContentWidget first={item.visitdate} second={item.qrid} leading={<KitIcon name="calendar" />} trailing={<KitIcon name="qr" />} />
+      <div className="ls-row">
+        <KitIcon name="person" />
+        <b className="ls-ellipsis">{item.idcardname ?? ''}</b>
+      </div>
+      <div className="ls-row">
+        <KitIcon name="card" />
+        <span className="ls-ellipsis">{item.idcardno ?? ''}</span>
+      </div>
+      <span className="ls-badge" style={{ background: statusColour(item.status), color: badgeTextColour(item.status) }}>
+        {item.status ?? ''}
+      </span>
+      {item.resulturl ? (
+        <button
+          type="button"
+          className="ls-download"
+          onClick={(e) => {
+            e.stopPropagation();
+            void downloadResult(item);
+          }}
+        >
+          <KitIcon name="doc" /> Download Result
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/** The user's self-tests; it shows what the list holder has and reloads only when pulled down. */
 export function SwabVirtualListScreen() {
-  return <TitledPage title="KWIM Kit">{null}</TitledPage>;
+  const [cubit, state] = useHolder(SwabVirtualListCubit);
+  const items = state instanceof SwabVirtualListLoaded ? state.model.data : undefined;
+  return (
+    <div className="ls-page" data-testid="swab-virtual-list">
+      <KitLogoBar />
+      <div className="ls-actions">
+        <button type="button" className="btn-primary" onClick={() => void pushPage(QRSwabScreen)}>
+          <KitIcon name="plus" /> New KWIMKit
+        </button>
+        <button
+          type="button"
+          className="btn-outline"
+          onClick={() => void pushPage(WebViews, { address: settings().webBase + '/webview/panduankit.php', title: 'Panduan' })}
+        >
+          <img src={asset('assets/images/icon/icon-tutorial.png')} alt="" /> Swab Tutorial
+        </button>
+      </div>
+      <PullToRefresh className="ls-body" onRefresh={() => cubit.getList(holders.read(PreferencesCubit).userKey)}>
+        {items ? (
+          <div className="ls-list">
+            {items.map((item, i) => (
+              <TestCard key={`${item.antigenid ?? ''}#${i}`} item={item} />
+            ))}
+          </div>
+        ) : (
+          <NoDataWidget kind="nodata" />
+        )}
+      </PullToRefresh>
+    </div>
+  );
 }

@@ -1,9 +1,17 @@
 import { asObject, optList, optText, type JsonObject, listReplyJson } from '../../core/json';
 import { ApiHelper } from '../../core/transport/api-helper';
-import type { ApiValueResult } from '../../core/transport/api-value-result';
+import { ApiValueResult, ResultCode } from '../../core/transport/api-value-result';
+import type { FilePart } from '../../core/transport/api-helper';
+import { settings } from '../../core/config';
+import { devLog } from '../../core/log';
+import { SuccessResponseModel } from './success-response-model';
+import { ResultImageModel } from './result-image-model';
+import { UploadVideoModel } from './upload-video-model';
+import { uploadImage } from './upload-image';
 import { toModel } from '../../core/transport/service';
 import { UrlAssert } from '../../core/urls/url-assert';
 import { Cubit, FailedState, LoadedState, PlainState } from '../../core/state/cubit';
+import { doctorCallOperations } from './doctor-call-service';
 
 // The back end sends "fguploadresult" before "fguploadvideo"; read and written in that order.
 const TEST_KEYS = [
@@ -81,6 +89,7 @@ export class SwabVirtualListModel {
 }
 
 export const LiveSwabService = {
+  ...doctorCallOperations,
   async getListSwabVirtual(userKey: string): Promise<ApiValueResult<SwabVirtualListModel>> {
     // Each self-test call takes its address from a table of its own (same values as the shared one).
     const r = await ApiHelper.apiPostHelper(new UrlAssert().swabvirtual, {
@@ -91,7 +100,62 @@ export const LiveSwabService = {
     });
     return toModel(r, SwabVirtualListModel.fromJson);
   },
+
+  async getListDetailSwabVirtual(antigenId: string, userKey: string): Promise<ApiValueResult<SwabVirtualListModel>> {
+    const r = await ApiHelper.apiPostHelper(new UrlAssert().swabvirtual, {
+      param: [
+        ['prmTable', 'VIEWDT'],
+        ['prmUserPhone', userKey],
+        ['prmAntigenId', antigenId],
+      ],
+    });
+    return toModel(r, SwabVirtualListModel.fromJson);
+  },
+
+  /** Whether a kit may be used; the failure code is a text the scan page shows. */
+  async checkQRCode(code: string, phone: string): Promise<ApiValueResult<SuccessResponseModel>> {
+    try {
+      const r = await ApiHelper.apiPostHelper(new UrlAssert().swabvirtual, {
+        param: [
+          ['prmTable', 'CHECKQR'],
+          ['prmUserLogin', phone],
+          ['prmQRId', code],
+        ],
+      });
+      if (r.code !== ResultCode.success || r.value === undefined) return ApiValueResult.fail(NO_DATA);
+      return ApiValueResult.success(SuccessResponseModel.fromMap(r.value));
+    } catch (e) {
+      return ApiValueResult.fail(e instanceof Error ? e.message : String(e));
+    }
+  },
+
+  async uploadResult(antigenId: string, photo: FilePart, userKey: string): Promise<ApiValueResult<ResultImageModel>> {
+    const r = await ApiHelper.apiPostHelper(new UrlAssert().swabvirtual, {
+      param: [
+        ['prmUserPhone', userKey],
+        ['prmTable', 'UPLOADRESULT'],
+        ['prmAntigenId', antigenId],
+      ],
+      paramFile: 'file',
+      path: photo,
+    });
+    return toModel(r, ResultImageModel.fromJson);
+  },
+
+  /** The test video goes to the video server, not the form-post API; never throws. */
+  async uploadVideoResult(antigenId: string, fileName: string, file: Blob): Promise<ApiValueResult<UploadVideoModel>> {
+    try {
+      const r = await uploadImage(settings().uploadServer + '/upload/' + encodeURIComponent(antigenId), file, fileName);
+      return ApiValueResult.success(UploadVideoModel.fromJson(r.value));
+    } catch (e) {
+      devLog.line(`=====> video upload failed: ${e instanceof Error ? e.name : 'unknown'} <=====`);
+      return ApiValueResult.fail(ResultCode.failure);
+    }
+  },
 };
+
+/** The kit check's text when the transport brought no reply. */
+export const NO_DATA = 'No data from server';
 
 export class SwabVirtualListInitial extends PlainState {}
 export class SwabVirtualListLoaded extends LoadedState<SwabVirtualListModel> {}

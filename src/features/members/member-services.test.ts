@@ -299,7 +299,7 @@ describe('selector modes', () => {
           ['prmIDCardName', 'Budi Santoso'],
         ]);
         expect(names()).toEqual(['/Navigation', '/WaitingCallScreen']);
-        expect(propsOf(navigator.top)).toMatchObject({ antigenId: 'AG240501', origin: 1 });
+        expect(propsOf(navigator.top)).toMatchObject({ antigenId: 'AG240501', mode: 1 });
       },
     },
     {

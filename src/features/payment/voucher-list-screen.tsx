@@ -1,11 +1,25 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import { trans } from '../../core/i18n/trans';
 import { formatRupiah } from '../../core/format/formatters';
+import { navigator, type RouteEntry } from '../../core/nav/navigator';
+import { holders } from '../../core/state/holders';
+import { alerDialogLoading, closeLoader, notif } from '../../ui/dialogs';
 import { HtmlText } from '../../ui/html-text';
 import { useHolder } from '../../ui/hooks';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { TitledPage } from '../../ui/titled-page';
 import { asset, size } from '../../ui/theme';
-import { VoucherListCubit, VoucherListLoaded, type VoucherList } from './voucher-list';
+import {
+  redeemedVoucher,
+  VoucherCodeCubit,
+  VoucherCodeLoaded,
+  VoucherListCubit,
+  VoucherListLoaded,
+  voucherForBooking,
+  voucherSelectMode,
+  type VoucherArgument,
+  type VoucherList,
+} from './voucher-list';
 import './voucher-list.css';
 
 const DEFAULT_PICTURE = 'assets/images/img/voucher-default.webp';
@@ -28,11 +42,22 @@ function Receipt() {
   );
 }
 
+/** What the page hands back to the booking screen: [voucher code, voucher value]. */
+export type PickedVoucher = readonly (string | undefined)[];
+
 /** One voucher: picture with the title over it, then its minimum and its last day. */
-export function VoucherCard({ v }: { v: VoucherList }) {
+export function VoucherCard({ v, onPick }: { v: VoucherList; onPick?: () => void }) {
   const value = v.VoucherValue ?? '0';
+  const pickable = onPick !== undefined;
   return (
-    <article className="vc-card" data-code={v.VoucherCode}>
+    <article
+      className={pickable ? 'vc-card vc-card-pick' : 'vc-card'}
+      data-code={v.VoucherCode}
+      role={pickable ? 'button' : undefined}
+      tabIndex={pickable ? 0 : undefined}
+      onClick={onPick}
+      onKeyDown={pickable ? (e) => (e.key === 'Enter' || e.key === ' ') && onPick() : undefined}
+    >
       <div className="vc-picture" style={{ backgroundImage: `url("${(v.VoucherPicture ?? asset(DEFAULT_PICTURE)).replace(/["\\]/g, '')}")` }}>
         <div className="vc-over" style={{ width: size.width * 0.75 }}>
           <div className="vc-promo">{v.VoucherPromo ?? ''}</div>
@@ -64,14 +89,86 @@ export function VoucherCard({ v }: { v: VoucherList }) {
   );
 }
 
-/** The user's vouchers, for viewing; the opener loads the list before pushing the page. */
-export function VoucherListScreen() {
+/**
+ * "REDEEM": the typed code behind the loader. A voucher worth something is handed back; one
+ * worth "0" shows its message; a failed call leaves the page as it was.
+ */
+export async function redeemVoucher(argument: VoucherArgument, code: string): Promise<PickedVoucher | undefined> {
+  const loader = alerDialogLoading();
+  const cubit = holders.read(VoucherCodeCubit);
+  await cubit.getVoucherCode(argument.corvaneId ?? '', argument.lokasiId ?? '', argument.scheduleDate, argument.bayar, argument.userlogin ?? '', code);
+  closeLoader(loader);
+  const s = cubit.state;
+  if (!(s instanceof VoucherCodeLoaded)) return undefined;
+  const picked = redeemedVoucher(s.model);
+  if (!picked) notif('Information', s.model.message ?? '');
+  return picked;
+}
+
+function RedeemCard({ onRedeem }: { onRedeem: (code: string) => void }) {
+  const [code, setCode] = useState('');
+  return (
+    <section className="vc-redeem">
+      <label className="vc-redeem-field" style={{ width: size.width * 0.55 }}>
+        <span>Voucher</span>
+        <input value={code} onChange={(e) => setCode(e.target.value)} autoCapitalize="characters" autoComplete="off" spellCheck={false} />
+      </label>
+      {/* Always enabled: an empty code is sent too, and the back end answers it. */}
+      <button type="button" className="vc-redeem-btn" onClick={() => onRedeem(code)}>
+        REDEEM
+      </button>
+    </section>
+  );
+}
+
+/**
+ * The vouchers on offer. With the booking's argument it picks one (a card, or a typed code)
+ * and closes with [code, value]; without one it only shows them. Openers load the list first.
+ */
+export function VoucherListScreen({ argument }: { argument?: VoucherArgument }) {
   const [, state] = useHolder(VoucherListCubit);
   const rows = state instanceof VoucherListLoaded ? (state.model.data ?? []) : [];
+  const self = useRef<RouteEntry | undefined>(undefined);
+  useLayoutEffect(() => {
+    self.current = navigator.topPage;
+  }, []);
+
+  const close = (picked: PickedVoucher) => {
+    if (self.current) navigator.close(self.current, picked);
+  };
+
+  const redeem = async (code: string) => {
+    if (!argument) return;
+    const picked = await redeemVoucher(argument, code);
+    if (picked) close(picked);
+  };
+
+  return <VoucherListBody argument={argument} rows={rows} onPick={close} onRedeem={(c) => void redeem(c)} />;
+}
+
+/** The page as drawn from its argument and the loaded rows. */
+export function VoucherListBody({
+  argument,
+  rows,
+  onPick,
+  onRedeem,
+}: {
+  argument?: VoucherArgument;
+  rows: readonly VoucherList[];
+  onPick: (picked: PickedVoucher) => void;
+  onRedeem: (code: string) => void;
+}) {
+  const select = voucherSelectMode(argument);
+  const booking = voucherForBooking(argument);
   return (
-    <TitledPage title={trans('My_Voucher')}>
-      <div className="vc-list" style={{ minHeight: size.height * 0.9 - 120 }}>
-        {rows.length === 0 ? <NoDataWidget kind="noorder" /> : rows.map((v, i) => <VoucherCard key={`${v.VoucherCode ?? ''}-${i}`} v={v} />)}
+    <TitledPage title={trans(booking ? 'Select_Voucher' : 'My_Voucher')}>
+      {select ? <RedeemCard onRedeem={onRedeem} /> : null}
+      <div className="vc-list" style={{ minHeight: size.height * (booking ? 0.75 : 0.9) - 120 }}>
+        {rows.length === 0 ? (
+          <NoDataWidget kind="noorder" />
+        ) : (
+          rows.map((v, i) => <VoucherCard key={`${v.VoucherCode ?? ''}-${i}`} v={v} onPick={select ? () => onPick([v.VoucherCode, v.VoucherValue ?? '0']) : undefined} />)
+        )}
       </div>
     </TitledPage>
   );

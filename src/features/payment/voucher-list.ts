@@ -96,3 +96,105 @@ export class VoucherListCubit extends Cubit<VoucherListState> {
     this.publish(r, (m) => new VoucherListLoaded(m), (c) => new VoucherListFailed(c));
   }
 }
+
+/** The voucher page's argument from the booking screen; `bayar` is the subtotal before the voucher. */
+export class VoucherArgument {
+  constructor(
+    readonly lokasiId: string | undefined,
+    readonly corvaneId: string | undefined,
+    readonly bayar: string,
+    /** "yyyy-MM-dd", a blank, and the time slot's text. */
+    readonly scheduleDate: string,
+    readonly userlogin: string | undefined,
+  ) {}
+}
+
+const CODE_KEYS = ['VoucherCode', 'VoucherPromo', 'VoucherDesc', 'VoucherValue', 'message', 'success'] as const;
+type CodeKey = (typeof CODE_KEYS)[number];
+
+/** One voucher found by its typed code; "VoucherValue" "0" means it gives nothing here. */
+export class VoucherCodeModel {
+  readonly VoucherCode?: string;
+  readonly VoucherPromo?: string;
+  readonly VoucherDesc?: string;
+  readonly VoucherValue?: string;
+  readonly message?: string;
+  readonly success?: string;
+
+  constructor(fields: Partial<Record<CodeKey, string>> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): VoucherCodeModel {
+    const o = asObject(json, 'VoucherCodeModel');
+    const f: Partial<Record<CodeKey, string>> = {};
+    for (const k of CODE_KEYS) f[k] = optText(o, k);
+    return new VoucherCodeModel(f);
+  }
+
+  toJson(): Record<CodeKey, string | null> {
+    const out = {} as Record<CodeKey, string | null>;
+    for (const k of CODE_KEYS) out[k] = this[k] ?? null;
+    return out;
+  }
+}
+
+export const VoucherCodeService = {
+  async voucherCodeService(
+    productId: string,
+    lokasiId: string,
+    scheduleDate: string,
+    amount: string,
+    userlogin: string,
+    voucherCode: string,
+  ): Promise<ApiValueResult<VoucherCodeModel>> {
+    const r = await ApiHelper.apiPostHelper(url().voucher, {
+      param: [
+        ['prmUserPhone', userlogin],
+        ['prmTable', 'CODE'],
+        ['prmLokasiId', lokasiId],
+        ['prmCorvaneId', productId],
+        ['prmScheduleDate', scheduleDate],
+        ['prmBayar', amount],
+        ['prmVoucherCode', voucherCode],
+      ],
+    });
+    return toModel(r, VoucherCodeModel.fromJson);
+  },
+};
+
+export class VoucherCodeInitial extends PlainState {}
+export class VoucherCodeLoaded extends LoadedState<VoucherCodeModel> {}
+export class VoucherCodeFailed extends FailedState {}
+export type VoucherCodeState = VoucherCodeInitial | VoucherCodeLoaded | VoucherCodeFailed;
+
+/** The voucher redeemed by its code on the voucher page. */
+export class VoucherCodeCubit extends Cubit<VoucherCodeState> {
+  constructor() {
+    super(new VoucherCodeInitial());
+  }
+  async getVoucherCode(productId: string, lokasiId: string, scheduleDate: string, amount: string, userlogin: string, voucherCode: string): Promise<void> {
+    const r = await VoucherCodeService.voucherCodeService(productId, lokasiId, scheduleDate, amount, userlogin, voucherCode);
+    this.publish(r, (m) => new VoucherCodeLoaded(m), (c) => new VoucherCodeFailed(c));
+  }
+}
+
+/** Select mode needs an argument with a location id of at least one character. */
+export function voucherSelectMode(argument: VoucherArgument | undefined): boolean {
+  return (argument?.lokasiId ?? '').length >= 1;
+}
+
+/** The booking's title and 75% list box come with any argument whose location id is present. */
+export function voucherForBooking(argument: VoucherArgument | undefined): boolean {
+  return argument !== undefined && argument.lokasiId !== undefined;
+}
+
+/**
+ * What a redeemed code hands back: nothing for a voucher worth "0" (its message is shown
+ * instead). A reply without a value is treated the same: handing it back would wipe the
+ * booking's voucher with an unknown one.
+ */
+export function redeemedVoucher(m: VoucherCodeModel): [string | undefined, string] | undefined {
+  const value = m.VoucherValue ?? '0';
+  return value === '0' ? undefined : [m.VoucherCode, value];
+}

@@ -1,12 +1,184 @@
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { settings } from '../../core/config';
+import { navigator, type RouteEntry } from '../../core/nav/navigator';
 import { trans } from '../../core/i18n/trans';
-import { NoDataWidget } from '../../ui/no-data-widget';
-import { TitledPage } from '../../ui/titled-page';
+import { holders } from '../../core/state/holders';
+import { qr } from '../../platform/qr/current';
+import type { QrCameraScan } from '../../platform/qr/index';
+import { imagePicker } from '../../platform/images/current';
+import { geolocation } from '../../platform/geolocation/current';
+import { appLinks } from '../../ui/app-links';
+import { closeLoader, notif } from '../../ui/dialogs';
+import { pushPage, replacePage } from '../../ui/nav';
+import { asset, icon } from '../../ui/theme';
+import { WebViewTesting } from '../../ui/webview/webview-testing';
+import { WebviewCallback } from '../../ui/webview/webview-callback';
+import { currentLangCode, currentUserKey, showTapOutsideLoader } from '../catalogue/category-actions';
+import { SwabDetailCubit } from '../catalogue/swab-detail';
+import { DetailSwabArgument } from '../catalogue/swab-detail-argument';
+import { MemberAccountListSelector } from '../members/member-account-list-selector';
+import { coordinateText, parseScannedCode, PREVIEW_SCAN_PATH } from './qr-codes';
+import { RegisterMandiriListBookingScreen } from './register-mandiri-list-booking-screen';
+import './qr-view-example.css';
 
-/** The self-registration scanner, opened by the home tab's scan card and the "qrscan" command. */
-export function QRViewExample() {
+/**
+ * Takes the scanner (and any dialog left over it) off the stack, so the page it opens stands in
+ * its place; false when the user has already left the scanner.
+ */
+function leaveScanner(self: RouteEntry | undefined): boolean {
+  if (!self || !navigator.isOpen(self)) return false;
+  while (navigator.top && navigator.top !== self && navigator.top.kind === 'dialog') navigator.pop();
+  if (navigator.top === self) return true;
+  navigator.close(self);
+  return true;
+}
+
+function replaceScanner<P extends object>(self: RouteEntry | undefined, C: ComponentType<P>, props: P): void {
+  if (!leaveScanner(self)) return;
+  if (navigator.top === self) void replacePage(C, props);
+  else void pushPage(C, props);
+}
+
+async function invalidCode(scan: QrCameraScan | undefined): Promise<void> {
+  scan?.pause();
+  await notif('Error', 'Invalid QR Code');
+  scan?.resume();
+}
+
+/** Handles one decoded code, from the camera or from a picture. */
+export async function scanFunction(code: string, scan: QrCameraScan | undefined, self: RouteEntry | undefined): Promise<void> {
+  if (code.includes('#')) scan?.pause();
+  const c = parseScannedCode(code, settings().backendDomain);
+  switch (c.kind) {
+    case 'REGMANDIRI':
+      replaceScanner(self, RegisterMandiriListBookingScreen, { userKey: currentUserKey(), lokasiId: c.lokasiId, machineId: c.machineId, prefix: c.prefix });
+      return;
+    case 'REGMEMBER':
+      replaceScanner(self, MemberAccountListSelector, {
+        mode: 3,
+        appBarTitle: 'Member Account',
+        heading: 'Choose Member Account',
+        url: c.address,
+        subtitle: c.title,
+      });
+      return;
+    case 'REGKWIMVIEW':
+      replaceScanner(self, WebViewTesting, { address: c.address, title: c.title });
+      return;
+    case 'REGBOOK': {
+      const language = currentLangCode();
+      const loader = showTapOutsideLoader();
+      await holders.read(SwabDetailCubit).getDetailSwab(c.corvaneId, '', language, c.lokasiId, currentUserKey());
+      closeLoader(loader);
+      // The booking screen reads the terms' state itself, loaded or not.
+      if (!leaveScanner(self)) return;
+      if (self && navigator.top === self) navigator.close(self);
+      appLinks.openBookingSwab(new DetailSwabArgument(c.lokasiId, c.lokasiName, c.corvaneId, undefined, false));
+      return;
+    }
+    case 'checkin': {
+      let lat: number;
+      let long: number;
+      try {
+        const p = await geolocation().getCurrentPosition();
+        lat = p.latitude;
+        long = p.longitude;
+      } catch {
+        // No position (refused, service off): the scanner stays as it is.
+        return;
+      }
+      replaceScanner(self, WebviewCallback, {
+        address: settings().webBase + PREVIEW_SCAN_PATH,
+        title: 'Peduli Lindungi',
+        qr: c.code,
+        lat: coordinateText(lat),
+        long: coordinateText(long),
+      });
+      return;
+    }
+    case 'invalid':
+      await invalidCode(scan);
+      return;
+  }
+}
+
+function BackArrow() {
   return (
-    <TitledPage title={trans('Scan_QR')}>
-      <NoDataWidget kind="nodata" />
-    </TitledPage>
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
+    </svg>
   );
 }
+
+type Camera = 'starting' | 'on' | 'off';
+
+/** The self-registration scanner: the camera view, plus a picture from the gallery. */
+export function QRViewExample() {
+  const video = useRef<HTMLVideoElement>(null);
+  const scan = useRef<QrCameraScan | undefined>(undefined);
+  const [self] = useState(() => navigator.topPage);
+  const [camera, setCamera] = useState<Camera>('starting');
+
+  useEffect(() => {
+    const v = video.current;
+    if (!v) return;
+    let live = true;
+    qr()
+      .startCamera(v, (text) => void scanFunction(text, scan.current, self), { scanArea: 0.7 })
+      .then(
+        (s) => {
+          if (!live) return s.stop();
+          scan.current = s;
+          setCamera('on');
+        },
+        () => live && setCamera('off'),
+      );
+    return () => {
+      live = false;
+      scan.current?.stop();
+      scan.current = undefined;
+    };
+  }, [self]);
+
+  const gallery = async () => {
+    const picked = await imagePicker().pickImage('gallery', { maxWidth: 1600, maxHeight: 1600, imageQuality: 95 });
+    if (!picked) return;
+    const text = await qr().decodeImage(picked.blob);
+    if (text === undefined) {
+      await notif('Error', 'Invalid QR Code');
+      return;
+    }
+    void scanFunction(text, scan.current, self);
+  };
+
+  return (
+    <div className="qrv-page">
+      <video ref={video} className="qrv-video" muted playsInline data-camera={camera} />
+      <div className="qrv-overlay" aria-hidden={camera !== 'off'}>
+        <div className="qrv-area">
+          <span className="qrv-corner qrv-tl" />
+          <span className="qrv-corner qrv-tr" />
+          <span className="qrv-corner qrv-bl" />
+          <span className="qrv-corner qrv-br" />
+          {camera === 'on' ? <span className="qrv-line" /> : null}
+          {camera === 'off' ? (
+            <div className="qrv-no-camera" role="status">
+              {trans('Camera_Not_Available')}
+            </div>
+          ) : null}
+        </div>
+        <div className="qrv-hint">{trans('Scan_Hint')}</div>
+      </div>
+      <header className="qrv-bar">
+        <button type="button" className="qrv-back" aria-label="Back" onClick={() => navigator.pop()}>
+          <BackArrow />
+        </button>
+        <button type="button" className="qrv-gallery" onClick={() => void gallery()}>
+          <span>Gallery Image</span>
+          <img src={asset(icon.fromGallery)} alt="" width={26} height={26} />
+        </button>
+      </header>
+    </div>
+  );
+}
+QRViewExample.displayName = 'QRViewExample';

@@ -5,8 +5,11 @@ export interface LauncherPlatform {
   open(address: URL): Promise<boolean>;
 }
 
-/** Schemes that may leave the app: the web, and the messaging app that support links use. */
-export const LAUNCH_SCHEMES: readonly string[] = ['http:', 'https:', 'whatsapp:'];
+/**
+ * Schemes that may leave the app: the web, the messaging app that support links use, and the
+ * wallet apps whose payments open outside the app (GoPay, ShopeePay, LinkAja).
+ */
+export const LAUNCH_SCHEMES: readonly string[] = ['http:', 'https:', 'whatsapp:', 'gojek:', 'shopeeid:', 'linkaja:'];
 
 /** The parsed address when it may be opened outside the app, else undefined. */
 export function launchableUrl(text: string): URL | undefined {

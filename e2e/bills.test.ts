@@ -1,0 +1,174 @@
+import { TEST_USER_KEY } from '../devserver/handlers/home-data';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startApp, snap, type AppSession } from './harness';
+import { signInAsTestUser, waitForRoute } from './flows';
+
+let s: AppSession | undefined;
+
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+});
+
+const visible = (page: Page) => page.locator('.page:visible').last();
+const person = (page: Page, item: string) => visible(page).locator(`.bill-person[data-item="${item}"]`);
+
+/** Addresses the app asked for that the server did not have. */
+const missing: string[] = [];
+
+async function openBills(session: AppSession): Promise<Page> {
+  const page = session.page;
+  page.on('response', (r) => {
+    if (r.status() >= 400) missing.push(`${r.status()} ${new URL(r.url()).pathname}`);
+  });
+  await signInAsTestUser(session);
+  await page.locator('.home-menu-item', { hasText: 'Tagihan Saya' }).click();
+  await waitForRoute(page, '/MyBillsV2Screen');
+  return page;
+}
+
+async function openBill(page: Page, code: string): Promise<void> {
+  await visible(page).locator(`.bills-card[data-code="${code}"]`).click();
+  await waitForRoute(page, '/MyBillingDetail');
+  await visible(page).locator('.bill-summary').waitFor();
+}
+
+describe('bills', () => {
+  it('lists the bookings, opens an unpaid bill with its persons and assigns a member to an open person', async () => {
+    s = await startApp();
+    await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: s.standIn.url });
+    const page = await openBills(s);
+
+    // One card per booking, in the reply's order, with the amount formatted and coloured status.
+    const cards = visible(page).locator('.bills-card');
+    await expect.poll(() => cards.count()).toBe(3);
+    expect(await cards.locator('.bills-code').allTextContents()).toEqual(['BK2405180001', 'BK2405190002', 'BK2405200003']);
+    expect(await cards.locator('.bills-total').allTextContents()).toEqual(['IDR 750.000', 'IDR 198.000', 'IDR 450.000']);
+    const colours = await cards.evaluateAll((els) =>
+      els.map((e) => [getComputedStyle(e.querySelector('.bills-product')!).color, getComputedStyle(e.querySelector('.bills-status')!).color]),
+    );
+    expect(colours).toEqual([
+      ['rgb(12, 112, 242)', 'rgb(31, 193, 63)'],
+      ['rgb(255, 108, 105)', 'rgb(255, 0, 0)'],
+      ['rgb(255, 108, 105)', 'rgb(203, 206, 10)'],
+    ]);
+    expect(await cards.first().locator('.bills-icon').getAttribute('src')).toContain('ic.PCR.png');
+    await snap(page, 'bills-list');
+
+    // A card loads the detail and the persons, then opens the bill.
+    s.standIn.clearRequests();
+    await openBill(page, 'BK2405190002');
+    expect(s.standIn.requests('booking.php').map((r) => [r.op, r.fields.at(-1)])).toEqual([
+      ['DETAIL', ['prmBookingCode', 'BK2405190002']],
+      ['SWABBERLIST', ['prmBookingCode', 'BK2405190002']],
+    ]);
+    const bill = visible(page);
+    await expect.poll(() => bill.locator('.bill-status').textContent()).toBe('Menunggu Pembayaran');
+    expect(await bill.locator('.bill-status').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 0, 0)');
+    expect(await bill.locator('.bill-total').textContent()).toBe('IDR 198.000');
+    expect(await bill.locator('.bill-invoice').count()).toBe(0);
+    await expect.poll(() => bill.locator('.bill-deadline').textContent()).toContain('2024-05-20 19:03:55');
+
+    // The first person has a member and a QR code, the second one the add sign.
+    await expect.poll(() => person(page, '1').locator('.bill-person-qr img').count()).toBe(1);
+    expect(await person(page, '1').locator('.bill-person-name').textContent()).toBe('Siti Rahmawati');
+    expect(await person(page, '2').locator('.bill-plus').count()).toBe(1);
+    expect(await person(page, '2').textContent()).toContain('to add a member');
+    await snap(page, 'bill-detail-unpaid');
+
+    // The virtual-account number is copied with a tap.
+    await bill.getByRole('button', { name: 'Copy No. VA' }).click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('8808123456789012');
+    await expect.poll(() => page.getByText('Copied to clipboard').count()).toBeGreaterThan(0);
+
+    // The QR code opens full screen.
+    await person(page, '1').locator('.bill-person-qr').click();
+    await waitForRoute(page, '/DetailQrCode');
+    expect(await visible(page).locator('[data-qr]').getAttribute('data-qr')).toBe('SWB#BK2405190002#1');
+    await page.goBack();
+    await waitForRoute(page, '/MyBillingDetail');
+
+    // An open person takes a member picked in the selector.
+    s.standIn.clearRequests();
+    await person(page, '2').click();
+    await waitForRoute(page, '/MemberAccountListSelector');
+    await expect.poll(() => visible(page).textContent()).toContain('Choose the member who wants to be swabbed');
+    await visible(page).locator('.mb-card.mb-pick[data-member="3174052110150001"]').click();
+    await waitForRoute(page, '/MyBillingDetail');
+    await expect.poll(() => person(page, '2').locator('.bill-person-name').textContent()).toBe('Raka Pratama Santoso');
+    await expect.poll(() => person(page, '2').locator('[data-qr]').getAttribute('data-qr')).toBe('SWB#BK2405190002#2');
+    await expect.poll(() => person(page, '2').locator('.bill-person-qr img').count()).toBe(1);
+    const [add] = s.standIn.requests('booking.php', 'SWABBERADD');
+    expect(add.fields.slice(0, 6)).toEqual([
+      ['prmUserPhone', TEST_USER_KEY],
+      ['prmTable', 'SWABBERADD'],
+      ['prmBookingCode', 'BK2405190002'],
+      ['prmItemNo', '2'],
+      ['prmIDCardNo', '3174052110150001'],
+      ['prmIDCardName', 'Raka Pratama Santoso'],
+    ]);
+    await snap(page, 'bill-detail-assigned');
+    await bill.locator('.bill-body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await snap(page, 'bill-detail-payment');
+
+    // The registration button opens the self-registration menu on the queue-information page.
+    await bill.getByRole('button', { name: 'Go To Registration' }).click();
+    await waitForRoute(page, '/RegisterMandiriMenuScreen');
+    await page.goBack();
+    await waitForRoute(page, '/MyBillingDetail');
+    await bill.getByRole('button', { name: 'Term & Condition' }).click();
+    await waitForRoute(page, '/TermConditionBooking');
+    await expect.poll(() => visible(page).textContent()).toContain('Hasil keluar dalam 30 menit');
+    await page.goBack();
+    await waitForRoute(page, '/MyBillingDetail');
+    await page.goBack();
+    await waitForRoute(page, '/MyBillsV2Screen');
+    expect(missing).toEqual([]);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('a paid bill shows its invoice, the count-down of the called person and a done person as read-only', async () => {
+    s = await startApp();
+    const page = await openBills(s);
+    await openBill(page, 'BK2405180001');
+    const bill = visible(page);
+    expect(await bill.locator('.bill-status').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(31, 193, 63)');
+    expect(await bill.locator('.bill-deadline').count()).toBe(0);
+
+    // The person called within 20 minutes counts down every second.
+    const badge = person(page, '1').getByTestId('countdown');
+    await expect.poll(() => badge.textContent()).toMatch(/^(19:5\d|20:00)$/);
+    const first = await badge.textContent();
+    await expect.poll(() => badge.textContent(), { timeout: 4000 }).not.toBe(first);
+    expect(await person(page, '1').getByRole('button', { name: 'Fill ZAR' }).count()).toBe(1);
+    await snap(page, 'bill-detail-paid');
+
+    // The ZAR form opens in the app; the persons reload when it closes.
+    s.standIn.clearRequests();
+    await person(page, '1').getByRole('button', { name: 'Fill ZAR' }).click();
+    await waitForRoute(page, '/WebViewTesting');
+    expect(await visible(page).locator('iframe').getAttribute('src')).toContain('/webview/zar_quesioner.php');
+    await page.goBack();
+    await waitForRoute(page, '/MyBillingDetail');
+    await expect.poll(() => s!.standIn.requests('booking.php', 'SWABBERLIST').length).toBe(1);
+
+    // The invoice downloads and opens in the PDF viewer.
+    await bill.getByRole('button', { name: 'Download Invoice' }).click();
+    await waitForRoute(page, '/PDFScreen');
+    await page.goBack();
+    await waitForRoute(page, '/MyBillingDetail');
+    await page.goBack();
+    await waitForRoute(page, '/MyBillsV2Screen');
+
+    // A booking in process: its done person shows the check mark and takes no member.
+    await openBill(page, 'BK2405200003');
+    await expect.poll(() => person(page, '1').locator('.bill-check').count()).toBe(1);
+    expect(await person(page, '1').getAttribute('role')).toBeNull();
+    await person(page, '1').click();
+    await page.waitForTimeout(300);
+    await waitForRoute(page, '/MyBillingDetail');
+    await snap(page, 'bill-detail-done');
+    expect(s.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,186 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { addDays, format } from 'date-fns';
+import { startApp, snap, type AppSession } from './harness';
+import { signInAsTestUser, waitForRoute } from './flows';
+import { TEST_USER_KEY } from '../devserver/handlers/home-data';
+
+let s: AppSession | undefined;
+
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+});
+
+const top = (page: Page) => page.locator('.page:visible');
+const ymd = (d: Date) => format(d, 'yyyy-MM-dd');
+
+/** Signs in and walks the catalogue to the booking of Swab PCR Express at Corvane Kemang. */
+async function toBooking(terms?: unknown): Promise<AppSession> {
+  s = await startApp();
+  await s.context.grantPermissions(['geolocation'], { origin: s.standIn.url });
+  await s.context.setGeolocation({ latitude: -6.26, longitude: 106.81 });
+  await signInAsTestUser(s);
+  if (terms) s.standIn.script('swabproduct.php', 'DETAILV2', { times: 1, body: terms });
+  const { page } = s;
+  const menu = page.locator('[data-menu-route="swabpcr"]');
+  await menu.waitFor({ timeout: 15000 });
+  await menu.click();
+  await waitForRoute(page, '/SwabCategoryPackageV2Screen');
+  await top(page).getByRole('button', { name: 'Swab PCR Express' }).click();
+  await waitForRoute(page, '/SwabCategoryLocationV2Screen');
+  await top(page).getByTestId('priced-location').filter({ hasText: 'Corvane Kemang' }).getByRole('button').first().click();
+  await waitForRoute(page, '/BookingSwabV2Screen');
+  return s;
+}
+
+describe('the booking screen', () => {
+  it('chooses a date and a slot, changes the persons, uses points and opens the payment page', async () => {
+    const { page, standIn } = await toBooking();
+    const pg = top(page);
+    const subtotal = pg.getByTestId('booking-subtotal');
+    const qty = pg.getByTestId('booking-qty');
+    const slot = (name: string) => pg.getByTestId('booking-slots').getByRole('button', { name });
+
+    await expect.poll(() => pg.locator('.bk-name').textContent()).toBe('Swab PCR Express');
+    await expect.poll(() => subtotal.textContent()).toBe('IDR 1.000.000');
+    // The first slot of the first day is chosen by itself, which opens the voucher section.
+    await expect.poll(() => slot('08:00 - 09:00').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => pg.getByTestId('points-usable').textContent()).toBe('Use Points :12.500');
+    const today = new Date();
+    expect(standIn.requests('scheduletime.php').map((r) => r.fields)).toEqual([
+      [
+        ['prmUserPhone', TEST_USER_KEY],
+        ['prmLokasiId', 'LOK001'],
+        ['prmCorvaneId', 'PCR-EXP'],
+        ['prmScheduleDate', ymd(today)],
+      ],
+    ]);
+    const days = pg.locator('.bk-day');
+    await expect.poll(() => days.allTextContents()).toEqual(
+      [0, 1, 2].map((n) => format(addDays(today, n), 'EEEE') + format(addDays(today, n), 'dd-MMM-yyyy')),
+    );
+    await snap(page, 'booking-start');
+
+    await pg.getByRole('button', { name: 'More' }).click();
+    await expect.poll(() => qty.textContent()).toBe('2');
+    await expect.poll(() => subtotal.textContent()).toBe('IDR 2.000.000');
+
+    // A slot with three places left caps the persons at three.
+    await slot('09:00 - 10:00').click();
+    await pg.getByRole('button', { name: 'More' }).click();
+    await pg.getByRole('button', { name: 'More' }).click();
+    await expect.poll(() => qty.textContent()).toBe('3');
+    await expect.poll(() => page.getByText('Purchase Has Reached Maximum Limit').isVisible()).toBe(true);
+    await pg.getByRole('button', { name: 'Less' }).click();
+    await expect.poll(() => subtotal.textContent()).toBe('IDR 2.000.000');
+
+    // The day after: its first slot is chosen, but the voucher section waits for a tapped slot.
+    await days.nth(1).click();
+    await expect.poll(() => standIn.requests('scheduletime.php').at(-1)?.fields.at(-1)).toEqual(['prmScheduleDate', ymd(addDays(today, 1))]);
+    await expect.poll(() => days.nth(1).getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => pg.getByText('Voucher Promo').count()).toBe(0);
+
+    // A date from the picker starts the three cards there.
+    const picked = addDays(today, 6);
+    await pg.getByLabel('Choose').fill(ymd(picked));
+    await expect.poll(() => standIn.requests('scheduletime.php').at(-1)?.fields.at(-1)).toEqual(['prmScheduleDate', ymd(picked)]);
+    await expect.poll(() => days.first().textContent()).toBe(format(picked, 'EEEE') + format(picked, 'dd-MMM-yyyy'));
+    await expect.poll(() => days.first().getAttribute('aria-pressed')).toBe('true');
+    await slot('13:00 - 14:00').click();
+    await expect.poll(() => pg.getByText('Voucher Promo').isVisible()).toBe(true);
+    await pg.getByRole('switch').check();
+
+    // The vouchers are asked for with the subtotal and the chosen date and slot.
+    await pg.getByRole('button', { name: 'Hemat pakai voucher CORVANE' }).click();
+    await waitForRoute(page, '/VoucherListScreen');
+    expect(standIn.requests('voucher.php', 'LIST').at(-1)?.fields.slice(2)).toEqual([
+      ['prmLokasiId', 'LOK001'],
+      ['prmCorvaneId', 'PCR-EXP'],
+      ['prmScheduleDate', `${ymd(picked)} 13:00`],
+      ['prmBayar', '2000000'],
+    ]);
+    await top(page).locator('[data-code="PCRHEMAT"]').click();
+    await waitForRoute(page, '/BookingSwabV2Screen');
+    await expect.poll(() => top(page).getByTestId('voucher-code').textContent()).toBe('PCRHEMAT');
+    await expect.poll(() => top(page).getByTestId('voucher-cut').textContent()).toBe('Potongan : IDR 50.000');
+    // The top row keeps the subtotal before voucher and points.
+    await expect.poll(() => top(page).getByTestId('booking-subtotal').textContent()).toBe('IDR 2.000.000');
+    await expect.poll(() => top(page).getByRole('switch').isChecked()).toBe(true);
+    await expect.poll(() => page.getByText('Purchase Has Reached Maximum Limit').count(), { timeout: 5000 }).toBe(0);
+    await snap(page, 'booking-slot-voucher-points');
+
+    await top(page).getByRole('button', { name: 'BOOKING' }).click();
+    await waitForRoute(page, '/PaymentGateway');
+    // Two persons at 1,000,000, less the 50,000 voucher and the member's 12,500 points.
+    await expect.poll(() => top(page).getByTestId('payment-total').textContent()).toBe('Rp. 1.937.500');
+    expect(standIn.requests('booking.php', 'BOOKFREE')).toEqual([]);
+    await snap(page, 'booking-payment-page');
+
+    await page.goBack();
+    await waitForRoute(page, '/BookingSwabV2Screen');
+    await top(page).getByRole('button', { name: 'Term & Condition' }).click();
+    await waitForRoute(page, '/TermConditionBooking');
+    await expect.poll(() => top(page).getByText('Arrive 15 minutes before your slot.').isVisible()).toBe(true);
+    await snap(page, 'booking-terms');
+    expect(s!.errors).toEqual([]);
+  });
+
+  it('books a free product at once and lands on its bill, with the tab shell under it', async () => {
+    // Terms that price the product at nothing, for one person.
+    const { page, standIn } = await toBooking({
+      data: [
+        {
+          corvaneid: 'PCR-EXP',
+          corvanename: 'Swab PCR Express',
+          corvanedetail: 'Gratis untuk tenaga kesehatan.',
+          minscheduledate: ymd(new Date()),
+          maxscheduledate: ymd(addDays(new Date(), 30)),
+          minqty: '1',
+          maxqty: '1',
+          pricebruto: '0',
+          discount: '0',
+          fginformationproduct: 'N',
+        },
+      ],
+      success: '1',
+      message: 'Success',
+    });
+    const pg = top(page);
+    await expect.poll(() => pg.getByTestId('booking-subtotal').textContent()).toBe('Free');
+    // One person only: the steps are off; no points for a free booking; no product link.
+    await expect.poll(() => pg.getByRole('button', { name: 'More' }).isDisabled()).toBe(true);
+    await expect.poll(() => pg.getByTestId('booking-slots').getByRole('button').count()).toBe(6);
+    expect(await pg.getByTestId('points-usable').count()).toBe(0);
+    expect(await pg.getByText('Information Product').count()).toBe(0);
+    await snap(page, 'booking-free');
+    // The narrowest phones: the four date cards and two slots a row still fit.
+    await page.setViewportSize({ width: 360, height: 780 });
+    await snap(page, 'booking-free-360');
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await pg.getByRole('button', { name: 'BOOKING' }).click();
+    await waitForRoute(page, '/MyBillingDetail');
+    const [book] = standIn.requests('booking.php', 'BOOKFREE');
+    expect(book.fields.map(([k]) => k)).toEqual([
+      'prmUserPhone',
+      'prmScheduleDate',
+      'prmLokasiId',
+      'prmCorvaneId',
+      'prmQty',
+      'prmKupon',
+      'prmDiscount',
+      'prmTable',
+      'prmPriceNetto',
+      'prmIDCardNo',
+      'prmPointReward',
+    ]);
+    expect(book.fields.find(([k]) => k === 'prmScheduleDate')?.[1]).toBe(`${ymd(new Date())} 08:00`);
+    expect(standIn.requests('booking.php').map((r) => r.op).slice(-2)).toEqual(['DETAIL', 'SWABBERLIST']);
+    await snap(page, 'booking-free-bill');
+    // The booking and catalogue pages are gone: back leads to the tab shell.
+    await page.goBack();
+    await waitForRoute(page, '/Navigation');
+    expect(s!.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,175 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startApp, snap, type AppSession } from './harness';
+import { signInAsTestUser, waitForRoute } from './flows';
+import { TEST_USER_KEY } from '../devserver/handlers/home-data';
+
+let s: AppSession | undefined;
+
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+});
+
+const top = (page: Page) => page.locator('.page:visible');
+const field = (fields: [string, string][], name: string) => fields.find(([k]) => k === name)?.[1];
+
+/** Signs in and books Swab PCR Express at Corvane Kemang for one person up to the payment type page. */
+async function toPaymentType(): Promise<AppSession> {
+  s = await startApp();
+  await s.context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], { origin: s.standIn.url });
+  await s.context.setGeolocation({ latitude: -6.26, longitude: 106.81 });
+  await signInAsTestUser(s);
+  const { page } = s;
+  const menu = page.locator('[data-menu-route="swabpcr"]');
+  await menu.waitFor({ timeout: 15000 });
+  await menu.click();
+  await waitForRoute(page, '/SwabCategoryPackageV2Screen');
+  await top(page).getByRole('button', { name: 'Swab PCR Express' }).click();
+  await waitForRoute(page, '/SwabCategoryLocationV2Screen');
+  await top(page).getByTestId('priced-location').filter({ hasText: 'Corvane Kemang' }).getByRole('button').first().click();
+  await waitForRoute(page, '/BookingSwabV2Screen');
+  await expect.poll(() => top(page).getByTestId('booking-slots').getByRole('button', { pressed: true }).count()).toBe(1);
+  await top(page).getByRole('button', { name: 'BOOKING' }).click();
+  await waitForRoute(page, '/PaymentGateway');
+  return s;
+}
+
+describe('paying for a booking', () => {
+  it('a virtual account: number, copy, payment rules, keep, cancel, then the bill', async () => {
+    const { page, standIn } = await toPaymentType();
+    await expect.poll(() => top(page).getByTestId('payment-total').textContent()).toBe('Rp. 1.000.000');
+    await expect.poll(() => top(page).locator('.pay-method').count()).toBe(8);
+    // No fee shows anywhere on the page.
+    expect(await top(page).textContent()).not.toMatch(/4\.000|4000/);
+    await snap(page, 'payment-methods');
+
+    await page.evaluate(() => localStorage.removeItem('corvane.status'));
+    await top(page).getByRole('button', { name: 'BCA Virtual Account' }).click();
+    await waitForRoute(page, '/PaymentVa');
+    const created = standIn.requests('createpaymentduitkuv2.php');
+    expect(created).toHaveLength(1);
+    expect(created[0].fields.map(([k]) => k)).toEqual([
+      'prmUserPhone', 'prmscheduledate', 'prmLokasiId', 'prmCorvaneId', 'prmQty', 'prmPriceNetto', 'prmKupon', 'prmDiscount',
+      'prmBiayaAdmin', 'prmTotal', 'prmPaytype', 'prmCorvaneName', 'prmIDCardNo', 'prmPointReward', 'prmUserLogin',
+    ]);
+    expect([field(created[0].fields, 'prmBiayaAdmin'), field(created[0].fields, 'prmTotal'), field(created[0].fields, 'prmUserLogin')]).toEqual(['4000', '1000000', TEST_USER_KEY]);
+    const va = top(page).getByTestId('va-number');
+    await expect.poll(() => va.textContent()).toMatch(/^70012\d{11}$/);
+    const number = (await va.textContent())!;
+    await expect.poll(() => top(page).getByTestId('va-amount').textContent()).toBe('IDR 1.000.000');
+    await expect.poll(() => top(page).getByText('Kode Bank : 014').isVisible()).toBe(true);
+    await expect.poll(() => top(page).getByTestId('va-deadline').textContent()).toMatch(/^Batas pembayaran \d{2}-[A-Z][a-z]{2}-\d{4} \d{2}:\d{2}$/);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('corvane.status'))).toBe('true');
+
+    await top(page).getByRole('button', { name: 'Copy' }).click();
+    await expect.poll(() => page.getByText('Copied to clipboard').isVisible()).toBe(true);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
+    await snap(page, 'payment-va');
+
+    await top(page).getByRole('button', { name: 'See Details' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Detail Information' });
+    await expect.poll(() => sheet.getByText(number).isVisible()).toBe(true);
+    await snap(page, 'payment-va-rules');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+
+    // Back asks first; "No" keeps the page as it was.
+    await page.goBack();
+    const ask = page.getByRole('dialog', { name: 'Cancel payment' });
+    await expect.poll(() => ask.isVisible()).toBe(true);
+    await snap(page, 'payment-va-cancel');
+    await ask.getByRole('button', { name: 'No' }).click();
+    await expect.poll(() => ask.count()).toBe(0);
+    await waitForRoute(page, '/PaymentVa');
+    expect(await top(page).getByTestId('va-number').textContent()).toBe(number);
+
+    // "Detail Billing" opens the new bill over the tab shell.
+    await top(page).getByRole('button', { name: 'Detail Billing' }).click();
+    await waitForRoute(page, '/MyBillingDetail');
+    const bookingCode = field(standIn.requests('booking.php', 'DETAIL').at(-1)!.fields, 'prmBookingCode');
+    expect(bookingCode).toMatch(/^BK\d+$/);
+    expect(standIn.requests('booking.php', 'SWABBERLIST').at(-1)!.fields).toEqual([
+      ['prmUserPhone', TEST_USER_KEY],
+      ['prmTable', 'SWABBERLIST'],
+      ['prmBookingCode', bookingCode!],
+    ]);
+    expect(await page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')))).toEqual(['/Navigation', '/MyBillingDetail']);
+    expect(s!.errors).toEqual([]);
+  });
+
+  it('a virtual account cancelled on leaving returns to the payment type page', async () => {
+    const { page, standIn } = await toPaymentType();
+    await top(page).getByRole('button', { name: 'BRI Virtual Account' }).click();
+    await waitForRoute(page, '/PaymentVa');
+    await expect.poll(() => top(page).getByTestId('va-number').textContent()).toMatch(/^\d{16}$/);
+    const code = standIn.requests('createpaymentmidtransv2.php').length;
+    expect(code).toBe(1);
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('dialog', { name: 'Cancel payment' }).getByRole('button', { name: 'Yes' }).click();
+    await waitForRoute(page, '/PaymentGateway');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    const cancel = standIn.requests('booking.php', 'CANCEL');
+    expect(cancel).toHaveLength(1);
+    expect(field(cancel[0].fields, 'prmBookingCode')).toMatch(/^BK\d+$/);
+    expect(s!.errors).toEqual([]);
+  });
+
+  it('a web payment: the gateway page in the app, a refused cancellation keeps it, then the bill', async () => {
+    const { page, standIn } = await toPaymentType();
+    await top(page).getByRole('button', { name: 'QRIS' }).click();
+    await waitForRoute(page, '/WebviewPayment');
+    const frame = page.frameLocator('.page:visible iframe');
+    await expect.poll(() => frame.getByTestId('pay-amount').textContent(), { timeout: 10000 }).toBe('Rp 1.000.000');
+    await page.waitForTimeout(300);
+    await snap(page, 'payment-webview');
+
+    // The back end refuses the cancellation once: question and page stay.
+    standIn.script('booking.php', 'CANCEL', { status: 500, body: {}, times: 1 });
+    await page.goBack();
+    const ask = page.getByRole('dialog', { name: 'Cancel payment' });
+    await ask.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => standIn.requests('booking.php', 'CANCEL').length).toBe(1);
+    await expect.poll(() => page.getByText('Failed Get Data Status Code : 500}').isVisible()).toBe(true);
+    expect(await ask.isVisible()).toBe(true);
+    await ask.getByRole('button', { name: 'No' }).click();
+    await waitForRoute(page, '/WebviewPayment');
+
+    await top(page).getByRole('button', { name: 'Detail Billing' }).click();
+    await waitForRoute(page, '/MyBillingDetail');
+    // The bill lies over the web view.
+    expect(await page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')))).toEqual([
+      '/Navigation',
+      '/SwabCategoryPackageV2Screen',
+      '/SwabCategoryLocationV2Screen',
+      '/BookingSwabV2Screen',
+      '/PaymentGateway',
+      '/WebviewPayment',
+      '/MyBillingDetail',
+    ]);
+    await snap(page, 'payment-webview-bill');
+    // Only the refused cancellation's own status line.
+    expect(s!.errors).toEqual([expect.stringContaining('status of 500')]);
+  });
+
+  it('a card payment cancelled from the web view sends the reply\'s reference', async () => {
+    const { page, standIn } = await toPaymentType();
+    standIn.script('createpaymentmidtransvcv2.php', '*', {
+      times: 1,
+      body: { status: 201, reference: 'BK2405219901', vaNumber: '', token: 'snap-9901', paymentUrl: `${standIn.url}/pay/app/midtransvc?ref=BK2405219901` },
+    });
+    await top(page).getByRole('button', { name: 'Kartu Kredit / Debit' }).click();
+    await waitForRoute(page, '/WebviewPayment');
+    await expect.poll(() => page.frameLocator('.page:visible iframe').getByText('BK2405219901').isVisible()).toBe(true);
+    await page.goBack();
+    await page.getByRole('dialog', { name: 'Cancel payment' }).getByRole('button', { name: 'Yes' }).click();
+    await waitForRoute(page, '/PaymentGateway');
+    const cancel = standIn.requests('booking.php', 'CANCEL');
+    expect(cancel).toHaveLength(1);
+    expect(cancel[0].fields).toEqual([
+      ['prmUserPhone', TEST_USER_KEY],
+      ['prmTable', 'CANCEL'],
+      ['prmBookingCode', 'BK2405219901'],
+    ]);
+    expect(s!.errors).toEqual([]);
+  });
+});

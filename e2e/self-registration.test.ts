@@ -1,0 +1,207 @@
+import QRCode from 'qrcode';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { io as connectDisplay, type Socket } from 'socket.io-client';
+import { TEST_USER_KEY } from '../devserver/handlers/home-data';
+import { TEST_ACCOUNT } from '../devserver/handlers/auth';
+import { selfReg } from '../devserver/handlers/self-registration';
+import { startApp, snap, type AppSession } from './harness';
+import { signInAsTestUser, waitForRoute } from './flows';
+
+let s: AppSession | undefined;
+let display: Socket | undefined;
+
+afterEach(async () => {
+  display?.disconnect();
+  display = undefined;
+  await s?.close();
+  s = undefined;
+});
+
+const visible = (page: Page) => page.locator('.page:visible').last();
+const ROOM = 'LOK001-MSN-KMG-01';
+
+/** Picks a PNG of the code through the scanner's "Gallery Image" action. */
+async function pickCode(page: Page, text: string): Promise<void> {
+  const png = await QRCode.toBuffer(text, { type: 'png', width: 360, margin: 4 });
+  const chooser = page.waitForEvent('filechooser');
+  await visible(page).getByRole('button', { name: 'Gallery Image' }).click();
+  await (await chooser).setFiles({ name: 'kode-qr.png', mimeType: 'image/png', buffer: png });
+}
+
+async function closeInvalidDialog(page: Page): Promise<void> {
+  const dialog = page.locator('.sh-notif[aria-label="Error"]');
+  await dialog.waitFor({ state: 'visible' });
+  expect(await dialog.locator('.sh-notif-text').textContent()).toBe('Invalid QR Code');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+describe('self-registration', () => {
+  it('scan card -> scanner -> location code -> member and purpose -> queue number, sent to the display', async () => {
+    s = await startApp();
+    const { page, standIn } = s;
+    // A queue display of the location, listening in its room.
+    const shown: unknown[] = [];
+    display = connectDisplay(standIn.url, { transports: ['websocket'], forceNew: true });
+    display.on('corvane', (d: unknown) => shown.push(d));
+    await new Promise<void>((r) => display!.once('connect', () => r()));
+    display.emit('room', ROOM);
+
+    await signInAsTestUser(s);
+    await page.getByRole('button', { name: 'Scan QR Code' }).click();
+    await waitForRoute(page, '/QRViewExample');
+    // Headless Chromium has no camera: the page says so and offers the gallery.
+    await expect.poll(() => visible(page).getByRole('status').textContent(), { timeout: 10000 }).toContain('camera is not available');
+    await snap(page, 'self-registration-scanner');
+
+    // A form code whose address only looks like the back end's stays on the scanner.
+    await pickCode(page, 'REGKWIMVIEW#Formulir#http://localhost.evil.com/webview/form.php');
+    await closeInvalidDialog(page);
+    await pickCode(page, 'regmandiri#LOK001#MSN-KMG-01#A');
+    await closeInvalidDialog(page);
+    // A picture without a code.
+    const chooser = page.waitForEvent('filechooser');
+    await visible(page).getByRole('button', { name: 'Gallery Image' }).click();
+    const blank = Buffer.from(await page.evaluate(() => {
+      const c = document.createElement('canvas');
+      c.width = 200;
+      c.height = 200;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#fff';
+      g.fillRect(0, 0, 200, 200);
+      return c.toDataURL('image/png').split(',')[1];
+    }), 'base64');
+    await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: blank });
+    await closeInvalidDialog(page);
+    expect(standIn.requests('regmandiri.php')).toEqual([]);
+
+    // The location's registration code replaces the scanner by the booking list.
+    await pickCode(page, 'REGMANDIRI#LOK001#MSN-KMG-01#A#ignored');
+    await waitForRoute(page, '/RegisterMandiriListBookingScreen');
+    expect(await page.locator('[data-route="/QRViewExample"]').count()).toBe(0);
+    const row = visible(page).getByTestId('booking-row');
+    await row.waitFor();
+    expect(standIn.requests('regmandiri.php', 'LIST')[0].fields).toEqual([['prmUserPhone', TEST_USER_KEY], ['prmLokasi', 'LOK001'], ['prmTable', 'LIST']]);
+    expect(await visible(page).locator('.srl-hint').textContent()).toBe('Please click button + to choose member swab');
+    const submit = row.getByRole('button', { name: 'Submit' });
+    expect(await submit.isDisabled()).toBe(true);
+    await snap(page, 'self-registration-list');
+
+    // "+" assigns a member through the selector; the reloaded row carries it.
+    await row.getByRole('button', { name: 'Choose member' }).click();
+    await waitForRoute(page, '/MemberAccountListSelector');
+    await visible(page).locator('.mb-card.mb-pick[data-member="3174051204900003"]').click();
+    await waitForRoute(page, '/RegisterMandiriListBookingScreen');
+    await expect.poll(() => visible(page).getByTestId('booking-row').textContent()).toContain('Budi Santoso');
+    expect(await visible(page).getByTestId('booking-row').textContent()).toContain('12-Apr-1990');
+    expect(await visible(page).locator('.srl-hint').count()).toBe(0);
+    expect(standIn.requests('booking.php', 'SWABBERADD')[0].fields.slice(2, 5)).toEqual([
+      ['prmBookingCode', 'BK2405180001'],
+      ['prmItemNo', '1'],
+      ['prmIDCardNo', '3174051204900003'],
+    ]);
+    // Member complete, no purpose yet: still disabled until one is picked.
+    expect(await visible(page).getByRole('button', { name: 'Submit' }).isDisabled()).toBe(true);
+    await visible(page).getByLabel('Purpose Swab').selectOption('Syarat Perjalanan Udara');
+    await expect.poll(() => visible(page).getByRole('button', { name: 'Submit' }).isDisabled()).toBe(false);
+    expect(await visible(page).getByLabel('Purpose Swab').inputValue()).toBe('Syarat Perjalanan Udara');
+    await snap(page, 'self-registration-ready');
+
+    await visible(page).getByRole('button', { name: 'Submit' }).click();
+    const number = page.getByTestId('queue-number');
+    await number.waitFor();
+    expect(await number.textContent()).toBe('A007');
+    const [gen] = standIn.requests('regmandiri.php', 'GENERATEV2');
+    expect(gen.fields).toEqual([
+      ['prmUserPhone', TEST_USER_KEY],
+      ['prmLokasi', 'LOK001'],
+      ['prmTable', 'GENERATEV2'],
+      ['prmMachineId', 'MSN-KMG-01'],
+      ['prmPrefix', 'A'],
+      ['prmBookingCode', 'BK2405180001'],
+      ['prmItemNo', '1'],
+      ['prmPurposeSwab', 'Syarat Perjalanan Udara'],
+    ]);
+    await snap(page, 'self-registration-queue-number');
+
+    // The stand-in's display channel got the room, then the number; the display in the room showed it.
+    const expected = {
+      channelid: ROOM,
+      antrianno: 'A007',
+      visitdate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      idcardname: 'Budi Santoso',
+      birthdate: '1990-04-12 00:00:00',
+      purposeswab: 'Syarat Perjalanan Udara',
+      machineid: 'MSN-KMG-01',
+      tipeswab: 'pcr',
+      success: '1',
+      message: '',
+    };
+    await expect.poll(() => selfReg(standIn.state()).displayEvents.filter((e) => e.event === 'corvane').length).toBe(1);
+    const fromApp = selfReg(standIn.state()).displayEvents.slice(1);
+    expect(fromApp.map((e) => e.event)).toEqual(['room', 'corvane']);
+    expect(fromApp[1].data).toEqual(expected);
+    expect(Object.keys(fromApp[1].data as object)).toEqual(Object.keys(expected));
+    await expect.poll(() => shown.length).toBe(1);
+    expect(shown[0]).toEqual(expected);
+
+    // "Selesai" closes it; the registered person has left the list.
+    await page.getByRole('button', { name: 'Selesai' }).click();
+    await expect.poll(() => visible(page).locator('.srl-empty-title').textContent()).toBe('Still Empty');
+    await snap(page, 'self-registration-empty');
+    await visible(page).getByRole('button', { name: 'Make a transaction' }).click();
+    await waitForRoute(page, '/SwabPointLocationV2Screen');
+    expect(s.errors).toEqual([]);
+  });
+
+  it('a failed queue-number request shows the failure dialog and "Submit" stays available', async () => {
+    s = await startApp();
+    const { page, standIn } = s;
+    await signInAsTestUser(s);
+    await page.getByRole('button', { name: 'Scan QR Code' }).click();
+    await waitForRoute(page, '/QRViewExample');
+    await pickCode(page, 'REGMANDIRI#LOK004#MSN-DGO-01#B');
+    await waitForRoute(page, '/RegisterMandiriListBookingScreen');
+    // This person has a member and a purpose the server holds: no dropdown, "Submit" enabled.
+    const row = visible(page).getByTestId('booking-row');
+    await row.waitFor();
+    expect(await row.getByLabel('Purpose Swab').count()).toBe(0);
+    standIn.script('regmandiri.php', 'GENERATEV2', { body: { success: '0', message: 'Mesin antrian sedang offline' }, times: 1 });
+    await row.getByRole('button', { name: 'Submit' }).click();
+    const failed = page.getByRole('dialog', { name: 'Terjadi kesalahan pada proses registrasi' });
+    await failed.waitFor();
+    await snap(page, 'self-registration-failed');
+    expect(standIn.requests('regmandiri.php', 'GENERATEV2')[0].fields.at(-1)).toEqual(['prmPurposeSwab', '']);
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => visible(page).getByRole('button', { name: 'Submit' }).isDisabled()).toBe(false);
+    expect(selfReg(standIn.state()).displayEvents).toEqual([]);
+    await visible(page).getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => page.getByTestId('queue-number').textContent()).toBe('B007');
+    expect(s.errors).toEqual([]);
+  });
+
+  it('the menu from the bill detail shows the queue information with the key, and its tile opens the scanner', async () => {
+    s = await startApp();
+    const { page } = s;
+    await signInAsTestUser(s);
+    await page.locator('.home-menu-item', { hasText: 'Tagihan Saya' }).click();
+    await waitForRoute(page, '/MyBillsV2Screen');
+    await visible(page).locator('.bills-card[data-code="BK2405180001"]').click();
+    await waitForRoute(page, '/MyBillingDetail');
+    await visible(page).getByRole('button', { name: 'Go To Registration' }).click();
+    await waitForRoute(page, '/RegisterMandiriMenuScreen');
+    const frame = visible(page).locator('iframe');
+    expect(await frame.getAttribute('src')).toBe(`${s.standIn.url}/webview/info_antrian.php?uid=${TEST_ACCOUNT.userloginkey}`);
+    await expect.poll(() => page.frameLocator('.page:visible iframe').locator('h1').textContent(), { timeout: 15000 }).toBe('Informasi Antrian Hari Ini');
+    // The indicator goes once the page is in.
+    await expect.poll(() => visible(page).getByRole('progressbar').count()).toBe(0);
+    expect(await visible(page).locator('.appbar-title-text').textContent()).toBe('Register Mandiri');
+    await snap(page, 'self-registration-menu');
+    await visible(page).getByRole('button', { name: 'Scan QR Code' }).click();
+    await waitForRoute(page, '/QRViewExample');
+    await visible(page).getByRole('button', { name: 'Back' }).click();
+    await waitForRoute(page, '/RegisterMandiriMenuScreen');
+    expect(s.errors).toEqual([]);
+  });
+});

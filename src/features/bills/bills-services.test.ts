@@ -1,0 +1,208 @@
+// The bill services, the person assignment and the bill opener over real HTTP against the stand-in.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStandIn, type StandIn } from '../../../devserver/standin';
+import { TEST_USER_KEY } from '../../../devserver/handlers/home-data';
+import { setSettings } from '../../core/config';
+import { devLog } from '../../core/log';
+import { navigator } from '../../core/nav/navigator';
+import { holders } from '../../core/state/holders';
+import { registry } from '../../core/state/registry';
+import { installDeviceStores, MemoryPreferenceStore, MemoryProtectedStorage } from '../../core/stores/device-stores';
+import { resetSharedUrls, UrlAssert } from '../../core/urls/url-assert';
+import { BookingDetailCubit, BookingDetailFailed, BookingDetailLoaded } from './booking-detail';
+import { SwabberListCubit, SwabberListLoaded, type SwabberListModel } from './swabber-list';
+import { SwabberAddCubit, SwabberAddFailed } from './swabber-add';
+import { assignMemberToPerson, type PickedMember } from './person-assign';
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await createStandIn({ port: 0 });
+  devLog.mute(true);
+});
+
+afterAll(async () => {
+  devLog.mute(false);
+  await standIn.close();
+});
+
+beforeEach(async () => {
+  standIn.reset();
+  setSettings({ API_BASE: `${standIn.url}/api/v2` });
+  resetSharedUrls();
+  registry.clear();
+  holders.reset();
+  navigator.reset();
+  navigator.push(() => null, '/Navigation');
+  installDeviceStores(new MemoryPreferenceStore(), new MemoryProtectedStorage());
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  await UrlAssert.urlController.getUrlAsset();
+  standIn.clearRequests();
+});
+
+const UNPAID = 'BK2405190002';
+const SITI: PickedMember = { idcardno: '3174054507920002', idcardname: 'Siti Rahmawati', gender: 'Perempuan', birhtdate: '1992-07-05', photo: '', handphone: '081298765432' };
+const RAKA: PickedMember = { idcardno: '3174052110150001', idcardname: 'Raka Pratama Santoso', gender: 'Laki-laki', birhtdate: '2015-10-21' };
+
+async function persons(code: string): Promise<SwabberListModel> {
+  const cubit = holders.read(SwabberListCubit);
+  await cubit.getBookingDetail(code, TEST_USER_KEY);
+  expect(cubit.state).toBeInstanceOf(SwabberListLoaded);
+  return (cubit.state as SwabberListLoaded).model;
+}
+
+describe('booking detail', () => {
+  it('posts the user key, "DETAIL" and the booking code to the sales base', async () => {
+    const cubit = holders.read(BookingDetailCubit);
+    await cubit.getBookingDetail(UNPAID, TEST_USER_KEY);
+    const [req] = standIn.requests('booking.php', 'DETAIL');
+    expect(req.base).toBe('/api/sales');
+    expect(req.fields).toEqual([
+      ['prmUserPhone', TEST_USER_KEY],
+      ['prmTable', 'DETAIL'],
+      ['prmBookingCode', UNPAID],
+    ]);
+    const row = (cubit.state as BookingDetailLoaded).model.data![0];
+    expect([row.fgprocess, row.accountno, row.price, row.total]).toEqual(['N', '8808123456789012', '99000', '198000']);
+  });
+
+  it.each([
+    ['a refusal ("success" "0") is still loaded', { body: { data: [], success: '0', message: 'Pemesanan tidak ditemukan' } }, BookingDetailLoaded, true],
+    ['a reply without "data" is loaded with no list', { body: { success: '1', message: 'Success' } }, BookingDetailLoaded, false],
+    ['a refused status fails with "06"', { status: 502, body: {} }, BookingDetailFailed, false],
+    ['a reply that is no object fails', { body: ['BK1'] }, BookingDetailFailed, false],
+    ['a row of the wrong type fails', { body: { data: [{ total: 198000 }], success: '1' } }, BookingDetailFailed, false],
+  ])('%s', async (_, reply, type, hasList) => {
+    standIn.script('booking.php', 'DETAIL', reply);
+    const cubit = holders.read(BookingDetailCubit);
+    await cubit.getBookingDetail(UNPAID, TEST_USER_KEY);
+    expect(cubit.state).toBeInstanceOf(type);
+    if (cubit.state instanceof BookingDetailFailed) expect(cubit.state.code).toBe('06');
+    if (cubit.state instanceof BookingDetailLoaded) expect(cubit.state.model.data !== undefined).toBe(hasList);
+  });
+
+  it('every successful load publishes its own model', async () => {
+    const cubit = holders.read(BookingDetailCubit);
+    const seen: unknown[] = [];
+    cubit.subscribe(() => seen.push(cubit.state));
+    await cubit.getBookingDetail(UNPAID, TEST_USER_KEY);
+    await cubit.getBookingDetail(UNPAID, TEST_USER_KEY);
+    expect(seen).toHaveLength(2);
+  });
+});
+
+describe('persons', () => {
+  it('posts "SWABBERLIST" with the booking code and lists one person per booked item', async () => {
+    const m = await persons(UNPAID);
+    expect(standIn.requests('booking.php', 'SWABBERLIST')[0].fields).toEqual([
+      ['prmUserPhone', TEST_USER_KEY],
+      ['prmTable', 'SWABBERLIST'],
+      ['prmBookingCode', UNPAID],
+    ]);
+    expect(m.data!.map((r) => [r.itemno, r.idcardname, r.fgswab])).toEqual([
+      ['1', 'Siti Rahmawati', 'N'],
+      ['2', '', 'N'],
+    ]);
+  });
+});
+
+describe('assigning a member to a person', () => {
+  const deps = (member: PickedMember | undefined) => ({ pick: vi.fn(async () => member), notify: vi.fn() });
+
+  it('sends the item number and the member, then the row takes the member and the new QR code', async () => {
+    const m = await persons(UNPAID);
+    const d = deps(RAKA);
+    expect(await assignMemberToPerson(d, m, 1, UNPAID, TEST_USER_KEY)).toBe(true);
+    expect(standIn.requests('booking.php', 'SWABBERADD')[0].fields).toEqual([
+      ['prmUserPhone', TEST_USER_KEY],
+      ['prmTable', 'SWABBERADD'],
+      ['prmBookingCode', UNPAID],
+      ['prmItemNo', '2'],
+      ['prmIDCardNo', RAKA.idcardno],
+      ['prmIDCardName', RAKA.idcardname],
+      ['prmGender', 'Laki-laki'],
+      ['prmBirthDate', '2015-10-21'],
+      ['prmPhoto', ''],
+      ['prmHandphone', ''],
+    ]);
+    const row = m.data![1];
+    expect([row.idcardno, row.idcardname, row.birthdate, row.qrcode, row.fgswab, row.itemno]).toEqual([
+      RAKA.idcardno,
+      RAKA.idcardname,
+      '2015-10-21',
+      `SWB#${UNPAID}#2`,
+      'N',
+      '2',
+    ]);
+    expect(d.notify).not.toHaveBeenCalled();
+    // The holder's model is the page's model: changed in place.
+    expect((holders.read(SwabberListCubit).state as SwabberListLoaded).model.data![1]).toBe(row);
+    // The back end keeps it, so the next load shows the member too.
+    expect((await persons(UNPAID)).data![1].idcardname).toBe(RAKA.idcardname);
+  });
+
+  it.each([
+    ['a 4-character message', { message: 'Done', success: '0', qrcode: 'SWB#X#1' }, true, false],
+    ['an empty message', { message: '', qrcode: 'SWB#X#1' }, true, false],
+    ['a 5-character message', { message: 'Gagal', success: '1', qrcode: 'SWB#X#1' }, false, true],
+    ['no message at all', { success: '1', qrcode: 'SWB#X#1' }, false, false],
+  ])('%s: assigned %s, dialog %s', async (_, body, assigned, dialog) => {
+    const m = await persons(UNPAID);
+    const before = m.data![0];
+    standIn.script('booking.php', 'SWABBERADD', { body });
+    const d = deps(SITI);
+    expect(await assignMemberToPerson(d, m, 0, UNPAID, TEST_USER_KEY)).toBe(assigned);
+    if (assigned) expect(m.data![0].qrcode).toBe('SWB#X#1');
+    else expect(m.data![0]).toBe(before);
+    if (dialog) expect(d.notify).toHaveBeenCalledWith('Notification', 'Gagal');
+    else expect(d.notify).not.toHaveBeenCalled();
+  });
+
+  it('a transport failure leaves the row and shows no dialog', async () => {
+    const m = await persons(UNPAID);
+    const before = m.data![1];
+    standIn.script('booking.php', 'SWABBERADD', { status: 500, body: {} });
+    const d = deps(RAKA);
+    expect(await assignMemberToPerson(d, m, 1, UNPAID, TEST_USER_KEY)).toBe(false);
+    expect(holders.read(SwabberAddCubit).state).toBeInstanceOf(SwabberAddFailed);
+    expect(m.data![1]).toBe(before);
+    expect(d.notify).not.toHaveBeenCalled();
+  });
+
+  it('a done person is refused by the back end with its message', async () => {
+    const m = await persons('BK2405200003');
+    const d = deps(RAKA);
+    expect(await assignMemberToPerson(d, m, 0, 'BK2405200003', TEST_USER_KEY)).toBe(false);
+    expect(d.notify).toHaveBeenCalledWith('Notification', 'Peserta ini sudah tidak dapat diubah');
+  });
+
+  it('leaving the selector without a member sends nothing', async () => {
+    const m = await persons(UNPAID);
+    expect(await assignMemberToPerson(deps(undefined), m, 1, UNPAID, TEST_USER_KEY)).toBe(false);
+    expect(standIn.requests('booking.php', 'SWABBERADD')).toHaveLength(0);
+  });
+
+  it('an item number that addresses no row changes the card it was tapped on', async () => {
+    standIn.script('booking.php', 'SWABBERLIST', {
+      body: { data: [{ itemno: 'A', fgswab: 'N', qrcode: '' }], success: '1', message: 'Success' },
+    });
+    const m = await persons(UNPAID);
+    expect(await assignMemberToPerson(deps(RAKA), m, 0, UNPAID, TEST_USER_KEY)).toBe(true);
+    expect(standIn.requests('booking.php', 'SWABBERADD')[0].fields[3]).toEqual(['prmItemNo', 'A']);
+    expect(m.data).toHaveLength(1);
+    expect(m.data![0].idcardname).toBe(RAKA.idcardname);
+  });
+});
+
+describe('opening a bill from the list', () => {
+  it.each([
+    ['the detail loads', undefined, ['/Navigation', '/MyBillingDetail']],
+    ['the detail fails', { status: 502, body: {} }, ['/Navigation']],
+  ])('%s', async (_, reply, stack) => {
+    if (reply) standIn.script('booking.php', 'DETAIL', reply);
+    const { openBill } = await import('./my-bills-v2-screen');
+    await openBill(UNPAID);
+    expect(standIn.requests('booking.php').map((r) => r.op)).toEqual(['DETAIL', 'SWABBERLIST']);
+    expect(navigator.entries.filter((e) => e.kind === 'page').map((e) => e.name)).toEqual(stack);
+  });
+});

@@ -1,0 +1,59 @@
+import { holders } from '../../core/state/holders';
+import { SwabberAddCubit, SwabberAddLoaded, swabberMember } from './swabber-add';
+import { Swabber, type SwabberListModel } from './swabber-list';
+import { assignOutcome, rowOfItem } from './bill-rules';
+
+/** What a picked member brings to a person (the member record's keys). */
+export interface PickedMember {
+  idcardno?: string;
+  idcardname?: string;
+  gender?: string;
+  birhtdate?: string;
+  photo?: string;
+  handphone?: string;
+}
+
+export interface AssignDeps {
+  /** The member selector in its "return the member" mode. */
+  pick(): Promise<PickedMember | undefined>;
+  notify(title: string, text: string): void;
+}
+
+/**
+ * Ties a picked member to the person of the card at `position`. The row the item number
+ * addresses changes in place, and only on success; true when it changed.
+ */
+export async function assignMemberToPerson(
+  deps: AssignDeps,
+  model: SwabberListModel,
+  position: number,
+  bookingCode: string,
+  userKey: string,
+): Promise<boolean> {
+  const card = model.data?.[position];
+  if (!card) return false;
+  const member = await deps.pick();
+  if (!member) return false;
+  const itemNo = /^\d+$/.test(card.itemno ?? '') ? String(Number(card.itemno)) : (card.itemno ?? '');
+  const cubit = holders.read(SwabberAddCubit);
+  await cubit.getBookingDetail(userKey, bookingCode, itemNo, swabberMember(member));
+  const state = cubit.state;
+  if (!(state instanceof SwabberAddLoaded)) return false;
+  const outcome = assignOutcome(state.model.message);
+  if (outcome === 'refused') deps.notify('Notification', state.model.message ?? '');
+  if (outcome !== 'assigned') return false;
+  // An item number that addresses no row changes the card's own row.
+  const target = rowOfItem(model, card.itemno) ?? card;
+  const list = model.data!;
+  const at = list.indexOf(target);
+  list[at] = new Swabber({
+    ...target,
+    idcardno: member.idcardno,
+    idcardname: member.idcardname,
+    gender: member.gender,
+    birthdate: member.birhtdate,
+    photo: member.photo,
+    qrcode: state.model.qrcode,
+  });
+  return true;
+}

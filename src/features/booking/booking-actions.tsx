@@ -1,0 +1,114 @@
+import { trans } from '../../core/i18n/trans';
+import { navigator, pageName } from '../../core/nav/navigator';
+import { toasts } from '../../core/nav/toast';
+import { holders } from '../../core/state/holders';
+import { PrefMyBill, PreferencesCubit } from '../../core/stores/preferences';
+import { appLinks } from '../../ui/app-links';
+import { alerDialogLoading, closeLoader, notif } from '../../ui/dialogs';
+import type { DetailSwabArgument } from '../catalogue/swab-detail-argument';
+import { loadBillDetailPair } from '../bills/bill-detail-loads';
+import { BookingDetailLoaded } from '../bills/booking-detail';
+import { MyBillingDetail } from '../bills/my-billing-detail';
+import { MyBillingDetailArgument } from '../bills/my-billing-detail-argument';
+import { VoucherListCubit, VoucherListLoaded } from '../payment/voucher-list';
+import type { BookingSwabController } from './booking-swab-controller';
+import { VoucherFreeCubit, VoucherFreeLoaded } from './voucher-free';
+
+const userKey = () => holders.read(PreferencesCubit).userKey;
+
+/** The booking button: the payment page when there is something to pay, else a free booking. */
+export async function bookingAction(c: BookingSwabController, argument: DetailSwabArgument): Promise<void> {
+  if (c.selectedTime.value === '') {
+    toasts.show(trans('The_time_schedule_cannot_be_empty'));
+    return;
+  }
+  if (c.qty.value <= 0) {
+    toasts.show('Qty tidak boleh kosong');
+    return;
+  }
+  if (c.total.value > 0) {
+    const row = c.detail.value.data?.[0];
+    appLinks.openPaymentGateway({
+      lokasiId: argument.lokasiId,
+      corvaneId: row?.corvaneid,
+      kupon: c.voucherCode.value,
+      priceNetto: String(c.unitPrice.value),
+      corvaneName: row?.corvanename,
+      qty: String(c.qty.value),
+      scheduleDate: c.scheduleText(),
+      discount: c.voucherValue.value,
+      total: String(c.total.value),
+      idCardNo: argument.idCardNo ?? '',
+      pointReward: String(c.pointsRedeemed.value),
+    });
+    return;
+  }
+  await freeBooking(c, argument);
+}
+
+/**
+ * Books at once when nothing is to be paid, then opens the new bill over the tab shell. No loader
+ * is open meanwhile, so a failure leaves the booking page as it is.
+ */
+export async function freeBooking(c: BookingSwabController, argument: DetailSwabArgument): Promise<void> {
+  const free = holders.read(VoucherFreeCubit);
+  const key = userKey();
+  await free.checkVoucher(
+    c.voucherValue.value,
+    argument.corvaneId ?? '',
+    argument.idCardNo ?? '',
+    c.voucherCode.value,
+    argument.lokasiId ?? '',
+    // A voucher above the subtotal makes the usable points negative; redeeming a negative
+    // number of points would credit the member.
+    String(Math.max(0, c.pointsRedeemed.value)),
+    String(c.unitPrice.value),
+    String(c.qty.value),
+    c.scheduleText(),
+    key,
+  );
+  const state = free.state;
+  if (!(state instanceof VoucherFreeLoaded)) return;
+  // A refusal is not a booking: say why and stay, rather than open the bill of nothing.
+  if (state.model.success !== '1') {
+    void notif('Information', state.model.message || '-');
+    return;
+  }
+  const code = state.model.BookingCode ?? '';
+  const detail = await loadBillDetailPair(code, key);
+  if (!(detail instanceof BookingDetailLoaded)) return;
+  PrefMyBill.prefMyBill(true);
+  void navigator.pushAndRemoveUntil(
+    () => <MyBillingDetail argument={new MyBillingDetailArgument(code)} fromPayment={false} />,
+    pageName('MyBillingDetail'),
+    pageName('Navigation'),
+  );
+}
+
+/** A tap on the voucher field: loads the vouchers for this booking, then lets the user pick one. */
+export async function chooseVoucher(c: BookingSwabController, argument: DetailSwabArgument): Promise<void> {
+  if (c.selectedTime.value === '') {
+    toasts.show(trans('The_time_schedule_cannot_be_empty'));
+    return;
+  }
+  if (c.qty.value <= 0) {
+    toasts.show(trans('The_quantity_cannot_be_empty'));
+    return;
+  }
+  const loader = alerDialogLoading();
+  const schedule = c.scheduleText();
+  const subtotal = String(c.subtotal.value);
+  const key = userKey();
+  const list = holders.read(VoucherListCubit);
+  await list.getVoucherList(argument.corvaneId ?? '', argument.lokasiId ?? '', schedule, subtotal, key);
+  closeLoader(loader);
+  if (!(list.state instanceof VoucherListLoaded)) return;
+  const picked = await appLinks.chooseVoucher({
+    lokasiId: argument.lokasiId,
+    corvaneId: argument.corvaneId,
+    bayar: subtotal,
+    scheduleDate: schedule,
+    userlogin: key,
+  });
+  if (Array.isArray(picked)) c.applyVoucher(picked[0], picked[1]);
+}

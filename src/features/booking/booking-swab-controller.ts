@@ -1,0 +1,305 @@
+import { addDays, format, startOfDay } from 'date-fns';
+import { parseServerDate } from '../../core/format/date-parse';
+import { trans } from '../../core/i18n/trans';
+import { toasts } from '../../core/nav/toast';
+import { holders } from '../../core/state/holders';
+import { Rx } from '../../core/state/rx';
+import { PreferencesCubit } from '../../core/stores/preferences';
+import { SwabDetailCubit, SwabDetailLoaded, SwabDetailModel } from '../catalogue/swab-detail';
+import { PointCubit, PointLoaded } from '../members/point';
+import { ScheduleDateCubit, ScheduleDateFailed, ScheduleDateLoaded, type Schedule } from './schedule-date';
+
+/** A whole number from a server text; anything else counts as 0. */
+export function wholeNumber(text: string | undefined): number {
+  const t = (text ?? '').trim();
+  return /^-?\d+$/.test(t) ? Number(t) : 0;
+}
+
+/** A slot's places left; an unreadable count sets no limit, as a negative one does. */
+function slotPlaces(text: string | undefined): number {
+  const t = (text ?? '').trim();
+  return /^-?\d+$/.test(t) ? Number(t) : -1;
+}
+
+export const dayText = (d: Date): string => format(d, 'yyyy-MM-dd');
+
+/**
+ * Everything the booking screen edits for one product at one location, and the amounts that
+ * follow from it. The screen and every slot card share the one registered instance.
+ */
+export class BookingSwabController {
+  readonly detail = new Rx(new SwabDetailModel());
+  readonly selectedDay = new Rx(0);
+  readonly createdAt = new Date();
+  readonly selectedTime = new Rx('');
+  readonly voucherValue = new Rx('0');
+  readonly minQty = new Rx(0);
+  readonly maxQty = new Rx(0);
+  readonly productMaxQty = new Rx(0);
+  readonly qty = new Rx(0);
+  readonly price = new Rx(0);
+  readonly discount = new Rx(0);
+  readonly unitPrice = new Rx(0);
+  readonly subtotal = new Rx(0);
+  readonly afterVoucher = new Rx(0);
+  readonly total = new Rx(0);
+  readonly pointsOwned = new Rx(0);
+  readonly pointsUsable = new Rx(0);
+  readonly slotAvailable = new Rx(false);
+  readonly minDate = new Rx(this.createdAt);
+  readonly maxDate = new Rx(this.createdAt);
+  readonly day1 = new Rx(this.createdAt);
+  readonly day2 = new Rx(this.createdAt);
+  readonly day3 = new Rx(this.createdAt);
+  readonly selectedDate = new Rx(this.createdAt);
+  /** The text of the read-only voucher field; it goes out as the voucher code. */
+  readonly voucherCode = new Rx('');
+  readonly pointsCap = new Rx(0);
+  readonly usePoints = new Rx(false);
+  readonly pointsRedeemed = new Rx(0);
+  readonly firstSlotTime = new Rx('');
+  readonly firstSlotCheck = new Rx('');
+
+  private started = false;
+  private version = 0;
+  private readonly fields: Rx<unknown>[] = Object.values(this).filter((v): v is Rx<unknown> => v instanceof Rx);
+
+  /** One listener for every field, so a page redraws on any change it shows. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    const bump = () => {
+      this.version++;
+      listener();
+    };
+    const offs = this.fields.map((f) => f.subscribe(bump));
+    return () => offs.forEach((off) => off());
+  };
+
+  readonly getSnapshot = (): number => this.version;
+
+  /** The booking's schedule date-time as the back end takes it. */
+  scheduleText(): string {
+    return `${dayText(this.selectedDate.value)} ${this.selectedTime.value}`;
+  }
+
+  /** The screen's start step, once per controller (the page may mount twice while developing). */
+  start(productId: string | undefined, lokasiId: string | undefined): void {
+    if (this.started) return;
+    this.started = true;
+    void this.init();
+    void this.firstLoad(productId, lokasiId);
+  }
+
+  async init(): Promise<void> {
+    const state = holders.read(SwabDetailCubit).state;
+    if (!(state instanceof SwabDetailLoaded)) return;
+    this.detail.value = state.model;
+    const row = state.model.data?.[0];
+    this.minQty.value = wholeNumber(row?.minqty);
+    this.maxQty.value = wholeNumber(row?.maxqty);
+    this.productMaxQty.value = wholeNumber(row?.maxqty);
+    this.minDate.value = parseServerDate(row?.minscheduledate ?? '') ?? this.minDate.value;
+    this.maxDate.value = parseServerDate(row?.maxscheduledate ?? '') ?? this.maxDate.value;
+    this.price.value = wholeNumber(row?.pricebruto);
+    this.discount.value = wholeNumber(row?.discount);
+    this.qty.value = this.minQty.value;
+    this.setDays(this.minDate.value);
+    this.unitPrice.value = this.price.value - this.discount.value;
+    this.totalsFrom(1, 2);
+
+    const points = holders.read(PointCubit);
+    await points.getPointMember(holders.read(PreferencesCubit).userKey);
+    if (points.state instanceof PointLoaded) this.pointsOwned.value = wholeNumber(points.state.model.points);
+
+    this.selectedDate.value = this.day1.value;
+    this.totalsFrom(3, 5);
+  }
+
+  increment(): void {
+    if ((this.maxQty.value === 0 && this.minQty.value === 0) || this.qty.value === this.maxQty.value) {
+      toasts.show(trans('Purchase_Has_Reached_Maximum_Limit'));
+    }
+    if (this.qty.value >= this.maxQty.value) {
+      this.qty.value = this.maxQty.value;
+      return;
+    }
+    this.qty.value = this.qty.value + 1;
+    this.dropVoucher();
+    this.totalsFrom(1, 5);
+  }
+
+  decrement(): void {
+    if (this.maxQty.value === 0 && this.minQty.value === 0) toasts.show(trans('Purchase_Has_Reached_Maximum_Limit'));
+    if (this.qty.value <= this.minQty.value) {
+      this.qty.value = this.minQty.value;
+      if (this.qty.value > this.maxQty.value) this.qty.value = this.maxQty.value;
+      return;
+    }
+    this.qty.value = this.qty.value - 1;
+    this.dropVoucher();
+    this.totalsFrom(1, 5);
+  }
+
+  /** The points switch: only the amount to pay and the redeemed points follow it. */
+  switchPoints(on: boolean): void {
+    this.usePoints.value = on;
+    const base = this.subtotal.value - wholeNumber(this.voucherValue.value);
+    if (on) {
+      this.total.value = base - this.pointsUsable.value;
+      this.pointsRedeemed.value = this.pointsUsable.value;
+    } else {
+      this.total.value = base;
+      this.pointsRedeemed.value = 0;
+    }
+  }
+
+  /** What the voucher page handed back: its code, then its value. */
+  applyVoucher(code: string | undefined, value: string | undefined): void {
+    this.voucherCode.value = code ?? '';
+    this.voucherValue.value = value ?? '0';
+    this.totalsFrom(2, 5);
+  }
+
+  /** Loads the slots of a date; marks a slot as choosable when any slot with a time is open. */
+  async getTimeSchedule(date: string, productId: string | undefined, lokasiId: string | undefined): Promise<void> {
+    const cubit = holders.read(ScheduleDateCubit);
+    await cubit.getScheduleTime(productId ?? '', lokasiId ?? '', date, holders.read(PreferencesCubit).userKey);
+    const state = cubit.state;
+    if (state instanceof ScheduleDateLoaded) {
+      for (const s of state.model.data ?? []) if ((s.StartTime ?? '') !== '' && s.FgCheck === 'Y') this.slotAvailable.value = true;
+    }
+  }
+
+  /** The screen's first schedule load, on day1. */
+  async firstLoad(productId: string | undefined, lokasiId: string | undefined): Promise<void> {
+    await this.getTimeSchedule(dayText(this.day1.value), productId, lokasiId);
+    const first = this.loadedSlots()?.[0];
+    if (first?.FgCheck === 'Y') {
+      this.firstSlotTime.value = first.StartTime ?? '';
+      this.firstSlotCheck.value = first.FgCheck;
+      this.selectedTime.value = this.firstSlotTime.value;
+    }
+  }
+
+  /** A tap on day card n (0, 1, 2); the dates on the cards stay. */
+  async tapDay(n: 0 | 1 | 2, productId: string | undefined, lokasiId: string | undefined): Promise<void> {
+    const day = [this.day1, this.day2, this.day3][n].value;
+    await this.getTimeSchedule(dayText(day), productId, lokasiId);
+    const slots = this.loadedSlots();
+    if (slots) {
+      this.firstSlotTime.value = '';
+      const first = slots[0];
+      if (first) this.firstSlotCheck.value = first.FgCheck ?? '';
+      if (first?.FgCheck === 'Y' && (n !== 0 || (first.StartTime ?? '') !== '')) {
+        this.firstSlotTime.value = first.StartTime ?? '';
+        this.selectedTime.value = first.StartTime ?? '';
+        this.slotAvailable.value = true;
+      } else {
+        this.selectedTime.value = '';
+      }
+    } else if (holders.read(ScheduleDateCubit).state instanceof ScheduleDateFailed) {
+      this.selectedTime.value = '';
+    }
+    // The voucher section waits for a tapped slot on the later days.
+    if (n !== 0) this.slotAvailable.value = false;
+    this.selectedDay.value = n;
+    this.selectedDate.value = day;
+    this.dropVoucher();
+    this.totalsFrom(2, 5);
+  }
+
+  /** A date from the picker: the three cards start at it and the first is selected. */
+  async pickDate(picked: Date, productId: string | undefined, lokasiId: string | undefined): Promise<void> {
+    await this.getTimeSchedule(dayText(picked), productId, lokasiId);
+    const slots = this.loadedSlots();
+    if (slots) {
+      this.firstSlotTime.value = '';
+      const first = slots[0];
+      if (first) this.firstSlotCheck.value = first.FgCheck ?? '';
+      if (first?.FgCheck === 'Y') {
+        this.firstSlotTime.value = first.StartTime ?? '';
+        this.selectedTime.value = first.StartTime ?? '';
+        this.slotAvailable.value = true;
+      } else {
+        this.selectedTime.value = '';
+        this.slotAvailable.value = false;
+      }
+    } else if (holders.read(ScheduleDateCubit).state instanceof ScheduleDateFailed) {
+      this.selectedTime.value = '';
+    }
+    this.selectedDay.value = 0;
+    this.setDays(picked);
+    this.dropVoucher();
+    this.selectedDate.value = picked;
+    this.totalsFrom(2, 5);
+  }
+
+  /** A slot card was made: the automatic choice of the day's first slot holds again. */
+  slotCardCreated(): void {
+    if (this.firstSlotCheck.value === 'Y') this.selectedTime.value = this.firstSlotTime.value;
+  }
+
+  /** A tap on a slot: its time is chosen and its places left cap the quantity. */
+  tapSlot(s: Schedule): void {
+    const time = s.StartTime ?? '';
+    this.selectedTime.value = time;
+    this.slotAvailable.value = time !== '';
+    const q = slotPlaces(s.Qty);
+    const before = this.qty.value;
+    if (q >= 0) {
+      this.maxQty.value = this.productMaxQty.value < q ? this.productMaxQty.value : q;
+      if (this.qty.value < this.minQty.value) this.qty.value = this.minQty.value;
+      if (this.qty.value > this.maxQty.value) this.qty.value = this.maxQty.value;
+    } else {
+      this.maxQty.value = this.productMaxQty.value;
+    }
+    if (this.qty.value !== before) {
+      this.dropVoucher();
+      this.totalsFrom(1, 5);
+    }
+  }
+
+  /** The whole totals recomputation, T1 to T5. */
+  recomputeTotals(): void {
+    this.totalsFrom(1, 5);
+  }
+
+  private loadedSlots(): Schedule[] | undefined {
+    const state = holders.read(ScheduleDateCubit).state;
+    return state instanceof ScheduleDateLoaded ? (state.model.data ?? []) : undefined;
+  }
+
+  private setDays(from: Date): void {
+    const d = startOfDay(from);
+    this.day1.value = d;
+    this.day2.value = addDays(d, 1);
+    this.day3.value = addDays(d, 2);
+  }
+
+  private dropVoucher(): void {
+    this.voucherCode.value = '';
+    this.voucherValue.value = '0';
+  }
+
+  /** Steps T1 to T5 of the totals, from step `first` to step `last`. */
+  private totalsFrom(first: 1 | 2 | 3, last: 2 | 5): void {
+    const steps: (() => void)[] = [
+      () => (this.subtotal.value = this.unitPrice.value * this.qty.value),
+      () => (this.afterVoucher.value = this.subtotal.value - wholeNumber(this.voucherValue.value)),
+      () => (this.pointsCap.value = this.afterVoucher.value * 0.8),
+      () => {
+        const cap = Math.round(this.pointsCap.value);
+        this.pointsUsable.value = cap < this.pointsOwned.value ? cap : this.pointsOwned.value;
+      },
+      () => {
+        if (this.usePoints.value) {
+          this.total.value = this.afterVoucher.value - this.pointsUsable.value;
+          this.pointsRedeemed.value = this.pointsUsable.value;
+        } else {
+          this.total.value = this.afterVoucher.value;
+          this.pointsRedeemed.value = 0;
+        }
+      },
+    ];
+    for (let i = first; i <= last; i++) steps[i - 1]();
+  }
+}

@@ -1,0 +1,99 @@
+import { useEffect, useRef } from 'react';
+import { format } from 'date-fns';
+import { enUS, id } from 'date-fns/locale';
+import { formatdatedisplay } from '../../core/format/formatters';
+import { language, trans } from '../../core/i18n/trans';
+import { registry } from '../../core/state/registry';
+import { useRx } from '../../ui/hooks';
+import { BookingSwabController, dayText } from './booking-swab-controller';
+import type { Schedule } from './schedule-date';
+
+/** The day name of a card, in Indonesian when the dictionary is. */
+export function dayName(d: Date): string {
+  return format(d, 'EEEE', { locale: language.code === 'id' ? id : enUS });
+}
+
+export function CardDay({ selected, dayName, dateText, onTap }: { selected: boolean; dayName: string; dateText: string; onTap: () => void }) {
+  return (
+    <button type="button" className={'bk-day' + (selected ? ' bk-day-on' : '')} aria-pressed={selected} onClick={onTap}>
+      <span className="bk-day-name">{dayName}</span>
+      <span className="bk-day-date">{dateText}</span>
+    </button>
+  );
+}
+
+/** The fourth card: the date picker between the first and the last bookable date. */
+export function ChooseDayCard({ min, max, onPick }: { min: Date; max: Date; onPick: (d: Date) => void }) {
+  const input = useRef<HTMLInputElement>(null);
+  const open = () => {
+    try {
+      input.current?.showPicker();
+    } catch {
+      // Engines without showPicker open it from the tap on the input itself.
+    }
+  };
+  return (
+    <label className="bk-choose">
+      <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          fill="currentColor"
+          d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V10h14v10zm0-12H5V6h14v2zM7 12h5v5H7z"
+        />
+      </svg>
+      <span>{trans('Choose')}</span>
+      {/* Kept empty so that every pick, the same date again included, reports a change. */}
+      <input
+        ref={input}
+        type="date"
+        className="bk-choose-input"
+        aria-label={trans('Choose')}
+        min={dayText(min)}
+        max={dayText(max)}
+        value=""
+        onClick={open}
+        onChange={(e) => {
+          const [y, m, d] = e.target.value.split('-').map(Number);
+          if (y && m && d) onPick(new Date(y, m - 1, d));
+        }}
+      />
+    </label>
+  );
+}
+
+/** The row of three day cards and the picker card. */
+export function ScheduleDays({ c, productId, lokasiId }: { c: BookingSwabController; productId?: string; lokasiId?: string }) {
+  const selected = useRx(c.selectedDay);
+  const days = [useRx(c.day1), useRx(c.day2), useRx(c.day3)];
+  const min = useRx(c.minDate);
+  const max = useRx(c.maxDate);
+  return (
+    <div className="bk-days">
+      {days.map((d, n) => (
+        <CardDay
+          key={n}
+          selected={selected === n}
+          dayName={dayName(d)}
+          dateText={formatdatedisplay(dayText(d), 'dd-MMM-yyyy')}
+          onTap={() => void c.tapDay(n as 0 | 1 | 2, productId, lokasiId)}
+        />
+      ))}
+      <ChooseDayCard min={min} max={max} onPick={(d) => void c.pickDate(d, productId, lokasiId)} />
+    </div>
+  );
+}
+
+/** One time slot; drawn as chosen when it is the booking's time. */
+export function CardTime({ schedule }: { schedule: Schedule }) {
+  // Every slot card works on the booking screen's registered controller.
+  const c = registry.put(BookingSwabController, () => new BookingSwabController());
+  const selectedTime = useRx(c.selectedTime);
+  useEffect(() => {
+    c.slotCardCreated();
+  }, [c]);
+  const chosen = selectedTime !== '' && selectedTime === schedule.StartTime;
+  return (
+    <button type="button" className={'bk-slot' + (chosen ? ' bk-slot-on' : '')} aria-pressed={chosen} onClick={() => c.tapSlot(schedule)}>
+      {schedule.StartTimeDesc ?? ''}
+    </button>
+  );
+}

@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { navigator, type RouteEntry } from '../../core/nav/navigator';
+import { toasts } from '../../core/nav/toast';
+import { registry } from '../../core/state/registry';
+import { devLog } from '../../core/log';
+import { H, W } from '../../ui/theme';
+import { ChatController } from './chat-controller';
+import { restoreChatService } from './restore';
+import { CancelIcon, SyncIcon } from './doctor-icons';
+
+function RestoreConfirm({ onRestore }: { onRestore: () => Promise<void> }) {
+  const [busy, setBusy] = useState(false);
+  return (
+    <div className="dc-dialog" role="dialog" aria-label="Restore All Messages">
+      <div className="dc-dialog-title">Restore All Messages</div>
+      <div className="dc-dialog-text">
+        Current chat will be cleared first,
+        <br />
+        Are you sure ? you can&apos;t undo this
+      </div>
+      <div className="dc-dialog-actions">
+        <button type="button" className="dc-btn-outline" onClick={() => navigator.pop()} disabled={busy}>
+          <CancelIcon /> Cancel
+        </button>
+        <button
+          type="button"
+          className="dc-btn-green"
+          disabled={busy}
+          onClick={() => {
+            setBusy(true);
+            void onRestore();
+          }}
+        >
+          <SyncIcon size={18} /> Restore
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function RestoreProgress() {
+  return (
+    <div className="dc-progress" role="dialog" aria-label="Restoring Data...">
+      <div className="dc-progress-title" style={{ fontSize: W() }}>
+        Restoring Data...
+      </div>
+      <div style={{ height: H() }} />
+      <div className="dc-pulse" aria-hidden="true" />
+      <div style={{ height: H() }} />
+      <div className="dc-progress-warn">Please don&apos;t interrupt this process.</div>
+    </div>
+  );
+}
+
+/** The sync action: confirm, fetch the server's copy, rebuild the store behind a progress dialog. */
+export function restoreAction(): void {
+  const confirm: { entry?: RouteEntry } = {};
+  const run = async () => {
+    const result = await restoreChatService();
+    if (confirm.entry && navigator.isOpen(confirm.entry)) navigator.close(confirm.entry);
+    const reply = result.code === '07' ? result.value : undefined;
+    if (!reply) {
+      toasts.show('No Data To Restore');
+      return;
+    }
+    void navigator.showDialog(() => <RestoreProgress />, { kind: 'popup', dismissible: false });
+    const progress = navigator.top;
+    let outcome: string = 'noData';
+    try {
+      outcome = await registry.put(ChatController, () => new ChatController()).restore(reply);
+    } catch (e) {
+      devLog.line(`=====> restore failed: ${e instanceof Error ? e.message : 'unknown'} <=====`);
+    } finally {
+      if (progress && navigator.isOpen(progress)) navigator.close(progress);
+    }
+    toasts.show(outcome === 'restored' ? 'Restored Successfully' : 'No Data To Restore');
+  };
+  void navigator.showDialog(() => <RestoreConfirm onRestore={run} />, { kind: 'prompt', dismissible: true });
+  confirm.entry = navigator.top;
+}

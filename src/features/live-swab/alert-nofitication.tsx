@@ -1,0 +1,30 @@
+import { showDialog } from '../../ui/nav';
+import { primarySwatch } from '../../ui/theme';
+import { KitIcon } from './kit-icons';
+import './live-swab.css';
+
+/** The notice icon by the title in lower case. */
+export function noticeIcon(title: string): { name: 'error' | 'info' | 'help'; color: string } {
+  const t = title.toLowerCase();
+  if (t === 'error') return { name: 'error', color: '#f44336' };
+  if (t === 'information') return { name: 'info', color: primarySwatch[900] };
+  return { name: 'help', color: primarySwatch[900] };
+}
+
+/** The scan page's notice: no button, a tap outside or back closes it. */
+export function AlertNofitication({ title, text }: { title: string; text: string; extra?: unknown }) {
+  const i = noticeIcon(title);
+  return (
+    <div className="ls-notice" role="alertdialog" aria-label={title} data-icon={i.name}>
+      <div className="ls-notice-icon">
+        <KitIcon name={i.name} size={75} color={i.color} />
+      </div>
+      <h2 className="ls-notice-title">{title}</h2>
+      <p className="ls-notice-text">{text}</p>
+    </div>
+  );
+}
+
+export function showAlertNofitication(title: string, text: string): Promise<unknown> {
+  return showDialog(() => <AlertNofitication title={title} text={text} />, { kind: 'message', dismissible: true });
+}

@@ -1,0 +1,27 @@
+import { navigator } from '../../core/nav/navigator';
+import { asset } from '../../ui/theme';
+import { KitIcon } from './kit-icons';
+
+/** The transparent bar of the self-test pages: back arrow and the kit logo. */
+export function KitLogoBar() {
+  return (
+    <div className="ls-bar">
+      <button type="button" className="ls-bar-back" aria-label="Back" onClick={() => navigator.pop()}>
+        <KitIcon name="back" size={24} />
+      </button>
+      <img className="ls-bar-logo" src={asset('assets/images/icon/logo-kwim-kit.png')} alt="KWIM Kit" />
+    </div>
+  );
+}
+
+/** The primary-coloured bar with a centred title. */
+export function KitTitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  return (
+    <div className="ls-bar ls-bar-primary">
+      <button type="button" className="ls-bar-back" aria-label="Back" onClick={onBack ?? (() => navigator.pop())}>
+        <KitIcon name="back" size={24} />
+      </button>
+      <h1 className="ls-bar-title">{title}</h1>
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { createElement } from 'react';
+import { navigator, pageName } from '../../core/nav/navigator';
+import { holders } from '../../core/state/holders';
+import { showDialog } from '../../ui/nav';
+import { asset, size } from '../../ui/theme';
+import { SwabVirtualDetailCubit, SwabVirtualDetailLoaded } from './swab-virtual-detail';
+import { SwabVirtualListScreen } from './swab-virtual-list-screen';
+import './live-swab.css';
+
+/** Gallery (true) or camera (false); dismissed: no answer. */
+export function AlertOptionImage() {
+  return (
+    <div className="ls-option" role="dialog" aria-label="Choose One">
+      <p className="ls-option-text">Choose One : </p>
+      <button type="button" className="btn-primary" onClick={() => navigator.pop(true)}>
+        Gallery
+      </button>
+      <button type="button" className="btn-primary" onClick={() => navigator.pop(false)}>
+        Camera
+      </button>
+    </div>
+  );
+}
+
+export function showAlertOptionImage(): Promise<boolean | undefined> {
+  return showDialog<boolean>(() => <AlertOptionImage />, { kind: 'prompt', dismissible: true });
+}
+
+/** "Kembali ke Dashboard": the self-test list above the tab shell, or (video) back with the new video. */
+export function successBack(mode: number): void {
+  if (mode === 1 || mode === 2) {
+    void navigator.pushAndRemoveUntil(() => createElement(SwabVirtualListScreen), pageName('SwabVirtualListScreen'), pageName('Navigation'));
+    return;
+  }
+  if (mode === 3) {
+    const s = holders.read(SwabVirtualDetailCubit).state;
+    if (!(s instanceof SwabVirtualDetailLoaded)) return;
+    navigator.pop();
+    navigator.pop(s.model.data?.[0]?.videocallurl);
+  }
+}
+
+export function AlertSuccess({ picture, text, mode }: { picture: string; text: string; mode: number }) {
+  const gap = <div style={{ height: size.height * 0.05 }} />;
+  return (
+    <div className="ls-success" role="dialog" aria-label="Success">
+      <img src={asset('assets/images/img/' + picture)} alt="" />
+      {gap}
+      <p className="ls-success-text">{text}</p>
+      {gap}
+      <button type="button" className="btn-primary" onClick={() => successBack(mode)}>
+        Kembali ke Dashboard
+      </button>
+    </div>
+  );
+}
+
+export function showAlertSuccess(picture: string, text: string, mode: number): Promise<unknown> {
+  return showDialog(() => <AlertSuccess picture={picture} text={text} mode={mode} />, { kind: 'popup', dismissible: true });
+}

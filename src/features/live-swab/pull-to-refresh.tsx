@@ -1,0 +1,50 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { hex } from '../../ui/theme';
+
+const TRIGGER = 64;
+
+/** A scroll area that always scrolls; pulled down from the top it awaits `onRefresh`. */
+export function PullToRefresh({ onRefresh, children, className }: { onRefresh: () => Promise<void>; children: ReactNode; className?: string }) {
+  const area = useRef<HTMLDivElement>(null);
+  const start = useRef<number | undefined>(undefined);
+  const [pull, setPull] = useState(0);
+  const [running, setRunning] = useState(false);
+
+  const end = () => {
+    const pulled = pull;
+    start.current = undefined;
+    setPull(0);
+    if (pulled >= TRIGGER && !running) {
+      setRunning(true);
+      void onRefresh().finally(() => setRunning(false));
+    }
+  };
+
+  const shown = running ? 44 : Math.min(pull, 80);
+  return (
+    <div
+      ref={area}
+      className={className}
+      data-testid="pull-area"
+      onTouchStart={(e) => {
+        if ((area.current?.scrollTop ?? 0) <= 0) start.current = e.touches[0].clientY;
+      }}
+      onTouchMove={(e) => {
+        if (start.current === undefined) return;
+        setPull(Math.max(0, (e.touches[0].clientY - start.current) * 0.6));
+      }}
+      onTouchEnd={end}
+      onTouchCancel={end}
+    >
+      <div className="ls-refresh" style={{ height: shown }} aria-hidden={!running}>
+        {shown > 0 ? (
+          <svg width="28" height="28" viewBox="0 0 50 50" role="progressbar" aria-label="Refreshing" style={running ? undefined : { animation: 'none', transform: `rotate(${pull * 4}deg)` }}>
+            <circle cx="25" cy="25" r="20" fill="none" stroke={hex.primary} strokeWidth="2.5" strokeDasharray="90 40" />
+          </svg>
+        ) : null}
+      </div>
+      {/* One pixel taller than the area, so it always scrolls and bounces. */}
+      <div style={{ minHeight: 'calc(100% + 1px)' }}>{children}</div>
+    </div>
+  );
+}

@@ -1,0 +1,206 @@
+import { devLog } from '../../core/log';
+import { navigator } from '../../core/nav/navigator';
+import { toasts } from '../../core/nav/toast';
+import { holders } from '../../core/state/holders';
+import { registry } from '../../core/state/registry';
+import { Rx } from '../../core/state/rx';
+import { PreferencesCubit } from '../../core/stores/preferences';
+import { MeetingRefused, type MeetingPlatform } from '../../platform/meeting/index';
+import { notif } from '../../ui/dialogs';
+import { navigatorCallPages, type CallPages } from './call-pages';
+import { EndMeetCubit, GetDoctorCallidCubit, GetDoctorCallidLoaded } from './doctor-call-cubits';
+import type { GetUpdateResponse } from './doctor-call-service';
+import { kitPhoto, kitVideo } from './kit-media';
+import { lazyMeeting, SocketService } from './socket-service';
+
+export const QUEUE_TOAST = 'Mohon menunggu, Anda sedang dalam antrian untuk terhubung dengan petugas kami.';
+export const JOIN_FAILED_TOAST = 'Failed to join meet. Please try again.';
+export const REJECTED_TOAST = 'Doctor has rejected, please try again.';
+export const BUSY_STATUS = 'Dokter sedang sibuk, Kami Sedang mencarikan dokter lain ...';
+
+/** The status while a doctor is rung; an absent name leaves two blanks. */
+export function waitingStatus(name: string | undefined): string {
+  return `Menunggu Dokter ${name ?? ''} ...`;
+}
+
+/** The meeting's features, by the meeting SDK's flag names. */
+export const MEETING_FLAGS: Readonly<Record<string, boolean>> = {
+  'add-people.enabled': false,
+  'welcomepage.enabled': false,
+  'android.screensharing.enabled': false,
+  'call-integration.enabled': true,
+  'invite.enabled': false,
+  'live-streaming.enabled': false,
+  'lobby-mode.enabled': false,
+  'server-url-change.enabled': false,
+  'pip.enabled': false,
+  'reactions.enabled': false,
+  'kick-out.enabled': false,
+  'prejoinpage.enabled': false,
+  'chat.enabled': false,
+  'calendar.enabled': false,
+};
+
+export interface CallDeps {
+  socketService: SocketService;
+  pages: CallPages;
+  meeting: () => MeetingPlatform | Promise<MeetingPlatform>;
+  /** The pause that lets a last notice leave before the connection closes. */
+  closeDelayMs: number;
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Closes the dialog on top, as the call does before it moves on (the loading overlay). */
+function closeDialogOnTop(): void {
+  if (navigator.top?.kind === 'dialog') navigator.pop();
+}
+
+/** The self-test call's controller, shared by the pages of one call through the registry. */
+export class SwabVirtualController {
+  readonly socketService: SocketService;
+  readonly status = new Rx('');
+  currentDoctorId: string | undefined = undefined;
+  useV2Logic = true;
+  blacklist: string[] = [];
+  /** The doctor rung after a restart; until then the loading page's reply is the one called. */
+  private restartedTo: GetUpdateResponse | undefined;
+  private readonly deps: Omit<CallDeps, 'socketService'>;
+
+  constructor(deps: Partial<CallDeps> = {}) {
+    this.socketService = deps.socketService ?? registry.put(SocketService, () => new SocketService());
+    this.deps = { pages: deps.pages ?? navigatorCallPages(), meeting: deps.meeting ?? lazyMeeting, closeDelayMs: deps.closeDelayMs ?? 500 };
+  }
+
+  /** Asks for a free doctor and rings them; the queue toast when none is free. */
+  async startCall(antigenId: string): Promise<void> {
+    const cubit = holders.read(GetDoctorCallidCubit);
+    await cubit.getDoctorCallId();
+    this.blacklist = [];
+    this.restartedTo = undefined;
+    const s = cubit.state;
+    if (!(s instanceof GetDoctorCallidLoaded)) return;
+    closeDialogOnTop();
+    const doctor = s.model.response;
+    if (!doctor?.DocterId) {
+      toasts.show(QUEUE_TOAST);
+      return;
+    }
+    this.ring(doctor.DocterId);
+    this.deps.pages.openLoading(doctor, antigenId);
+  }
+
+  private ring(doctorId: string): void {
+    this.socketService.connectWebSocket(doctorId);
+    this.socketService.socketEmit('incoming_call');
+    this.currentDoctorId = doctorId;
+  }
+
+  /** Acts on one message of the doctor's line. */
+  async swabEvent(antigenId: string, response: GetUpdateResponse, event: string, roomId: string | undefined): Promise<void> {
+    switch (event) {
+      case 'accept': {
+        const doctor = this.restartedTo ?? response;
+        if (roomId && doctor.DocterId && doctor.ServerIP) await this.joinMeet(antigenId, doctor.DocterId, roomId, doctor.ServerIP);
+        else toasts.show(JOIN_FAILED_TOAST);
+        return;
+      }
+      case 'reject':
+      case 'no_answer':
+        this.socketService.disconnect();
+        if (!this.useV2Logic) {
+          this.deps.pages.closeLoading();
+          if (event === 'reject') toasts.show(REJECTED_TOAST);
+          return;
+        }
+        this.status.value = BUSY_STATUS;
+        if (this.currentDoctorId !== undefined) this.blacklist.push(this.currentDoctorId);
+        void this.restartCall(this.blacklist);
+        return;
+      case 'doctor_joined':
+        devLog.line('signalling: doctor joined');
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** Rings the next free doctor, leaving out those who declined. */
+  async restartCall(blacklist: readonly string[]): Promise<void> {
+    devLog.line(`doctor blacklist: ${blacklist.join(',')}`);
+    const cubit = holders.read(GetDoctorCallidCubit);
+    cubit.setInitial();
+    await cubit.getDoctorCallIdWithBlackList(blacklist);
+    const s = cubit.state;
+    if (!(s instanceof GetDoctorCallidLoaded)) return;
+    closeDialogOnTop();
+    const doctor = s.model.response;
+    if (!doctor?.DocterId) {
+      toasts.show(QUEUE_TOAST);
+      this.deps.pages.closeLoading();
+      return;
+    }
+    this.ring(doctor.DocterId);
+    this.restartedTo = doctor;
+    this.status.value = waitingStatus(doctor.DocterName);
+  }
+
+  /** Opens the meeting in room `serverAddress/roomId`; its end reports the call and opens the photo page. */
+  async joinMeet(antigenId: string, doctorId: string, roomId: string, serverAddress: string): Promise<void> {
+    const end = () => void this.endSteps(antigenId, doctorId, roomId);
+    try {
+      const m = await this.deps.meeting();
+      await m.join(
+        {
+          room: serverAddress + '/' + roomId,
+          displayName: holders.read(PreferencesCubit).login?.username,
+          featureFlags: MEETING_FLAGS,
+          configOverrides: { enableInsecureRoomNameWarning: false },
+        },
+        { participantLeft: end, readyToClose: end },
+      );
+    } catch (e) {
+      if (e instanceof MeetingRefused) {
+        void notif('Error', `Ruang video tidak dapat dibuka: server ${e.host} tidak termasuk server yang diizinkan.`);
+      } else {
+        devLog.line('meeting could not be opened');
+      }
+    }
+  }
+
+  private async endSteps(antigenId: string, doctorId: string, roomId: string): Promise<void> {
+    this.socketService.socketEmit('endcall');
+    await holders.read(EndMeetCubit).endMeet(antigenId, doctorId, roomId);
+    void this.endSocket();
+    this.deps.pages.openResultPhoto(antigenId);
+  }
+
+  /** Closes the loading page of this call (its own cancel and time-out). */
+  closeLoadingPage(): void {
+    this.deps.pages.closeLoading();
+  }
+
+  /** Ends the signalling line, first with the cancel notice when asked. */
+  async endSocket(isCancel = false): Promise<void> {
+    // The line of this moment: a new call started meanwhile keeps its own connection.
+    const held = this.socketService.socket;
+    if (isCancel) this.socketService.socketEmit('cancel_call');
+    await sleep(this.deps.closeDelayMs);
+    this.socketService.disconnect(held);
+  }
+
+  /** The cassette photo: scaled to 680 on its long side, landscape, PNG; the empty file when none. */
+  getImage(fromGallery: boolean): Promise<File> {
+    return kitPhoto(fromGallery);
+  }
+
+  /** The test video as picked or recorded; undefined when the picker was cancelled. */
+  getVideo(fromGallery: boolean): Promise<File | undefined> {
+    return kitVideo(fromGallery);
+  }
+}
+
+/** The controller of the current call: the registered one, registered on first use. */
+export function callController(): SwabVirtualController {
+  return registry.put(SwabVirtualController, () => new SwabVirtualController());
+}

@@ -1,0 +1,258 @@
+// Payment creation against the stand-in over real HTTP: the one form, the "03" rule, the roads.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { createStandIn, type StandIn } from '../../../devserver/standin';
+import type { ScriptedReply } from '../../../devserver/types';
+import { TEST_USER_KEY } from '../../../devserver/handlers/home-data';
+import { setSettings } from '../../core/config';
+import { devLog } from '../../core/log';
+import { navigator } from '../../core/nav/navigator';
+import { holders } from '../../core/state/holders';
+import { registry } from '../../core/state/registry';
+import { installDeviceStores, MemoryPreferenceStore, MemoryProtectedStorage, preferenceStore, protectedStorage } from '../../core/stores/device-stores';
+import { PreferencesCubit } from '../../core/stores/preferences';
+import { resetSharedUrls, UrlAssert } from '../../core/urls/url-assert';
+import { setLauncher } from '../../platform/launcher/current';
+import { MemoryLauncher } from '../../platform/launcher/memory';
+import { PaymentGatewayArgument, type PaymentVaArgument } from './payment-arguments';
+import {
+  PaymentDuitkuCubit,
+  PaymentDuitkuFailed,
+  PaymentMidtransCubit,
+  PaymentMidtransFailed,
+  PaymentMidtransGopayCubit,
+  PaymentMidtransGopayFailed,
+  PaymentMidtransvcCubit,
+  PaymentMidtransvcFailed,
+  PaymentOttopayCubit,
+  PaymentOttopayFailed,
+  PaymentXenditCubit,
+  PaymentXenditFailed,
+} from './payment-cubits';
+import { logicPayment } from './payment-logic';
+import { PaymentForm, PaymentDuitkuService, PaymentMidtransGopayService, PaymentMidtransService, PaymentMidtransvcService, PaymentOttopayService, PaymentXenditService } from './payment-services';
+
+let standIn: StandIn;
+let launched: MemoryLauncher;
+
+const ARG = new PaymentGatewayArgument('LOK001', 'PRD-PCR', 'HEMAT25', '750000', 'Swab PCR Reguler', '2', '2024-05-21 09:00', '25000', '1475000', '3174051204900003', '500');
+const RECORD = { userlogin: TEST_USER_KEY, userphone: '+6281234567890', memberperiod: '202405', success: '1' };
+
+async function signIn(record: Record<string, string>): Promise<void> {
+  await protectedStorage().write('data', JSON.stringify(record));
+  await holders.read(PreferencesCubit).getPreferences();
+}
+
+beforeAll(async () => {
+  standIn = await createStandIn({ port: 0 });
+  devLog.mute(true);
+});
+
+afterAll(async () => {
+  devLog.mute(false);
+  setLauncher(undefined);
+  await standIn.close();
+});
+
+beforeEach(async () => {
+  standIn.reset();
+  setSettings({ API_BASE: `${standIn.url}/api/v2` });
+  resetSharedUrls();
+  registry.clear();
+  holders.reset();
+  navigator.reset();
+  navigator.push(() => null, '/Navigation');
+  navigator.push(() => null, '/PaymentGateway');
+  installDeviceStores(new MemoryPreferenceStore(), new MemoryProtectedStorage());
+  launched = new MemoryLauncher();
+  setLauncher(launched);
+  await signIn(RECORD);
+  await UrlAssert.urlController.getUrlAsset();
+  standIn.clearRequests();
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const form = () => PaymentForm.of(ARG, { totalfee: '4000', paymentcode: 'BC' }, holders.read(PreferencesCubit).login);
+
+interface Gateway {
+  endpoint: string;
+  service: (f: PaymentForm) => Promise<{ code: string; value?: unknown }>;
+  hold: () => Promise<unknown>;
+  Failed: new (code: string) => unknown;
+  failedCode: string;
+}
+
+const GATEWAYS: Gateway[] = [
+  { endpoint: 'createpaymentduitkuv2.php', service: PaymentDuitkuService.paymentDuitKuServicev2, hold: async () => { const c = holders.read(PaymentDuitkuCubit); await c.getVaDuitku(form()); return c.state; }, Failed: PaymentDuitkuFailed, failedCode: '03' },
+  { endpoint: 'createpaymentmidtransvcv2.php', service: PaymentMidtransvcService.paymentMidTransvcServicev2, hold: async () => { const c = holders.read(PaymentMidtransvcCubit); await c.getVaMidtransvc(form()); return c.state; }, Failed: PaymentMidtransvcFailed, failedCode: '03' },
+  { endpoint: 'createpaymentmidtransv2.php', service: PaymentMidtransService.paymentDuitKuServicev2, hold: async () => { const c = holders.read(PaymentMidtransCubit); await c.getVaMidtrans(form()); return c.state; }, Failed: PaymentMidtransFailed, failedCode: '03' },
+  { endpoint: 'createpaymentmidtransgopayv2.php', service: PaymentMidtransGopayService.paymentDuitKuServicev2, hold: async () => { const c = holders.read(PaymentMidtransGopayCubit); await c.getVaMidtransGopay(form()); return c.state; }, Failed: PaymentMidtransGopayFailed, failedCode: '03' },
+  { endpoint: 'createpaymentxendit.php', service: PaymentXenditService.paymentXenditService, hold: async () => { const c = holders.read(PaymentXenditCubit); await c.paymentXendit(form()); return c.state; }, Failed: PaymentXenditFailed, failedCode: '06' },
+  { endpoint: 'createpaymentottopay.php', service: PaymentOttopayService.paymentOttopayService, hold: async () => { const c = holders.read(PaymentOttopayCubit); await c.paymentOttopay(form()); return c.state; }, Failed: PaymentOttopayFailed, failedCode: '06' },
+];
+
+const FIELDS: [string, string][] = [
+  ['prmUserPhone', '+6281234567890'],
+  ['prmscheduledate', '2024-05-21 09:00'],
+  ['prmLokasiId', 'LOK001'],
+  ['prmCorvaneId', 'PRD-PCR'],
+  ['prmQty', '2'],
+  ['prmPriceNetto', '750000'],
+  ['prmKupon', 'HEMAT25'],
+  ['prmDiscount', '25000'],
+  ['prmBiayaAdmin', '4000'],
+  ['prmTotal', '1475000'],
+  ['prmPaytype', 'BC'],
+  ['prmCorvaneName', 'Swab PCR Reguler'],
+  ['prmIDCardNo', '3174051204900003'],
+  ['prmPointReward', '500'],
+  ['prmUserLogin', TEST_USER_KEY],
+];
+
+describe('the payment form', () => {
+  it.each(GATEWAYS.map((g) => [g.endpoint, g] as const))('%s gets the fifteen fields in order on the sales base, the fee apart from the total', async (endpoint, g) => {
+    const r = await g.service(form());
+    expect(r.code).toBe('07');
+    const sent = standIn.requests(endpoint);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].base).toBe('/api/sales');
+    expect(sent[0].fields).toEqual(FIELDS);
+  });
+
+  it('sends "" for every absent value, the phone number included', async () => {
+    await signIn({ userlogin: TEST_USER_KEY, memberperiod: '202405' });
+    const bare = new PaymentGatewayArgument(undefined, undefined, '', '198000', undefined, '1', '2024-05-21 13:30', '0', '198000', undefined, '0');
+    await PaymentDuitkuService.paymentDuitKuServicev2(PaymentForm.of(bare, {}, holders.read(PreferencesCubit).login));
+    const fields = Object.fromEntries(standIn.requests('createpaymentduitkuv2.php')[0].fields);
+    expect(fields).toMatchObject({ prmUserPhone: '', prmLokasiId: '', prmCorvaneId: '', prmBiayaAdmin: '', prmPaytype: '', prmCorvaneName: '', prmIDCardNo: '' });
+  });
+});
+
+const FAILURES: [string, ScriptedReply][] = [
+  ['a refused status', { status: 502, body: { message: 'Bad Gateway' } }],
+  ['a body shorter than 2 characters', { raw: '1' }],
+  ['a server error reply', { body: 500 }],
+  ['a reply that is no object', { body: ['VA', '8808'] }],
+];
+
+describe('creation failures', () => {
+  it.each(GATEWAYS.flatMap((g) => FAILURES.map(([what, reply]) => [g.endpoint, what, g, reply] as const)))(
+    '%s, %s: the service says "03" and the holder fails with its code',
+    async (endpoint, _what, g, reply) => {
+      standIn.script(endpoint, '*', { ...reply, times: 2 });
+      expect((await g.service(form())).code).toBe('03');
+      expect(await g.hold()).toEqual(new g.Failed(g.failedCode));
+    },
+  );
+
+  it.each([
+    ['createpaymentmidtransv2.php', { status: '201', bookingcode: 'BK1' }, () => holders.read(PaymentMidtransCubit), PaymentMidtransFailed],
+    ['createpaymentduitkuv2.php', { status: 0, bookingcode: 'BK1' }, () => holders.read(PaymentDuitkuCubit), PaymentDuitkuFailed],
+    ['createpaymentmidtransvcv2.php', { status: 201, reference: 42 }, () => holders.read(PaymentMidtransvcCubit), PaymentMidtransvcFailed],
+  ] as const)('%s with a key of the wrong type is unreadable: "03"', async (endpoint, body, cubit, Failed) => {
+    standIn.script(endpoint, '*', { body });
+    const g = GATEWAYS.find((x) => x.endpoint === endpoint)!;
+    await g.hold();
+    expect(cubit().state).toEqual(new Failed('03'));
+  });
+
+  it('a lost connection is "03" too, never "02"', async () => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    const r = await PaymentXenditService.paymentXenditService(form());
+    expect(r.code).toBe('03');
+  });
+});
+
+// --- Roads ---------------------------------------------------------------------------------
+
+interface Method {
+  accountname?: string;
+  paymentname?: string;
+  totalfee?: string;
+  paymentlogo?: string;
+  bankcode?: string;
+  paymentaction?: string;
+  paymentcode?: string;
+  paymentgateway?: string;
+}
+
+const tap = (m: Method) =>
+  logicPayment(ARG, m.accountname, m.paymentname, m.totalfee, m.paymentlogo, m.bankcode, m.paymentaction, m.paymentcode, m.paymentgateway);
+
+function topArgs(): { url?: string; argument?: PaymentVaArgument } {
+  return (navigator.topPage!.render() as ReactElement<{ url?: string; argument?: PaymentVaArgument }>).props;
+}
+
+const statusFlag = () => preferenceStore().get('status');
+
+type Expect = { page: '/PaymentVa' | '/WebviewPayment' | '/PaymentGateway'; refused?: boolean; outside?: RegExp; flag?: boolean; booking?: 'bookingcode' | 'reference'; url?: RegExp };
+
+const ROADS: [string, Method, ScriptedReply | undefined, Expect][] = [
+  ['Duitku transfer: virtual-account page', { paymentgateway: 'paymentduitku', paymentaction: 'transfer', paymentcode: 'BC', bankcode: '014', paymentname: 'BCA Virtual Account', accountname: 'PT Corvane', totalfee: '4000' }, undefined, { page: '/PaymentVa', booking: 'bookingcode' }],
+  ['Duitku webview: web view on the reply page', { paymentgateway: 'paymentduitku', paymentaction: 'webview', paymentcode: 'VC' }, { body: { status: '00', paymentUrl: 'https://sandbox.duitku.com/checkout/DK1', bookingcode: 'BK9001', vaNumber: '9912' } }, { page: '/WebviewPayment', booking: 'bookingcode', url: /^https:\/\/sandbox\.duitku\.com\/checkout\/DK1$/ }],
+  ['Duitku shopeepay: outside, bills reload', { paymentgateway: 'paymentduitku', paymentaction: 'shopeepay', paymentcode: 'SP' }, undefined, { page: '/PaymentGateway', outside: /\/pay\/app\/shopeepay\?ref=BK/, flag: true }],
+  ['Duitku linkaja with an app link: outside', { paymentgateway: 'paymentduitku', paymentaction: 'linkaja', paymentcode: 'LA' }, { body: { status: '00', paymentUrl: 'linkaja://pay?ref=BK9002', bookingcode: 'BK9002' } }, { page: '/PaymentGateway', outside: /^linkaja:\/\/pay\?ref=BK9002$/, flag: true }],
+  ['Duitku with an unknown action: nothing', { paymentgateway: 'paymentduitku', paymentaction: 'ovo', paymentcode: 'OV' }, undefined, { page: '/PaymentGateway' }],
+  ['Midtrans vc: web view, reference as booking code', { paymentgateway: 'paymentmidtransvc', paymentaction: 'transfer', paymentcode: 'CC' }, undefined, { page: '/WebviewPayment', booking: 'reference', url: /\/pay\/midtransvc\/BK/ }],
+  ['Midtrans tt: virtual-account page (action ignored)', { paymentgateway: 'paymentmidtranstt', paymentaction: 'webview', paymentcode: 'BR', bankcode: '002' }, undefined, { page: '/PaymentVa', booking: 'bookingcode' }],
+  ['GoPay: outside, bills reload', { paymentgateway: 'paymentmidtransgopay', paymentcode: 'GOPAY' }, undefined, { page: '/PaymentGateway', outside: /\/pay\/app\/gopay\?ref=BK/, flag: true }],
+  ['GoPay without a page: nothing opened, bills still reload', { paymentgateway: 'paymentmidtransgopay', paymentcode: 'GOPAY' }, { body: { status: 201, reference: 'BK9003' } }, { page: '/PaymentGateway', flag: true }],
+  ['GoPay with a script address: refused, bills still reload', { paymentgateway: 'paymentmidtransgopay', paymentcode: 'GOPAY' }, { body: { status: 201, reference: 'BK9004', paymentUrl: 'javascript:alert(1)' } }, { page: '/PaymentGateway', flag: true, refused: true }],
+  ['Xendit: web view', { paymentgateway: 'paymentxendit', paymentcode: 'QRIS' }, undefined, { page: '/WebviewPayment', booking: 'bookingcode', url: /\/pay\/xendit\/BK/ }],
+  ['OttoPay: web view', { paymentgateway: 'paymentottopay', paymentcode: 'OTTO' }, undefined, { page: '/WebviewPayment', booking: 'bookingcode', url: /\/pay\/ottopay\/BK/ }],
+  ['an unknown gateway word: nothing, nothing posted', { paymentgateway: 'PaymentDuitku', paymentaction: 'transfer' }, undefined, { page: '/PaymentGateway' }],
+  ['a failed creation: nothing', { paymentgateway: 'paymentxendit', paymentcode: 'QRIS' }, { status: 503, body: {} }, { page: '/PaymentGateway' }],
+];
+
+describe('the road of a tapped method', () => {
+  it.each(ROADS)('%s', async (_what, method, reply, want) => {
+    if (reply) for (const g of GATEWAYS) standIn.script(g.endpoint, '*', reply);
+    await tap(method);
+    // The loader is gone whichever way it went (a refused address says so), and the type page stays below.
+    expect(navigator.top?.dialogKind).toBe(want.refused ? 'message' : undefined);
+    expect(navigator.entries.filter((e) => e.kind === 'page').map((e) => e.name)).toEqual(
+      want.page === '/PaymentGateway' ? ['/Navigation', '/PaymentGateway'] : ['/Navigation', '/PaymentGateway', want.page],
+    );
+    if (want.outside) expect(launched.opened).toEqual([expect.stringMatching(want.outside)]);
+    else expect(launched.opened).toEqual([]);
+    expect(statusFlag()).toBe(want.flag ? true : undefined);
+    if (!want.booking) return;
+    const sent = standIn.requests().filter((r) => r.endpoint.startsWith('createpayment'));
+    expect(sent).toHaveLength(1);
+    const { argument, url } = topArgs();
+    expect(argument?.total).toBe(ARG.total);
+    expect(argument?.paymentCode).toBe(method.paymentcode);
+    if (!reply) {
+      // The stand-in's codes: the booking of the reply (its "reference" on the Midtrans web road).
+      expect(argument?.bookingCode).toMatch(/^BK\d+$/);
+    } else {
+      expect(argument?.bookingCode).toBe('BK9001');
+      expect(argument?.vaNumber).toBe('9912');
+    }
+    if (want.url) expect(url).toMatch(want.url);
+  });
+
+  it('a Duitku transfer hands on the number, the bank and the total without the fee', async () => {
+    await tap({ paymentgateway: 'paymentduitku', paymentaction: 'transfer', paymentcode: 'BC', bankcode: '014', paymentname: 'BCA Virtual Account', accountname: 'PT Corvane', paymentlogo: 'https://x.test/bca.svg', totalfee: '4000' });
+    const a = topArgs().argument!;
+    expect([a.paymentLogo, a.bankCode, a.paymentName, a.accountName, a.total, a.paymentCode]).toEqual(['https://x.test/bca.svg', '014', 'BCA Virtual Account', 'PT Corvane', '1475000', 'BC']);
+    expect(a.vaNumber).toMatch(/^\d{16}$/);
+  });
+
+  it('two failures in a row end alike, though the second state is not published again', async () => {
+    standIn.script('createpaymentduitkuv2.php', '*', { status: 500, body: {}, times: 2 });
+    const cubit = holders.read(PaymentDuitkuCubit);
+    const seen = vi.fn();
+    cubit.subscribe(seen);
+    const m = { paymentgateway: 'paymentduitku', paymentaction: 'transfer', paymentcode: 'BC' };
+    await tap(m);
+    await tap(m);
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/Navigation', '/PaymentGateway']);
+    expect(standIn.requests('createpaymentduitkuv2.php')).toHaveLength(2);
+  });
+});

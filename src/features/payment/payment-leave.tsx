@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { navigator, pageName, type RouteEntry } from '../../core/nav/navigator';
+import { holders } from '../../core/state/holders';
+import { PreferencesCubit } from '../../core/stores/preferences';
+import { CancelBookingCubit, CancelBookingLoaded } from '../bills/cancel-booking';
+import { loadBillDetailPair } from '../bills/bill-detail-loads';
+import { BookingDetailLoaded } from '../bills/booking-detail';
+import { MyBillingDetail } from '../bills/my-billing-detail';
+import { MyBillingDetailArgument } from '../bills/my-billing-detail-argument';
+
+// What both payment pages share: the cancel question on leaving, and the road to the bill.
+
+const userKey = () => holders.read(PreferencesCubit).userKey;
+
+/**
+ * Asks before the payment page goes. "Yes" cancels the booking and, once the back end took it,
+ * closes the question and the page; any other outcome leaves both.
+ */
+export function showCancelPaymentDialog(bookingCode: string | undefined, page: RouteEntry | undefined): Promise<unknown> {
+  const done = navigator.showDialog(() => <CancelPaymentBody bookingCode={bookingCode} page={page} self={() => self} />, {
+    kind: 'prompt',
+    dismissible: true,
+  });
+  const self = navigator.top;
+  return done;
+}
+
+function CancelPaymentBody({ bookingCode, page, self }: { bookingCode?: string; page?: RouteEntry; self: () => RouteEntry | undefined }) {
+  const [busy, setBusy] = useState(false);
+  const yes = async () => {
+    setBusy(true);
+    const cubit = holders.read(CancelBookingCubit);
+    await cubit.cancelBook(bookingCode ?? '', userKey());
+    setBusy(false);
+    if (!(cubit.state instanceof CancelBookingLoaded)) return;
+    const dialog = self();
+    if (dialog) navigator.close(dialog);
+    if (page) navigator.close(page);
+  };
+  const no = () => {
+    const dialog = self();
+    if (dialog) navigator.close(dialog);
+  };
+  return (
+    <div className="pay-cancel" role="dialog" aria-label="Cancel payment">
+      <p className="pay-cancel-text">Are you sure want to cancel your payment ?</p>
+      <div className="pay-cancel-actions">
+        <button type="button" className="btn-primary" disabled={busy} onClick={() => void yes()}>
+          Yes
+        </button>
+        <button type="button" className="btn-outline" onClick={no}>
+          No
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Back on the page asks the question instead of closing it. */
+export function guardPaymentPage(page: RouteEntry | undefined, bookingCode: string | undefined): void {
+  if (!page) return;
+  page.willPop = () => {
+    void showCancelPaymentDialog(bookingCode, page);
+    return false;
+  };
+}
+
+/** Loads the booking's detail and persons; true when the detail loaded. */
+export async function loadBillForPayment(bookingCode: string | undefined): Promise<boolean> {
+  const state = await loadBillDetailPair(bookingCode ?? '', userKey());
+  return state instanceof BookingDetailLoaded;
+}
+
+/**
+ * Opens the bill. From the virtual-account page it replaces everything above the tab shell; from
+ * the web view it lies over the page, and its own back leads home.
+ */
+export function openBillAfterPayment(bookingCode: string | undefined, fromPayment: boolean): void {
+  const code = bookingCode ?? '';
+  const render = () => <MyBillingDetail argument={new MyBillingDetailArgument(code)} fromPayment={fromPayment} />;
+  const name = pageName('MyBillingDetail');
+  if (fromPayment) void navigator.push(render, name);
+  else void navigator.pushAndRemoveUntil(render, name, pageName('Navigation'));
+}

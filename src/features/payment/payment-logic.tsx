@@ -1,0 +1,52 @@
+import { holders } from '../../core/state/holders';
+import { PrefMyBill, PreferencesCubit } from '../../core/stores/preferences';
+import { alerDialogLoading, closeLoader } from '../../ui/dialogs';
+import { gotoApps } from '../../ui/goto-apps';
+import { pushPage } from '../../ui/nav';
+import type { PaymentGatewayArgument } from './payment-arguments';
+import { createPayment, gatewayWord, paymentRoad } from './payment-roads';
+import { PaymentForm } from './payment-services';
+import { PaymentVa } from './payment-va';
+import { WebviewPayment } from './webview-payment';
+
+/**
+ * A tap on a method: creates the payment behind the loader and takes the method's road. Every
+ * failure closes the loader and leaves the page as it was, so another method can be picked.
+ */
+export async function logicPayment(
+  argument: PaymentGatewayArgument,
+  accountname: string | undefined,
+  paymentname: string | undefined,
+  totalfee: string | undefined,
+  paymentlogo: string | undefined,
+  bankcode: string | undefined,
+  paymentaction: string | undefined,
+  paymentcode: string | undefined,
+  paymentgateway: string | undefined,
+): Promise<void> {
+  const loader = alerDialogLoading();
+  const gateway = gatewayWord(paymentgateway);
+  if (!gateway) {
+    closeLoader(loader);
+    return;
+  }
+  const form = PaymentForm.of(argument, { totalfee, paymentcode }, holders.read(PreferencesCubit).login);
+  const created = await createPayment(gateway, form);
+  closeLoader(loader);
+  if (!created) return;
+  const road = paymentRoad(created, { accountname, paymentname, paymentlogo, bankcode, paymentaction, paymentcode }, argument.total);
+  switch (road.kind) {
+    case 'va':
+      void pushPage(PaymentVa, { argument: road.argument });
+      return;
+    case 'web':
+      void pushPage(WebviewPayment, { url: road.url, argument: road.argument });
+      return;
+    case 'outside':
+      PrefMyBill.prefMyBill(true);
+      if (road.url) await gotoApps(road.url);
+      return;
+    case 'none':
+      return;
+  }
+}

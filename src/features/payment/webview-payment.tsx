@@ -1,0 +1,58 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { navigator, type RouteEntry } from '../../core/nav/navigator';
+import { PrefMyBill } from '../../core/stores/preferences';
+import { alerDialogLoading, closeLoader } from '../../ui/dialogs';
+import { WebFrame } from '../../ui/webview/web-frame';
+import { frameableUrl } from '../../ui/webview/webview-address';
+import type { PaymentVaArgument } from './payment-arguments';
+import { PaymentBar } from './payment-bar';
+import { guardPaymentPage, loadBillForPayment, openBillAfterPayment, showCancelPaymentDialog } from './payment-leave';
+import './payment.css';
+
+/**
+ * The gateway's payment page inside the app, loaded as the gateway gave it (no key added, no
+ * channel, no watching of its loads). Leaving asks whether to cancel the payment.
+ */
+export function WebviewPayment({ url, argument }: { url: string | undefined; argument: PaymentVaArgument }) {
+  const entry = useRef<RouteEntry | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    entry.current = navigator.topPage;
+    guardPaymentPage(entry.current, argument.bookingCode);
+  }, [argument.bookingCode]);
+
+  useEffect(() => {
+    PrefMyBill.prefMyBill(true);
+  }, []);
+
+  const detailBilling = async () => {
+    const loader = alerDialogLoading();
+    const loaded = await loadBillForPayment(argument.bookingCode);
+    closeLoader(loader);
+    if (loaded) openBillAfterPayment(argument.bookingCode, true);
+  };
+
+  const target = url ? frameableUrl(url) : undefined;
+  return (
+    <div className="pay-page" data-testid="payment-webview">
+      <PaymentBar
+        onBack={() => void showCancelPaymentDialog(argument.bookingCode, entry.current)}
+        action={
+          <button type="button" className="pay-bar-action" onClick={() => void detailBilling()}>
+            Detail Billing
+          </button>
+        }
+      />
+      <div className="pay-web">
+        {target ? (
+          <WebFrame address={target.href} title="Payment" />
+        ) : (
+          // A reply without a page to pay on; the bill still shows how to pay.
+          <div className="pay-web-missing" role="status">
+            Halaman pembayaran tidak tersedia. Buka Detail Billing untuk melihat tagihan Anda.
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

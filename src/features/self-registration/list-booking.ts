@@ -1,0 +1,140 @@
+import { asObject, listReplyJson, optList, optText, type JsonObject } from '../../core/json';
+import { ApiHelper } from '../../core/transport/api-helper';
+import type { ApiValueResult } from '../../core/transport/api-value-result';
+import { ResultCode } from '../../core/transport/api-value-result';
+import { toModel } from '../../core/transport/service';
+import { url } from '../../core/urls/url-assert';
+import { Rx } from '../../core/state/rx';
+
+/** One booked person that may register at the location now. */
+export class ListBookingData {
+  constructor(
+    public bookingcode?: string,
+    public scheduledate?: string,
+    public corvanename?: string,
+    public itemNo?: string,
+    public idcardno?: string,
+    public idcardname?: string,
+    public gender?: string,
+    public birthdate?: string,
+    public handphone?: string,
+    public purposeswab?: string,
+  ) {}
+
+  static fromJson(o: JsonObject): ListBookingData {
+    return new ListBookingData(
+      optText(o, 'bookingcode'),
+      optText(o, 'scheduledate'),
+      optText(o, 'corvanename'),
+      optText(o, 'itemNo'),
+      optText(o, 'idcardno'),
+      optText(o, 'idcardname'),
+      optText(o, 'gender'),
+      optText(o, 'birthdate'),
+      optText(o, 'handphone'),
+      optText(o, 'purposeswab'),
+    );
+  }
+
+  toJson(): Record<string, string | null> {
+    return {
+      bookingcode: this.bookingcode ?? null,
+      scheduledate: this.scheduledate ?? null,
+      corvanename: this.corvanename ?? null,
+      itemNo: this.itemNo ?? null,
+      idcardno: this.idcardno ?? null,
+      idcardname: this.idcardname ?? null,
+      gender: this.gender ?? null,
+      birthdate: this.birthdate ?? null,
+      handphone: this.handphone ?? null,
+      purposeswab: this.purposeswab ?? null,
+    };
+  }
+}
+
+export class ListBookingModel {
+  constructor(
+    readonly data?: ListBookingData[],
+    readonly success?: string,
+    readonly message?: string,
+  ) {}
+
+  static fromJson(json: unknown): ListBookingModel {
+    const o = asObject(json, 'ListBookingModel');
+    return new ListBookingModel(optList(o, 'data', ListBookingData.fromJson), optText(o, 'success'), optText(o, 'message'));
+  }
+
+  toJson(): JsonObject {
+    return listReplyJson(this.data, this.success, this.message);
+  }
+}
+
+export const ListBookingService = {
+  async listBookingService(lokasiId: string, userKey: string): Promise<ApiValueResult<ListBookingModel>> {
+    const r = await ApiHelper.apiPostHelper(url().regmandiri, {
+      param: [
+        ['prmUserPhone', userKey],
+        ['prmLokasi', lokasiId],
+        ['prmTable', 'LIST'],
+      ],
+    });
+    return toModel(r, ListBookingModel.fromJson);
+  },
+};
+
+/** The rows of the self-registration list; a failed load keeps the last good one. */
+export class ListBookController {
+  readonly listBooking = new Rx<ListBookingModel>(new ListBookingModel());
+
+  async getList(lokasiId: string, userKey: string): Promise<void> {
+    const r = await ListBookingService.listBookingService(lokasiId, userKey);
+    if (r.code === ResultCode.success && r.value) this.listBooking.value = r.value;
+  }
+}
+
+// ---- row rules -------------------------------------------------------------------------
+
+/** The birth date the server sends for a person with no member assigned. */
+export const NO_BIRTHDATE = '1950-01-01 00:00:00';
+
+/** Whether a member with every value the queue needs is tied to the row. */
+export function memberComplete(row: ListBookingData): boolean {
+  const filled = (v: string | undefined) => (v ?? '') !== '';
+  return filled(row.idcardno) && filled(row.idcardname) && filled(row.gender) && filled(row.handphone) && row.birthdate !== NO_BIRTHDATE;
+}
+
+/** The row asks the user to pick a purpose (the server has none for it). */
+export function offersPurposeChoice(row: ListBookingData): boolean {
+  return (row.purposeswab ?? '') === '';
+}
+
+/** Keeps entries by position after a reload; new positions start empty. */
+export function resizeTo<T>(list: readonly (T | undefined)[], length: number): (T | undefined)[] {
+  return Array.from({ length }, (_, i) => list[i]);
+}
+
+/**
+ * Whether the row's "Submit" may be pressed: a member with complete data, a purpose when the row
+ * asks for one (a row whose purpose the server already holds needs none), and no other
+ * registration running.
+ */
+export function canSubmit(row: ListBookingData, chosen: string | undefined, submitting: boolean): boolean {
+  return memberComplete(row) && (!offersPurposeChoice(row) || chosen !== undefined) && !submitting;
+}
+
+/** What the queue-number request sends as the purpose: the pick only when the row offered one. */
+export function purposeToSend(row: ListBookingData, chosen: string | undefined): string {
+  return offersPurposeChoice(row) ? (chosen ?? '') : '';
+}
+
+/**
+ * How many empty views the list shows instead of rows; undefined: draw the rows. A reply of
+ * "success" "0" shows one per element (one when it has no list). A list never loaded has no
+ * rows and no "success": it shows the empty view too rather than a blank page.
+ */
+export function emptyViews(model: ListBookingModel): number | undefined {
+  const count = model.data?.length ?? 1;
+  if (model.success === '0') return count;
+  if (model.data === undefined) return 1;
+  return undefined;
+}

@@ -1,0 +1,270 @@
+import { useEffect, useState } from 'react';
+import { navigator } from '../../core/nav/navigator';
+import { formatdatedisplay } from '../../core/format/formatters';
+import { trans } from '../../core/i18n/trans';
+import { holders } from '../../core/state/holders';
+import { registry } from '../../core/state/registry';
+import { loadingWait } from '../../ui/dialogs';
+import { useHolder, useRx } from '../../ui/hooks';
+import { pushPage } from '../../ui/nav';
+import { asset, size } from '../../ui/theme';
+import { TitledPage } from '../../ui/titled-page';
+import { SwabberAddCubit, SwabberAddLoaded, swabberMember } from '../bills/swabber-add';
+import { SwabPointLocationV2Screen } from '../catalogue/point-location-screen';
+import type { MemberAcc } from '../members/member-account';
+import { MemberAccountListSelector } from '../members/member-account-list-selector';
+import type { SelectorFields } from '../members/selector-actions';
+import { GenerateQueController, queueDisplayRecord } from './generate-que';
+import {
+  canSubmit,
+  emptyViews,
+  ListBookController,
+  memberComplete,
+  NO_BIRTHDATE,
+  offersPurposeChoice,
+  purposeToSend,
+  resizeTo,
+  type ListBookingData,
+} from './list-booking';
+import { PurposeSwabCubit, PurposeSwabLoaded } from './purpose-swab';
+import { SocketIoController } from './socket-io-controller';
+import './self-registration.css';
+
+export interface RegisterMandiriListBookingProps {
+  userKey: string;
+  lokasiId: string;
+  machineId: string;
+  prefix: string;
+}
+
+const IMG = 'assets/images/img/';
+const STAY_TEXT = 'Pastikan untuk selalu berada dilokasi antrian untuk menghindari penumpukan atau registrasi antrian ulang';
+
+/** A fifth of the width, but never so narrow that "Booking Code" breaks. */
+const labelWidth = () => Math.max(size.width * 0.2, 100);
+
+function textBuilder(label: string, value: string | undefined) {
+  return (
+    <div className="srl-line">
+      <span className="srl-label" style={{ width: labelWidth() }}>
+        {label}
+      </span>
+      <span className="srl-colon"> : </span>
+      <span className="srl-value">{value ?? ''}</span>
+    </div>
+  );
+}
+
+/** The result of a registration: the queue number, or the failure. Closes on a tap outside too. */
+function dialogSuccess(success: boolean, antrianno = ''): Promise<unknown> {
+  const w = size.width;
+  const h = size.height;
+  const stay = (
+    <div className="srl-stay" style={{ width: w * 0.75, minHeight: h * 0.1 }}>
+      {STAY_TEXT}
+    </div>
+  );
+  return navigator.showDialog(
+    () =>
+      success ? (
+        <div className="srl-dialog" role="dialog" aria-label="Nomor Antrian Anda">
+          <div className="srl-dialog-title">Nomor Antrian Anda</div>
+          <div className="srl-number" data-testid="queue-number">
+            {antrianno}
+          </div>
+          <img src={asset(IMG + 'antrian.webp')} alt="" width={150} height={150} />
+          {stay}
+          <div style={{ height: 25 }} />
+          <button type="button" className="srl-wide btn-primary" style={{ width: w * 0.75 }} onClick={() => navigator.pop()}>
+            Selesai
+          </button>
+        </div>
+      ) : (
+        <div className="srl-dialog" role="dialog" aria-label="Terjadi kesalahan pada proses registrasi">
+          <div className="srl-dialog-title" style={{ width: w * 0.65 }}>
+            Terjadi kesalahan pada proses registrasi
+          </div>
+          <img src={asset(IMG + 'imgantrian.webp')} alt="" width={150} height={150} />
+          {stay}
+          <div style={{ height: 25 }} />
+          <button type="button" className="srl-wide srl-retry" style={{ width: w * 0.75 }} onClick={() => navigator.pop()}>
+            Retry
+          </button>
+        </div>
+      ),
+    { kind: 'popup', dismissible: true },
+  );
+}
+
+function emptyDataList(key: number) {
+  return (
+    <div className="srl-empty" key={key}>
+      <div style={{ height: size.height * 0.1 }} />
+      <div className="srl-empty-title">Still Empty</div>
+      <img src={asset(IMG + 'imglistbooking.webp')} alt="" height={200} />
+      <div className="srl-empty-text" style={{ width: size.width * 0.7 }}>
+        your booked list has to be here, but it&apos;s still empty, make a transaction or pay your bill to make a list
+      </div>
+      <div style={{ height: 35 }} />
+      <button type="button" className="btn-primary srl-make" onClick={() => void pushPage(SwabPointLocationV2Screen)}>
+        Make a transaction
+      </button>
+    </div>
+  );
+}
+
+/** The booked persons who can register at this location now, each with its "Submit". */
+export function RegisterMandiriListBookingScreen({ userKey, lokasiId, machineId, prefix }: RegisterMandiriListBookingProps) {
+  // Registered in this order when the page is made; a registered one is reused.
+  const [c] = useState(() => ({
+    list: registry.put(ListBookController, () => new ListBookController()),
+    que: registry.put(GenerateQueController, () => new GenerateQueController()),
+    socket: SocketIoController.register(),
+  }));
+  const model = useRx(c.list.listBooking);
+  const [, purposes] = useHolder(PurposeSwabCubit);
+  const [submitting, setSubmitting] = useState(false);
+  const [dropdown, setDropdown] = useState<(string | undefined)[]>([]);
+  const [chosen, setChosen] = useState<(string | undefined)[]>([]);
+  const [loading, setLoading] = useState(true);
+  // Every redraw the page asks for loads the list again, so the server's rows are the ones shown.
+  const [draw, setDraw] = useState(0);
+  const redraw = () => setDraw((d) => d + 1);
+
+  useEffect(() => {
+    let live = true;
+    setLoading(true);
+    void c.list.getList(lokasiId, userKey).then(() => {
+      if (!live) return;
+      const n = c.list.listBooking.value.data?.length ?? 0;
+      setDropdown((d) => resizeTo(d, n));
+      setChosen((x) => resizeTo(x, n));
+      setLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [c, draw, lokasiId, userKey]);
+
+  const choices = purposes instanceof PurposeSwabLoaded ? (purposes.model.data ?? []).map((p) => p.purposeswab ?? '') : [];
+
+  const assignMember = async (row: ListBookingData) => {
+    const fields: SelectorFields = { mode: 2, appBarTitle: 'Swabber', heading: trans('Choose_member_who_wants_to_swab_?') };
+    const member = await pushPage<SelectorFields, MemberAcc>(MemberAccountListSelector, fields);
+    if (!member) return;
+    const holder = holders.read(SwabberAddCubit);
+    await holder.getBookingDetail(userKey, row.bookingcode ?? '', row.itemNo ?? '', swabberMember(member));
+    const s = holder.state;
+    if (s instanceof SwabberAddLoaded && (s.model.message ?? '').length < 6) {
+      row.idcardname = member.idcardname;
+      row.birthdate = member.birhtdatetext;
+      row.idcardno = member.idcardno;
+      row.gender = member.gender;
+      row.handphone = member.handphone;
+    }
+    redraw();
+  };
+
+  const submit = async (row: ListBookingData, i: number) => {
+    setSubmitting(true);
+    redraw();
+    const reply = await c.que.getAntrianNumber(row.bookingcode ?? '', row.itemNo ?? '', lokasiId, machineId, prefix, purposeToSend(row, chosen[i]), userKey);
+    if (reply && reply.success === '1') {
+      // The display joins the machine's room first, then hears of the number.
+      void c.socket.switchRoom(reply.channelid ?? '');
+      void c.socket.send('corvane', queueDisplayRecord(reply));
+      await dialogSuccess(true, reply.antrianno ?? '');
+    } else {
+      void dialogSuccess(false);
+    }
+    setSubmitting(false);
+    redraw();
+  };
+
+  const pick = (i: number, value: string) => {
+    setDropdown((d) => d.map((x, k) => (k === i ? value : x)));
+    setChosen((x) => x.map((y, k) => (k === i ? value : y)));
+    redraw();
+  };
+
+  const cardList = (row: ListBookingData, i: number) => {
+    const complete = memberComplete(row);
+    const birth = row.birthdate === NO_BIRTHDATE ? '' : formatdatedisplay(row.birthdate ?? '', 'dd-MMM-yyyy');
+    return (
+      <div className="srl-card" style={{ width: '100%' }} data-testid="booking-row">
+        <div className="srl-card-top">
+          <div className="srl-lines">
+            {textBuilder('Booking Code', row.bookingcode)}
+            {textBuilder('Schedule Date', formatdatedisplay(row.scheduledate ?? '', 'dd-MMM-yyyy HH:mm'))}
+            {textBuilder('Corvane Name', row.corvanename)}
+            {textBuilder('ID Card No', row.idcardno)}
+            {textBuilder('Name', row.idcardname)}
+            {textBuilder('Gender', row.gender)}
+            {textBuilder('Birth Date', birth)}
+            {textBuilder('Phone Number', row.handphone)}
+          </div>
+          {!complete ? (
+            <button type="button" className="srl-plus" aria-label="Choose member" onClick={() => void assignMember(row)}>
+              +
+            </button>
+          ) : null}
+        </div>
+        {offersPurposeChoice(row) ? (
+          <div className="srl-line srl-purpose">
+            <span className="srl-label" style={{ width: labelWidth() }}>
+              Purpose Swab
+            </span>
+            <span className="srl-colon"> : </span>
+            <select
+              className="srl-select"
+              style={{ width: size.width * 0.45 }}
+              aria-label="Purpose Swab"
+              value={dropdown[i] ?? ''}
+              onChange={(e) => pick(i, e.target.value)}
+            >
+              <option value="" disabled>
+                -- Choose Purpose Swab
+              </option>
+              {choices.map((p, k) => (
+                <option key={`${k}-${p}`} value={p}>
+                  {p}
+                </option>
+              ))}
+            </select>
+          </div>
+        ) : null}
+        <button
+          type="button"
+          className="btn-primary srl-submit"
+          style={{ width: size.width * 0.7 }}
+          disabled={!canSubmit(row, chosen[i], submitting)}
+          onClick={() => void submit(row, i)}
+        >
+          Submit
+        </button>
+      </div>
+    );
+  };
+
+  const empties = emptyViews(model);
+  let body;
+  if (loading) body = loadingWait();
+  else if (empties !== undefined) body = Array.from({ length: empties }, (_, k) => emptyDataList(k));
+  else
+    body = (model.data ?? []).map((row, i) => (
+      <div key={`${row.bookingcode ?? ''}#${row.itemNo ?? ''}#${i}`}>
+        <div style={{ height: 15 }} />
+        {!memberComplete(row) ? <div className="srl-hint">Please click button + to choose member swab</div> : null}
+        {cardList(row, i)}
+      </div>
+    ));
+
+  return (
+    <TitledPage title="List Booking">
+      <div className="srl-body" style={{ width: size.width * 0.9 }} data-loading={loading}>
+        {body}
+      </div>
+    </TitledPage>
+  );
+}
+RegisterMandiriListBookingScreen.displayName = 'RegisterMandiriListBookingScreen';

@@ -1,0 +1,175 @@
+// The list and queue-number requests against the stand-in over real HTTP, and the row rules.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStandIn, type StandIn } from '../../../devserver/standin';
+import { TEST_USER_KEY } from '../../../devserver/handlers/home-data';
+import { setSettings } from '../../core/config';
+import { devLog } from '../../core/log';
+import { navigator } from '../../core/nav/navigator';
+import { holders } from '../../core/state/holders';
+import { registry } from '../../core/state/registry';
+import { resetSharedUrls, UrlAssert } from '../../core/urls/url-assert';
+import { GenerateQueController, GenerateQueModel, queueDisplayRecord } from './generate-que';
+import { canSubmit, emptyViews, ListBookController, ListBookingData, ListBookingModel, memberComplete, NO_BIRTHDATE, purposeToSend, resizeTo } from './list-booking';
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await createStandIn({ port: 0 });
+  devLog.mute(true);
+});
+
+afterAll(async () => {
+  devLog.mute(false);
+  await standIn.close();
+});
+
+beforeEach(async () => {
+  standIn.reset();
+  setSettings({ API_BASE: `${standIn.url}/api/v2` });
+  resetSharedUrls();
+  registry.clear();
+  holders.reset();
+  navigator.reset();
+  navigator.push(() => null, '/Navigation');
+  await UrlAssert.urlController.getUrlAsset();
+  standIn.clearRequests();
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+const fieldsOf = (op: string) => standIn.requests('regmandiri.php', op).map((r) => r.fields);
+
+describe('ListBookController.getList', () => {
+  it('posts the user key, the location and LIST, and holds the rows', async () => {
+    const c = new ListBookController();
+    await c.getList('LOK001', TEST_USER_KEY);
+    expect(fieldsOf('LIST')).toEqual([[['prmUserPhone', TEST_USER_KEY], ['prmLokasi', 'LOK001'], ['prmTable', 'LIST']]]);
+    const m = c.listBooking.value;
+    expect(m.success).toBe('1');
+    expect(m.data?.map((r) => [r.bookingcode, r.itemNo, r.birthdate, r.purposeswab])).toEqual([['BK2405180001', '1', NO_BIRTHDATE, '']]);
+  });
+
+  it.each([
+    ['a server error', { status: 500, body: 'x' }],
+    ['a reply that is no object', { body: ['BK1'] }],
+    ['a row field of the wrong type', { body: { data: [{ bookingcode: 12 }], success: '1' } }],
+  ])('keeps the last good rows after %s', async (_name, reply) => {
+    const c = new ListBookController();
+    await c.getList('LOK001', TEST_USER_KEY);
+    const good = c.listBooking.value;
+    standIn.script('regmandiri.php', 'LIST', reply);
+    await c.getList('LOK001', TEST_USER_KEY);
+    expect(c.listBooking.value).toBe(good);
+  });
+
+  it('an unknown location answers "success" "0" without a list', async () => {
+    const c = new ListBookController();
+    await c.getList('LOK999', TEST_USER_KEY);
+    expect(c.listBooking.value.data).toBeUndefined();
+    expect(emptyViews(c.listBooking.value)).toBe(1);
+  });
+});
+
+describe('GenerateQueController.getAntrianNumber', () => {
+  const assign = async () => {
+    // The person gets a member first, as the list page does through the member selector.
+    const { SwabberAddCubit, swabberMember } = await import('../bills/swabber-add');
+    await holders.read(SwabberAddCubit).getBookingDetail(TEST_USER_KEY, 'BK2405180001', '1', swabberMember({
+      idcardno: '3174051204900003', idcardname: 'Budi Santoso', gender: 'Laki-laki', birhtdate: '1990-04-12', photo: '', handphone: '081234567890',
+    }));
+  };
+
+  it('sends the eight fields in order and answers this request\'s reply', async () => {
+    await assign();
+    const c = new GenerateQueController();
+    const r = await c.getAntrianNumber('BK2405180001', '1', 'LOK001', 'MSN-KMG-01', 'A', 'Perjalanan Dinas', TEST_USER_KEY);
+    expect(fieldsOf('GENERATEV2')).toEqual([[
+      ['prmUserPhone', TEST_USER_KEY],
+      ['prmLokasi', 'LOK001'],
+      ['prmTable', 'GENERATEV2'],
+      ['prmMachineId', 'MSN-KMG-01'],
+      ['prmPrefix', 'A'],
+      ['prmBookingCode', 'BK2405180001'],
+      ['prmItemNo', '1'],
+      ['prmPurposeSwab', 'Perjalanan Dinas'],
+    ]]);
+    expect(r).toMatchObject({ success: '1', antrianno: 'A007', channelid: 'LOK001-MSN-KMG-01', idcardname: 'Budi Santoso', purposeswab: 'Perjalanan Dinas' });
+    expect(c.generateQue.value).toBe(r);
+    // Registered: the person leaves the list.
+    const l = new ListBookController();
+    await l.getList('LOK001', TEST_USER_KEY);
+    expect(l.listBooking.value.data).toBeUndefined();
+  });
+
+  it('a failed request after a success answers nothing, so the earlier number is not shown again', async () => {
+    await assign();
+    const c = new GenerateQueController();
+    const first = await c.getAntrianNumber('BK2405180001', '1', 'LOK001', 'MSN-KMG-01', 'A', 'Perjalanan Dinas', TEST_USER_KEY);
+    expect(first?.antrianno).toBe('A007');
+    standIn.script('regmandiri.php', 'GENERATEV2', { status: 502, body: 'down' });
+    expect(await c.getAntrianNumber('BK2405180001', '1', 'LOK001', 'MSN-KMG-01', 'A', '', TEST_USER_KEY)).toBeUndefined();
+    expect(c.generateQue.value).toBe(first);
+  });
+
+  it('a person without a member gets "success" "0"', async () => {
+    const r = await new GenerateQueController().getAntrianNumber('BK2405180001', '1', 'LOK001', 'MSN-KMG-01', 'A', 'Perjalanan Dinas', TEST_USER_KEY);
+    expect(r?.success).toBe('0');
+  });
+});
+
+describe('queueDisplayRecord', () => {
+  it('writes the keys in order, the kind in lower case, and fixed success and message', () => {
+    const m = new GenerateQueModel('LOK001-M1', 'A007', '2024-05-20', 'Budi', '1990-04-12 00:00:00', undefined, 'M1', 'PCR', '1', 'ok');
+    const rec = queueDisplayRecord(m);
+    expect(Object.keys(rec)).toEqual(['channelid', 'antrianno', 'visitdate', 'idcardname', 'birthdate', 'purposeswab', 'machineid', 'tipeswab', 'success', 'message']);
+    expect(rec).toMatchObject({ tipeswab: 'pcr', purposeswab: '', success: '1', message: '' });
+  });
+
+  it('absent values travel as null, the purpose as the empty text', () => {
+    expect(queueDisplayRecord(new GenerateQueModel())).toEqual({
+      channelid: null, antrianno: null, visitdate: null, idcardname: null, birthdate: null, purposeswab: '', machineid: null, tipeswab: null, success: '1', message: '',
+    });
+  });
+});
+
+describe('row rules', () => {
+  const member = { idcardno: '3174051204900003', idcardname: 'Budi Santoso', gender: 'Laki-laki', birthdate: '1990-04-12 00:00:00', handphone: '0812' };
+  const row = (over: Partial<ListBookingData>) => Object.assign(new ListBookingData('BK1', '2024-05-20 09:00:00', 'PCR', '1'), member, over);
+
+  it.each<[string, Partial<ListBookingData>, boolean]>([
+    ['every value there', {}, true],
+    ['no birth date yet', { birthdate: NO_BIRTHDATE }, false],
+    ['an absent phone', { handphone: undefined }, false],
+    ['an empty name', { idcardname: '' }, false],
+  ])('member data with %s: complete %s', (_n, over, complete) => {
+    expect(memberComplete(row(over))).toBe(complete);
+  });
+
+  it.each<[string, Partial<ListBookingData>, string | undefined, boolean, boolean, string]>([
+    ['an empty server purpose without a pick', { purposeswab: '' }, undefined, false, false, ''],
+    ['an empty server purpose with a pick', { purposeswab: '' }, 'Perjalanan Dinas', false, true, 'Perjalanan Dinas'],
+    ['an absent server purpose counts as empty', { purposeswab: undefined }, 'Perjalanan Dinas', false, true, 'Perjalanan Dinas'],
+    ['a one-character server purpose', { purposeswab: '-' }, undefined, false, true, ''],
+    ['a longer server purpose (held by the server)', { purposeswab: 'Keperluan Pekerjaan' }, undefined, false, true, ''],
+    ['a pick held for a row that offers none is not sent', { purposeswab: '-' }, 'Perjalanan Dinas', false, true, ''],
+    ['another row submitting', { purposeswab: '-' }, undefined, true, false, ''],
+    ['an incomplete member', { purposeswab: '-', birthdate: NO_BIRTHDATE }, undefined, false, false, ''],
+  ])('%s', (_n, over, chosen, submitting, enabled, sent) => {
+    const r = row(over);
+    expect(canSubmit(r, chosen, submitting)).toBe(enabled);
+    expect(purposeToSend(r, chosen)).toBe(sent);
+  });
+
+  it('the per-row lists keep entries by position across a reload', () => {
+    expect(resizeTo(['a', undefined, 'c'], 2)).toEqual(['a', undefined]);
+    expect(resizeTo(['a'], 3)).toEqual(['a', undefined, undefined]);
+  });
+
+  it.each<[string, ListBookingModel, number | undefined]>([
+    ['"success" "0" without a list: one empty view', new ListBookingModel(undefined, '0'), 1],
+    ['"success" "0" with an empty list: nothing', new ListBookingModel([], '0'), 0],
+    ['a list never loaded: one empty view', new ListBookingModel(), 1],
+    ['rows: drawn as rows', new ListBookingModel([row({})], '1'), undefined],
+  ])('%s', (_n, m, n) => {
+    expect(emptyViews(m)).toBe(n);
+  });
+});

@@ -53,18 +53,13 @@ export function installAppLinks(): void {
     openNavigation,
     openBookingSwab: (argument) => void pushPage(BookingSwabV2Screen, { argument }),
     openTermConditionBooking: (title, html) => void pushPage(TermConditionBooking, { title, html }),
-    chooseVoucher: (a) =>
-      pushPage<{ argument?: VoucherArgument }, readonly (string | undefined)[]>(VoucherListScreen, {
-        argument: new VoucherArgument(a.lokasiId, a.corvaneId, a.bayar, a.scheduleDate, a.userlogin),
-      }),
+    chooseVoucher: openVoucherPicker,
     openPaymentGateway: (argument) => void pushPage(PaymentGateway, { argument }),
-    openPaymentMethods: (argument) => void pushPage(PaymentGateway, { argument }),
     // For sign-out, account removal and a record without a member period.
     openLogin: () => void clearAndOpenPage(LoginV2Screen),
     clearUserState,
     addKitForMember,
     openRegisterMandiriMenu: (address) => void pushPage(RegisterMandiriMenuScreen, { address }),
-    openVoucherPicker,
     openVaksinLocation: (a) =>
       void pushPage(VaksinLocationV2Screen, { argument: new VaksinQuisionerArgument(a.userlogin, a.birthDate, a.gender, a.idCardNo) }),
   });

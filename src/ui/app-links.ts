@@ -46,14 +46,8 @@ export const appLinks = {
   openTermConditionBooking(_title: string, _html: string): void {},
   /** Pushes the payment type page `PaymentGateway` for a booking with an amount to pay. */
   openPaymentGateway(_argument: PaymentGatewayArgs): void {},
-  /** The same page under the payment side's own name. */
-  openPaymentMethods(_argument: PaymentGatewayArgs): void {},
   /** Pushes `VoucherListScreen` in select mode; resolves with [voucher code, voucher value], or nothing when left. */
   chooseVoucher(_argument: VoucherArgs): Promise<readonly (string | undefined)[] | undefined> {
-    return Promise.resolve(undefined);
-  },
-  /** The voucher page in select mode for the booking in hand: [voucher code, voucher value], or nothing when left. */
-  openVoucherPicker(_argument: VoucherArgs): Promise<readonly (string | undefined)[] | undefined> {
     return Promise.resolve(undefined);
   },
 };

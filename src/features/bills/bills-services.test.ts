@@ -1,44 +1,17 @@
 // The bill services, the person assignment and the bill opener over real HTTP against the stand-in.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStandIn, type StandIn } from '../../../devserver/standin';
+import { describe, expect, it, vi } from 'vitest';
+import type { StandIn } from '../../../devserver/standin';
+import { useStandIn } from '../../../devserver/test-session';
 import { TEST_USER_KEY } from '../../../devserver/handlers/home-data';
-import { setSettings } from '../../core/config';
-import { devLog } from '../../core/log';
 import { navigator } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
-import { registry } from '../../core/state/registry';
-import { installDeviceStores, MemoryPreferenceStore, MemoryProtectedStorage } from '../../core/stores/device-stores';
-import { resetSharedUrls, UrlAssert } from '../../core/urls/url-assert';
 import { BookingDetailCubit, BookingDetailFailed, BookingDetailLoaded } from './booking-detail';
 import { SwabberListCubit, SwabberListLoaded, type SwabberListModel } from './swabber-list';
 import { SwabberAddCubit, SwabberAddFailed } from './swabber-add';
 import { assignMemberToPerson, type PickedMember } from './person-assign';
 
 let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0 });
-  devLog.mute(true);
-});
-
-afterAll(async () => {
-  devLog.mute(false);
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  standIn.reset();
-  setSettings({ API_BASE: `${standIn.url}/api/v2` });
-  resetSharedUrls();
-  registry.clear();
-  holders.reset();
-  navigator.reset();
-  navigator.push(() => null, '/Navigation');
-  installDeviceStores(new MemoryPreferenceStore(), new MemoryProtectedStorage());
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-  await UrlAssert.urlController.getUrlAsset();
-  standIn.clearRequests();
-});
+useStandIn((s) => (standIn = s), { firstPage: '/Navigation', freshStores: true });
 
 const UNPAID = 'BK2405190002';
 const SITI: PickedMember = { idcardno: '3174054507920002', idcardname: 'Siti Rahmawati', gender: 'Perempuan', birhtdate: '1992-07-05', photo: '', handphone: '081298765432' };

@@ -1,39 +1,14 @@
 // Cancelling an unpaid booking: the fields, and which outcomes the payment pages read as done.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStandIn, type StandIn } from '../../../devserver/standin';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { StandIn } from '../../../devserver/standin';
+import { useStandIn } from '../../../devserver/test-session';
 import { TEST_USER_KEY } from '../../../devserver/handlers/home-data';
-import { setSettings } from '../../core/config';
-import { devLog } from '../../core/log';
-import { navigator } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
-import { registry } from '../../core/state/registry';
-import { resetSharedUrls, UrlAssert } from '../../core/urls/url-assert';
+import { UrlAssert } from '../../core/urls/url-assert';
 import { CancelBookingCubit, CancelBookingFailed, CancelBookingInitial, CancelBookingLoaded, CancelPaymentModel } from './cancel-booking';
 
 let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0 });
-  devLog.mute(true);
-});
-
-afterAll(async () => {
-  devLog.mute(false);
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  standIn.reset();
-  setSettings({ API_BASE: `${standIn.url}/api/v2` });
-  resetSharedUrls();
-  registry.clear();
-  holders.reset();
-  navigator.reset();
-  navigator.push(() => null, '/PaymentVa');
-  await UrlAssert.urlController.getUrlAsset();
-  standIn.clearRequests();
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-});
+useStandIn((s) => (standIn = s), { firstPage: '/PaymentVa' });
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,56 +1,21 @@
 // The result lists of the My_Corvane tab: the service against the stand-in, the card's texts.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStandIn, type StandIn } from '../../../devserver/standin';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { StandIn } from '../../../devserver/standin';
+import { useStandIn } from '../../../devserver/test-session';
 import { TEST_USER_KEY } from '../../../devserver/handlers/home-data';
-import { setSettings } from '../../core/config';
-import { devLog } from '../../core/log';
 import { navigator } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
-import { registry } from '../../core/state/registry';
-import { resetSharedUrls, UrlAssert } from '../../core/urls/url-assert';
+import { UrlAssert } from '../../core/urls/url-assert';
 import { toasts } from '../../core/nav/toast';
 import { setDocuments } from '../../platform/files/current';
 import { MemoryDocuments } from '../../platform/files/memory';
 import { hex } from '../../ui/theme';
 import { badgeColor, downloadResult, shortName } from './dynamic-result-page';
-import {
-  ResultCubit,
-  ResultFailed,
-  ResultLoaded,
-  ResultModel,
-  ResultSwab,
-  TimeLineResultCubit,
-  TimeLineResultData,
-  TimeLineResultFailed,
-  TimeLineResultLoaded,
-  TimeLineResultModel,
-} from './result';
+import { ResultCubit, ResultFailed, ResultLoaded, ResultModel, ResultSwab, TimeLineResultCubit, TimeLineResultData, TimeLineResultFailed, TimeLineResultLoaded, TimeLineResultModel } from './result';
 import { applyTimeLine, cardKey, isUnfolded, noFolds, orDash, stepBadge, storedSteps, timeLineHeight, type CardFolds } from './result-timeline';
 
 let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0 });
-  devLog.mute(true);
-});
-
-afterAll(async () => {
-  devLog.mute(false);
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  standIn.reset();
-  setSettings({ API_BASE: `${standIn.url}/api/v2` });
-  resetSharedUrls();
-  registry.clear();
-  holders.reset();
-  navigator.reset();
-  navigator.push(() => null, '/Navigation');
-  await UrlAssert.urlController.getUrlAsset();
-  standIn.clearRequests();
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-});
+useStandIn((s) => (standIn = s), { firstPage: '/Navigation' });
 
 describe('ResultCubit.getListData', () => {
   it('posts INFO on the result base with its fields in order', async () => {

@@ -1,40 +1,15 @@
 // Tying a member to a person of a booking: what goes out, and what the holder keeps of each reply.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStandIn, type StandIn } from '../../../devserver/standin';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { StandIn } from '../../../devserver/standin';
+import { useStandIn } from '../../../devserver/test-session';
 import { TEST_USER_KEY } from '../../../devserver/handlers/home-data';
-import { setSettings } from '../../core/config';
-import { devLog } from '../../core/log';
-import { navigator } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
-import { registry } from '../../core/state/registry';
-import { resetSharedUrls, UrlAssert } from '../../core/urls/url-assert';
+import { UrlAssert } from '../../core/urls/url-assert';
 import { assignOutcome } from './bill-rules';
 import { SwabberAddCubit, SwabberAddFailed, SwabberAddLoaded, SwabberAddModel, swabberMember } from './swabber-add';
 
 let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0 });
-  devLog.mute(true);
-});
-
-afterAll(async () => {
-  devLog.mute(false);
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  standIn.reset();
-  setSettings({ API_BASE: `${standIn.url}/api/v2` });
-  resetSharedUrls();
-  registry.clear();
-  holders.reset();
-  navigator.reset();
-  navigator.push(() => null, '/MyBillingDetail');
-  await UrlAssert.urlController.getUrlAsset();
-  standIn.clearRequests();
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-});
+useStandIn((s) => (standIn = s), { firstPage: '/MyBillingDetail' });
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,48 +1,18 @@
 // The four catalogue requests against the stand-in over real HTTP: fields in order, outcomes.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStandIn, type StandIn } from '../../../devserver/standin';
+import { describe, expect, it } from 'vitest';
+import type { StandIn } from '../../../devserver/standin';
+import { useStandIn } from '../../../devserver/test-session';
 import type { ScriptedReply } from '../../../devserver/types';
 import { TEST_USER_KEY } from '../../../devserver/handlers/home-data';
-import { setSettings } from '../../core/config';
-import { devLog } from '../../core/log';
-import { navigator } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
-import { registry } from '../../core/state/registry';
-import { resetSharedUrls, UrlAssert } from '../../core/urls/url-assert';
+import { UrlAssert } from '../../core/urls/url-assert';
 import { SwabCategoryCubit, SwabCategoryFailed, SwabCategoryLoaded, SwabCategoryModel } from './swab-category';
 import { SwabProductCubit, SwabProductFailed, SwabProductLoaded, SwabProductModel } from './swab-product';
-import {
-  SwabCategoryLokasiPriceCubit,
-  SwabCategoryLokasiPriceFailed,
-  SwabCategoryLokasiPriceLoaded,
-  SwabCategoryLokasiPriceModel,
-} from './swab-category-lokasi-price';
+import { SwabCategoryLokasiPriceCubit, SwabCategoryLokasiPriceFailed, SwabCategoryLokasiPriceLoaded, SwabCategoryLokasiPriceModel } from './swab-category-lokasi-price';
 import { SwabDetailCubit, SwabDetailFailed, SwabDetailLoaded, SwabDetailModel } from './swab-detail';
 
 let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0 });
-  devLog.mute(true);
-});
-
-afterAll(async () => {
-  devLog.mute(false);
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  standIn.reset();
-  setSettings({ API_BASE: `${standIn.url}/api/v2` });
-  resetSharedUrls();
-  registry.clear();
-  holders.reset();
-  navigator.reset();
-  navigator.push(() => null, '/Navigation');
-  await UrlAssert.urlController.getUrlAsset();
-  standIn.clearRequests();
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-});
+useStandIn((s) => (standIn = s), { firstPage: '/Navigation' });
 
 interface Op {
   name: string;

@@ -1,14 +1,9 @@
 // The notification list and the bill-detail loads over real HTTP against the stand-in.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStandIn, type StandIn } from '../../../devserver/standin';
+import { describe, expect, it, vi } from 'vitest';
+import type { StandIn } from '../../../devserver/standin';
+import { useStandIn } from '../../../devserver/test-session';
 import { TEST_USER_KEY } from '../../../devserver/handlers/home-data';
-import { setSettings } from '../../core/config';
-import { devLog } from '../../core/log';
-import { navigator } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
-import { registry } from '../../core/state/registry';
-import { installDeviceStores, MemoryPreferenceStore, MemoryProtectedStorage } from '../../core/stores/device-stores';
-import { resetSharedUrls, UrlAssert } from '../../core/urls/url-assert';
 import { loadBillDetailPair } from '../bills/bill-detail-loads';
 import { BookingDetailCubit, BookingDetailFailed, BookingDetailLoaded } from '../bills/booking-detail';
 import { SwabberListCubit, SwabberListFailed, SwabberListLoaded } from '../bills/swabber-list';
@@ -16,30 +11,7 @@ import { ListNotification, ListNotificationCubit, ListNotificationFailed, ListNo
 import { noticeTap, runNoticeTap } from './notification-actions';
 
 let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0 });
-  devLog.mute(true);
-});
-
-afterAll(async () => {
-  devLog.mute(false);
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  standIn.reset();
-  setSettings({ API_BASE: `${standIn.url}/api/v2` });
-  resetSharedUrls();
-  registry.clear();
-  holders.reset();
-  navigator.reset();
-  navigator.push(() => null, '/Navigation');
-  installDeviceStores(new MemoryPreferenceStore(), new MemoryProtectedStorage());
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-  await UrlAssert.urlController.getUrlAsset();
-  standIn.clearRequests();
-});
+useStandIn((s) => (standIn = s), { firstPage: '/Navigation', freshStores: true });
 
 describe('notification list', () => {
   it('posts the user key, the group and the language, in that order, to the notification base', async () => {

@@ -1,51 +1,18 @@
 // The voucher page's modes, its two services against the stand-in, and what "REDEEM" hands back.
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStandIn, type StandIn } from '../../../devserver/standin';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { StandIn } from '../../../devserver/standin';
+import { useStandIn } from '../../../devserver/test-session';
 import { TEST_USER_KEY } from '../../../devserver/handlers/home-data';
-import { setSettings } from '../../core/config';
-import { devLog } from '../../core/log';
 import { navigator } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
-import { registry } from '../../core/state/registry';
-import { resetSharedUrls, UrlAssert } from '../../core/urls/url-assert';
-import {
-  redeemedVoucher,
-  VoucherArgument,
-  VoucherCodeCubit,
-  VoucherCodeFailed,
-  VoucherCodeLoaded,
-  VoucherCodeModel,
-  voucherForBooking,
-  voucherSelectMode,
-} from './voucher-list';
+import { UrlAssert } from '../../core/urls/url-assert';
+import { redeemedVoucher, VoucherArgument, VoucherCodeCubit, VoucherCodeFailed, VoucherCodeLoaded, VoucherCodeModel, voucherForBooking, voucherSelectMode } from './voucher-list';
 import { redeemVoucher, VoucherListBody } from './voucher-list-screen';
 
 let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0 });
-  devLog.mute(true);
-});
-
-afterAll(async () => {
-  devLog.mute(false);
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  standIn.reset();
-  setSettings({ API_BASE: `${standIn.url}/api/v2` });
-  resetSharedUrls();
-  registry.clear();
-  holders.reset();
-  navigator.reset();
-  navigator.push(() => null, '/VoucherListScreen');
-  await UrlAssert.urlController.getUrlAsset();
-  standIn.clearRequests();
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-});
+useStandIn((s) => (standIn = s), { firstPage: '/VoucherListScreen' });
 
 afterEach(() => {
   vi.restoreAllMocks();

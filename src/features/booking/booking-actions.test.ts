@@ -133,6 +133,14 @@ describe('the booking button', () => {
     expect(preferenceStore().get('status')).toBe(true);
   });
 
+  it('books once when the button is tapped again while the free booking is on its way', async () => {
+    const free = new DetailSwabArgument('VKS002', 'Corvane Vaksin Cibubur', 'VK-BOOST', '3174015708900003', true);
+    const c = await booking(free);
+    await Promise.all([bookingAction(c, free), bookingAction(c, free)]);
+    expect(standIn.requests('booking.php', 'BOOKFREE')).toHaveLength(1);
+    expect(names()).toEqual(['/Navigation', '/MyBillingDetail']);
+  });
+
   it('books for free when a voucher covers the subtotal, with its code and value, and never redeems negative points', async () => {
     const c = await booking(PLAIN);
     c.switchPoints(true);

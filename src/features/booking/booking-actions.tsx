@@ -50,7 +50,20 @@ export async function bookingAction(c: BookingSwabController, argument: DetailSw
  * Books at once when nothing is to be paid, then opens the new bill over the tab shell. No loader
  * is open meanwhile, so a failure leaves the booking page as it is.
  */
+// A second tap while a free booking is on its way would book twice.
+let freeBookingRunning = false;
+
 export async function freeBooking(c: BookingSwabController, argument: DetailSwabArgument): Promise<void> {
+  if (freeBookingRunning) return;
+  freeBookingRunning = true;
+  try {
+    await bookFree(c, argument);
+  } finally {
+    freeBookingRunning = false;
+  }
+}
+
+async function bookFree(c: BookingSwabController, argument: DetailSwabArgument): Promise<void> {
   const free = holders.read(VoucherFreeCubit);
   const key = userKey();
   await free.checkVoucher(

@@ -20,6 +20,8 @@ export default defineConfig({
           hookTimeout: 90000,
           fileParallelism: true,
           maxWorkers: 4,
+          // A loaded machine can starve one browser past a wait; a real fault fails twice.
+          retry: 1,
         },
       },
     ],

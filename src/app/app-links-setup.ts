@@ -9,7 +9,6 @@ import { lazyPage } from '../ui/lazy-page';
 import { VoucherArgument } from '../features/payment/voucher-list';
 import { VaksinQuisionerArgument } from '../features/vaccination/vaksin-arguments';
 import { navigationRoute } from './navigation-route';
-import { clearUserState } from './user-scope';
 
 const NAVIGATION = pageName('Navigation');
 
@@ -57,7 +56,8 @@ export function installAppLinks(): void {
     openPaymentGateway: (argument) => void pushPage(PaymentGateway, { argument }),
     // For sign-out, account removal and a record without a member period.
     openLogin: () => void clearAndOpenPage(LoginV2Screen),
-    clearUserState,
+    // Sign-out code loads with its first use; it names every holder of the root's table.
+    clearUserState: () => import('./user-scope').then((m) => m.clearUserState()),
     addKitForMember,
     openRegisterMandiriMenu: (address) => void pushPage(RegisterMandiriMenuScreen, { address }),
     openVaksinLocation: (a) =>

@@ -3,7 +3,6 @@ import { holders } from '../core/state/holders';
 import { NavHost } from '../ui/nav-host';
 import { ErrorBoundary } from '../ui/error-page';
 import { lockPortrait } from '../platform/lifecycle/web';
-import { holderTable } from './holder-table';
 import { defineRoutes, RootNesting } from './routes';
 import { installAppLinks } from './app-links-setup';
 
@@ -19,7 +18,8 @@ function launchRoute(): string | undefined {
 export function MyApp() {
   if (!started) {
     started = true;
-    holders.declare(holderTable);
+    // Holders are made on first read whether declared or not; the table's modules load apart.
+    void import('./holder-table').then((m) => holders.declare(m.holderTable));
     defineRoutes();
     installAppLinks();
     lockPortrait();

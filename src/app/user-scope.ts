@@ -30,7 +30,7 @@ export function userHolders(): (new () => unknown)[] {
 }
 
 /** Drops the user's holders (the next read makes a fresh one) and stops and removes their controllers. */
-export function clearUserState(): void {
+export async function clearUserState(): Promise<void> {
   holders.reset(userHolders());
   for (const c of USER_CONTROLLERS) registry.remove(c);
 }

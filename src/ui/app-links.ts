@@ -27,8 +27,9 @@ export const appLinks = {
     void navigator.clearAndOpenNamed('/');
   },
   /** Forgets every state holder and controller of the signed-in user (sign-out). */
-  clearUserState(): void {
+  clearUserState(): Promise<void> {
     holders.reset();
+    return Promise.resolve();
   },
   /** Clears the stack and opens a new splash (language change, offline retry). */
   restartSplash(): void {

@@ -28,7 +28,7 @@ export async function signOutDevice(): Promise<void> {
   } catch {
     devLog.line('=====> login record not removed <=====');
   }
-  appLinks.clearUserState();
+  await appLinks.clearUserState();
 }
 
 /** "Sign_Out": signs out on the device and opens the sign-in page on a cleared stack. */

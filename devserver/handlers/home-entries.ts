@@ -10,7 +10,7 @@ const USERS = [TEST_USER_KEY, TEST_ACCOUNT.userlogin];
 
 type Row = Record<string, string>;
 
-function selfTest(antigenid: string, status: string, visitdate: string, idcardno: string, idcardname: string, qrid: string, fgcall: string): Row {
+export function selfTest(antigenid: string, status: string, visitdate: string, idcardno: string, idcardname: string, qrid: string, fgcall: string): Row {
   return {
     antigenid,
     status,
@@ -50,7 +50,7 @@ export function entrySeed(): { selfTests: Row[]; doctors: Row[] } {
   };
 }
 
-function seeded(ctx: HandlerContext): { selfTests: Row[]; doctors: Row[] } {
+export function seeded(ctx: HandlerContext): { selfTests: Row[]; doctors: Row[] } {
   return ctx.state.homeEntries as { selfTests: Row[]; doctors: Row[] };
 }
 

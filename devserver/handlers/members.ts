@@ -1,4 +1,5 @@
 import type { HandlerContext, PostRequest, Reply, StandInApi } from '../types';
+import { seeded, selfTest } from './home-entries';
 import { field } from '../types';
 import { homeData } from './home-data';
 import { assignBookingPerson } from './bills';
@@ -85,7 +86,13 @@ function addKit(req: PostRequest, ctx: HandlerContext): Reply {
   const used = (ctx.state.kitsUsed ??= []) as string[];
   if (used.includes(qr)) return refuse('KWIM Kit ini sudah didaftarkan');
   used.push(qr);
-  return { body: { success: '1', message: 'KWIM Kit berhasil didaftarkan', antigenid: `AG${String(240500 + used.length)}` } };
+  const antigenid = `AG${String(240500 + used.length)}`;
+  // The new self-test shows in the user's list, waiting for its doctor call.
+  const now = new Date(Date.now() + 7 * 3600_000).toISOString();
+  const visit = `${now.slice(0, 10)} ${now.slice(11, 16)}`;
+  const name = field(req, 'prmIDCardName') ?? '';
+  seeded(ctx).selfTests.unshift(selfTest(antigenid, 'New', visit, field(req, 'prmIDCardNo') ?? '', name, qr, 'Y'));
+  return { body: { success: '1', message: 'KWIM Kit berhasil didaftarkan', antigenid } };
 }
 
 function assignPerson(req: PostRequest, ctx: HandlerContext): Reply {

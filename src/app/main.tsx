@@ -9,6 +9,9 @@ import { WebProtectedStorage } from '../platform/protected-storage/web';
 import { settings } from '../core/config';
 import { firebase, useFirebase } from '../platform/firebase/current';
 import { SdkFirebase } from '../platform/firebase/sdk';
+import { LocalFirebase } from '../platform/firebase/local';
+import { runningOs } from '../platform/device/os';
+import { transportEnv } from '../core/transport/api-helper';
 import { DBHelper } from '../features/doctor-chat/db-helper';
 import { MyApp } from './my-app';
 import { openLaunchPage } from './launch-page';
@@ -26,8 +29,17 @@ async function main(): Promise<void> {
   // The SDK only when its settings are given; otherwise the local form (no push, no providers).
   const fbConfig = settings().firebaseConfig;
   if (fbConfig) useFirebase(new SdkFirebase(fbConfig));
+  try {
+    await firebase().initializeApp();
+  } catch {
+    // A Firebase that cannot start (its code not reachable, bad settings) must not keep the UI
+    // from starting: the app goes on with the local form.
+    console.warn('Firebase did not start; going on without push and provider sign-in');
+    useFirebase(new LocalFirebase());
+  }
   const fb = firebase();
-  await fb.initializeApp();
+  // iOS builds read every "http:" of a reply as "https:".
+  transportEnv.rewriteHttp = runningOs() === 'ios';
   void fb.messaging
     .getInitialMessage()
     .then((m) => console.info('dari background', m ? 'message' : 'none'))

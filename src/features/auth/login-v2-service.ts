@@ -1,3 +1,4 @@
+import { disableAccount } from './disable-account';
 import { asObject, optText } from '../../core/json';
 import { ApiHelper } from '../../core/transport/api-helper';
 import { toModel } from '../../core/transport/service';
@@ -53,6 +54,8 @@ export const LoginV2Service = {
     if (idToken !== undefined) param.push(['prmIdToken', idToken]);
     return toModel(await ApiHelper.apiPostHelper(url().loginv3, { param }), LoginV2Model.fromJson);
   },
+  /** ACCOUNTDISABLE: the account removal's request. */
+  disableAccount,
 };
 
 export class LoginTokenInitial extends PlainState {}

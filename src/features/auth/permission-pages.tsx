@@ -2,7 +2,6 @@ import { useState, type ComponentType } from 'react';
 import { settings } from '../../core/config';
 import { holders } from '../../core/state/holders';
 import { PreferencesCubit, PreferencesV2Service } from '../../core/stores/preferences';
-import { trans } from '../../core/i18n/trans';
 import { runtimePermissions } from '../../platform/permissions/runtime-current';
 import type { RuntimePermission } from '../../platform/permissions/runtime';
 import { withLoaderOverlay } from '../../ui/loader';
@@ -54,7 +53,7 @@ function askThen(p: RuntimePermission | undefined, next: ComponentType<Record<st
 export function PermissionAudio() {
   return (
     <PermissionPage
-      title={trans('Audio_Permission')}
+      title="Audio Permission"
       path="/webview/privacy-permission-audio.php"
       onAccept={() =>
         withLoaderOverlay(async () => {
@@ -69,21 +68,21 @@ export function PermissionAudio() {
 PermissionAudio.displayName = 'PermissionAudio';
 
 export function PermissionWifi() {
-  return <PermissionPage title={trans('Wifi_Permission')} path="/webview/privacy-permission-wifi.php" onAccept={askThen(undefined, PermissionAudio)} />;
+  return <PermissionPage title="Wifi Permission" path="/webview/privacy-permission-wifi.php" onAccept={askThen(undefined, PermissionAudio)} />;
 }
 PermissionWifi.displayName = 'PermissionWifi';
 
 export function PermissionStorage() {
-  return <PermissionPage title={trans('Storage_Permission')} path="/webview/privacy-permission-storage.php" onAccept={askThen('storage', PermissionWifi)} />;
+  return <PermissionPage title="Storage Permission" path="/webview/privacy-permission-storage.php" onAccept={askThen('storage', PermissionWifi)} />;
 }
 PermissionStorage.displayName = 'PermissionStorage';
 
 export function PermissionLocation() {
-  return <PermissionPage title={trans('Location_Permission')} path="/webview/privacy-permission-location.php" onAccept={askThen('location', PermissionStorage)} />;
+  return <PermissionPage title="Location Permission" path="/webview/privacy-permission-location.php" onAccept={askThen('location', PermissionStorage)} />;
 }
 PermissionLocation.displayName = 'PermissionLocation';
 
 export function PermissionCamera() {
-  return <PermissionPage title={trans('Camera_Permission')} path="/webview/privacy-permission-camera.php" onAccept={askThen('camera', PermissionLocation)} />;
+  return <PermissionPage title="Camera Permission" path="/webview/privacy-permission-camera.php" onAccept={askThen('camera', PermissionLocation)} />;
 }
 PermissionCamera.displayName = 'PermissionCamera';

@@ -123,7 +123,7 @@ export function WelcomeTutorialScreen() {
   return (
     <div className="auth-tutorial" data-testid="tutorial">
       <header className="auth-perm-bar">
-        <h1>{trans('Register')}</h1>
+        <h1>Register</h1>
       </header>
       <div className="auth-tutorial-view" ref={track} onScroll={onScroll} style={{ height: size.height * 0.65 }}>
         {pages.map((g, i) => (

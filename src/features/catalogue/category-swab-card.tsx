@@ -1,3 +1,4 @@
+import { Texts } from '../../ui/texts';
 import { useState } from 'react';
 import { size } from '../../ui/theme';
 import type { SwabProd } from './swab-product';
@@ -17,7 +18,7 @@ export function SwabCard({ product, onTap }: { product: SwabProd; onTap: () => v
           <img src={pic} alt="" onLoad={() => setLoaded(true)} onError={() => setBroken(true)} style={loaded ? undefined : { opacity: 0 }} />
         ) : null}
       </div>
-      <div className="swab-card-hasil">{product.corvanehasil ?? ''}</div>
+      <Texts className="swab-card-hasil" text={product.corvanehasil ?? ''} style={{ fontSize: 14 }} />
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import { Texts } from '../../ui/texts';
 import type { ReactNode } from 'react';
 import { size } from '../../ui/theme';
 import './submenu-appbar.css';
@@ -13,9 +14,7 @@ export function SubmenuAppbar({ onBack, title, body }: { onBack: () => void; tit
               <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
             </svg>
           </button>
-          <h1 className="submenu-title" style={{ fontSize: size.width * 0.05 }}>
-            {title}
-          </h1>
+          <Texts heading className="submenu-title" text={title} style={{ fontSize: Math.round(size.width * 0.05) }} />
         </div>
       </div>
       <div className="submenu-body" style={{ paddingTop: size.height * 0.1 }}>

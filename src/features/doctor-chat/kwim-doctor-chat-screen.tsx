@@ -112,7 +112,8 @@ export function KwimDoctorChatScreen({ doctor }: { doctor: DoctorListData }) {
           value={text}
           readOnly={!writable}
           onChange={(e) => {
-            controller.textMessage.value = e.target.value.split('\n').slice(0, 20).join('\n');
+            // The field grows to 20 lines and then scrolls; the text itself is never cut.
+            controller.textMessage.value = e.target.value;
           }}
           onKeyDown={(e) => {
             if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { navigator } from '../../core/nav/navigator';
 import { formatdatedisplay } from '../../core/format/formatters';
 import { trans } from '../../core/i18n/trans';
@@ -124,6 +124,8 @@ export function RegisterMandiriListBookingScreen({ userKey, lokasiId, machineId,
   const model = useRx(c.list.listBooking);
   const [, purposes] = useHolder(PurposeSwabCubit);
   const [submitting, setSubmitting] = useState(false);
+  // Taps come faster than redraws: a second Submit before the first redraw must not ask twice.
+  const submittingNow = useRef(false);
   const [dropdown, setDropdown] = useState<(string | undefined)[]>([]);
   const [chosen, setChosen] = useState<(string | undefined)[]>([]);
   const [loading, setLoading] = useState(true);
@@ -166,16 +168,22 @@ export function RegisterMandiriListBookingScreen({ userKey, lokasiId, machineId,
   };
 
   const submit = async (row: ListBookingData, i: number) => {
-    setSubmitting(true);
-    redraw();
-    const reply = await c.que.getAntrianNumber(row.bookingcode ?? '', row.itemNo ?? '', lokasiId, machineId, prefix, purposeToSend(row, chosen[i]), userKey);
-    if (reply && reply.success === '1') {
-      // The display joins the machine's room first, then hears of the number.
-      void c.socket.switchRoom(reply.channelid ?? '');
-      void c.socket.send('corvane', queueDisplayRecord(reply));
-      await dialogSuccess(true, reply.antrianno ?? '');
-    } else {
-      void dialogSuccess(false);
+    if (submittingNow.current) return;
+    submittingNow.current = true;
+    try {
+      setSubmitting(true);
+      redraw();
+      const reply = await c.que.getAntrianNumber(row.bookingcode ?? '', row.itemNo ?? '', lokasiId, machineId, prefix, purposeToSend(row, chosen[i]), userKey);
+      if (reply && reply.success === '1') {
+        // The display joins the machine's room first, then hears of the number.
+        void c.socket.switchRoom(reply.channelid ?? '');
+        void c.socket.send('corvane', queueDisplayRecord(reply));
+        await dialogSuccess(true, reply.antrianno ?? '');
+      } else {
+        void dialogSuccess(false);
+      }
+    } finally {
+      submittingNow.current = false;
     }
     setSubmitting(false);
     redraw();

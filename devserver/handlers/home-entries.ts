@@ -1,10 +1,6 @@
 import type { HandlerContext, PostRequest, Reply, StandInApi } from '../types';
 import { field } from '../types';
 import { TEST_USER_KEY } from './home-data';
-import { TEST_ACCOUNT } from './auth';
-
-// The seeded user keys: the first load's and the signed-in test account's.
-const USERS = [TEST_USER_KEY, TEST_ACCOUNT.userlogin];
 
 // Lists that home-menu entries load before they open their page: self-tests and doctors.
 
@@ -55,7 +51,7 @@ export function seeded(ctx: HandlerContext): { selfTests: Row[]; doctors: Row[] 
 }
 
 function known(req: PostRequest): boolean {
-  return USERS.includes(field(req, 'prmUserPhone') ?? '');
+  return field(req, 'prmUserPhone') === TEST_USER_KEY;
 }
 
 function list(rows: Row[]): Reply {

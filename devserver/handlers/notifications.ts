@@ -1,7 +1,6 @@
 import type { HandlerContext, PostRequest, Reply, StandInApi } from '../types';
 import { field } from '../types';
 import { homeData } from './home-data';
-import { TEST_ACCOUNT } from './auth';
 
 // The notification lists of the notification tab. The booking detail a booking notice opens is
 // served with the bills (bills.ts).
@@ -112,7 +111,7 @@ function abs(ctx: HandlerContext, path: string): string {
 // The account that signs in by phone has a user key of its own besides the seeded ones.
 function known(req: PostRequest, ctx: HandlerContext): boolean {
   const key = field(req, 'prmUserPhone') ?? '';
-  return key === TEST_ACCOUNT.userlogin || homeData(ctx.state).users.includes(key);
+  return homeData(ctx.state).users.includes(key);
 }
 
 function noticeRow(n: NoticeSeed, lang: Lang, ctx: HandlerContext): Row {

@@ -1,10 +1,6 @@
 import type { PostRequest, HandlerContext, Reply, StandInApi } from '../types';
 import { field } from '../types';
 import { TEST_USER_KEY } from './home-data';
-import { TEST_ACCOUNT } from './auth';
-
-// The seeded user keys: the first load's and the signed-in test account's.
-const USERS = [TEST_USER_KEY, TEST_ACCOUNT.userlogin];
 
 // Laboratory results by swab type (the route words of the My_Corvane menu).
 
@@ -52,7 +48,7 @@ export function resultsOf(ctx: HandlerContext): Record<string, Row[]> {
 }
 
 function info(req: PostRequest, ctx: HandlerContext): Reply {
-  if (!USERS.includes(field(req, 'prmUserPhone') ?? '')) return { body: { data: [], success: '0', message: 'Member tidak ditemukan' } };
+  if (field(req, 'prmUserPhone') !== TEST_USER_KEY) return { body: { data: [], success: '0', message: 'Member tidak ditemukan' } };
   const rows = resultsOf(ctx)[field(req, 'prmSwabType') ?? ''] ?? [];
   // With no results the back end leaves "data" out.
   if (rows.length === 0) return { body: { success: '0', message: 'Belum ada hasil' } };

@@ -3,6 +3,7 @@ import { navigator } from '../../core/nav/navigator';
 import { trans } from '../../core/i18n/trans';
 import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
+import { isBackendAddress } from '../../core/urls/backend-address';
 import type { QrCameraScan } from '../../platform/qr/index';
 import { qr } from '../../platform/qr/current';
 import { withLoaderOverlay } from '../../ui/loader';
@@ -17,8 +18,20 @@ import './live-swab.css';
 /** The scan area: 70% of the view's shorter side. */
 const SCAN_AREA = 0.7;
 
+/**
+ * A kit code is mostly a bare id; one that is an address is taken only when it lies on the back
+ * end (https, or http on a loopback host), as every scanned address is.
+ */
+export function acceptableKitCode(code: string): boolean {
+  return !/^[a-z][a-z0-9+.-]*:\/\//i.test(code.trim()) || isBackendAddress(code);
+}
+
 /** Checks a read kit code and shows its outcome; resolves when the scanner may run again. */
 export async function checkKitCode(code: string): Promise<'scan' | 'member'> {
+  if (!acceptableKitCode(code)) {
+    await showAlertNofitication('Error', 'Invalid QR Code');
+    return 'scan';
+  }
   const cubit = holders.read(CheckQrCubit);
   const phone = holders.read(PreferencesCubit).login?.userphone ?? '';
   await withLoaderOverlay(() => cubit.checkQRCode(code, phone));

@@ -142,6 +142,24 @@ describe('the kit check', () => {
     expect(dialogs()).toEqual([]);
   });
 
+  it.each([
+    ['another host', 'https://evil.example/kit/KWIM-3E90AB'],
+    ['a look-alike of the back end', 'https://localhost.evil.example/kit/KWIM-3E90AB'],
+    ['the back end as a user name', 'https://localhost@evil.example/kit/KWIM-3E90AB'],
+    ['a file address', 'file://localhost/kit/KWIM-3E90AB'],
+  ])('a kit code that is an address on %s is refused without asking the back end', async (_what, code) => {
+    const outcome = checkKitCode(code);
+    expect(await closeNextDialog()).toEqual({ title: 'Error', text: 'Invalid QR Code' });
+    await expect(outcome).resolves.toBe('scan');
+    expect(standIn.requests('swabvirtual.php', 'CHECKQR')).toEqual([]);
+  });
+
+  it.each(['KWIM-3E90AB', 'http://localhost:8104/kit/KWIM-3E90AB', 'https://kit.localhost/KWIM-3E90AB'])('the kit code %s is checked by the back end', async (code) => {
+    standIn.script('swabvirtual.php', 'CHECKQR', { body: { success: '1' } });
+    await expect(checkKitCode(code)).resolves.toBe('member');
+    expect(standIn.requests('swabvirtual.php', 'CHECKQR').map((r) => r.fields.at(-1))).toEqual([['prmQRId', code]]);
+  });
+
   it('shows the notice over the page while the scanner waits for it to close', async () => {
     const outcome = checkKitCode('KWIM-7F3A21');
     for (let i = 0; i < 200 && dialogs().filter((d) => d.dialogKind === 'message').length === 0; i++) await new Promise((r) => setTimeout(r, 5));

@@ -26,7 +26,7 @@ import { EditMemberCubit, EditMemberLoaded } from './add-member';
 import { MemberAcc, MemberAccountCubit, MemberAccountLoaded } from './member-account';
 import type { MemberFormValues } from './member-form';
 import { saveAddMember, saveEditMember } from './member-save';
-import { LOCATION_TOAST, memberWebAddress, onBackendDomain, runSelectorMode, type SelectorFields } from './selector-actions';
+import { LOCATION_TOAST, memberWebAddress, runSelectorMode, type SelectorFields } from './selector-actions';
 
 let standIn: StandIn;
 const originalLinks = { ...appLinks };
@@ -224,7 +224,7 @@ describe('mode 3 address', () => {
   });
 
   it('an empty domain setting accepts nothing', () => {
-    expect(onBackendDomain('https://corvane.co.id/', '')).toBe(false);
+    expect(memberWebAddress('https://corvane.co.id/', '1', '')).toBeUndefined();
   });
 });
 
@@ -280,6 +280,24 @@ describe('selector modes', () => {
         expect(propsOf(navigator.top)).toMatchObject({ address: 'https://pl.corvane.co.id/login', nama: 'Budi Santoso', nik: '3174051204900003' });
       },
     },
+    ...[
+      ['another host', 'https://evil.example/login'],
+      ['a look-alike host', 'https://pl.corvane.co.id.evil.example/login'],
+      ['the domain as a user name', 'https://corvane.co.id@evil.example/login'],
+      ['plain http on the domain', 'http://pl.corvane.co.id/login'],
+    ].map(
+      ([what, url]): Row => ({
+        name: `4: ${what} opens without the member's name and number`,
+        page: { mode: 4, url },
+        arrange: () => setGeolocation(new MemoryGeolocation(true, 'granted')),
+        check: () => {
+          expect(names()).toEqual(['/Navigation', '/WebviewCallback']);
+          const props = propsOf(navigator.top) as Record<string, unknown>;
+          expect(props).toMatchObject({ address: url, title: 'Peduli Lindungi' });
+          expect([props.nama, props.nik]).toEqual([undefined, undefined]);
+        },
+      }),
+    ),
     {
       name: '4: a permission not yet asked is asked, and the page opens whatever the answer',
       page: { mode: 4, url: 'https://pl.corvane.co.id/login' },

@@ -1,6 +1,6 @@
-import { settings } from '../../core/config';
 import { navigator, type RouteEntry } from '../../core/nav/navigator';
 import { toasts } from '../../core/nav/toast';
+import { isBackendAddress } from '../../core/urls/backend-address';
 import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import { geolocation } from '../../platform/geolocation/current';
@@ -25,24 +25,19 @@ export interface SelectorFields {
 
 export const LOCATION_TOAST = 'Please allow location permission, to retreive your current location, and try again';
 
-/** True when the address is http(s) on the back end's domain or one of its subdomains. */
-export function onBackendDomain(address: string, domain: string = settings().backendDomain): boolean {
-  let u: URL;
-  try {
-    u = new URL(address);
-  } catch {
-    return false;
-  }
-  if (u.protocol !== 'http:' && u.protocol !== 'https:') return false;
-  const host = u.hostname.toLowerCase();
-  const d = domain.toLowerCase().replace(/^\.+/, '');
-  return d !== '' && (host === d || host.endsWith('.' + d));
+/** Mode 3's page address: the member's number added to the query; undefined off the back end. */
+export function memberWebAddress(address: string, idcardno: string, domain?: string): string | undefined {
+  if (!isBackendAddress(address, domain)) return undefined;
+  return address + (address.includes('?') ? '&idcardno=' : '?idcardno=') + encodeURIComponent(idcardno);
 }
 
-/** Mode 3's page address: the member's number added to the query; undefined off the domain. */
-export function memberWebAddress(address: string, idcardno: string, domain?: string): string | undefined {
-  if (!onBackendDomain(address, domain)) return undefined;
-  return address + (address.includes('?') ? '&idcardno=' : '?idcardno=') + encodeURIComponent(idcardno);
+/**
+ * Mode 4's page: the member's name and ID-card number go only to an address on the back end;
+ * any other address opens without them.
+ */
+export function memberLoginPage(address: string, member: MemberAcc): { address: string; title: string; nama?: string; nik?: string } {
+  const page = { address, title: 'Peduli Lindungi' };
+  return isBackendAddress(address) ? { ...page, nama: member.idcardname, nik: member.idcardno } : page;
 }
 
 /** Runs the selector's mode for a tapped member; `self` is the selector's own route. */
@@ -74,7 +69,7 @@ export async function runSelectorMode(page: SelectorFields, member: MemberAcc, s
         setTimeout(() => void permissions().openAppSettings(), 1000);
         return;
       }
-      void replacePage(WebviewCallback, { address: page.url ?? '', title: 'Peduli Lindungi', nama: member.idcardname, nik: member.idcardno });
+      void replacePage(WebviewCallback, memberLoginPage(page.url ?? '', member));
       return;
     }
     case 5:

@@ -1,4 +1,4 @@
-import { onBackendDomain } from '../members/selector-actions';
+import { isBackendAddress } from '../../core/urls/backend-address';
 
 // What a scanned code asks for. A code with "#" is split into fields (field 1 is the kind,
 // compared exactly); one without is only a check-in or check-out code.
@@ -16,7 +16,8 @@ export const PREVIEW_SCAN_PATH = '/webview/peduli_lindungi/preview-scan';
 
 /**
  * Reads a code. Page addresses in member and form codes are accepted only on the back end's
- * domain or a subdomain of it, so a printed code cannot frame another site in the app.
+ * domain or a subdomain of it, over https (http only on a loopback host), so a printed code
+ * cannot frame another site in the app or receive the member's ID-card number.
  */
 export function parseScannedCode(code: string, backendDomain: string): ScannedCode {
   if (code.includes('#')) {
@@ -28,7 +29,7 @@ export function parseScannedCode(code: string, backendDomain: string): ScannedCo
         break;
       case 'REGMEMBER':
       case 'REGKWIMVIEW':
-        if (has(3) && onBackendDomain(f[2], backendDomain)) return { kind: f[0], title: f[1], address: f[2] };
+        if (has(3) && isBackendAddress(f[2], backendDomain)) return { kind: f[0], title: f[1], address: f[2] };
         break;
       case 'REGBOOK':
         if (has(4)) return { kind: 'REGBOOK', lokasiId: f[1], lokasiName: f[2], corvaneId: f[3] };

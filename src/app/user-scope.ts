@@ -13,6 +13,10 @@ import { GenerateQueController } from '../features/self-registration/generate-qu
 import { ListBookController } from '../features/self-registration/list-booking';
 import { SocketIoController } from '../features/self-registration/socket-io-controller';
 import { SwabVirtualController } from '../features/live-swab/swab-virtual-controller';
+import { BookingSwabController } from '../features/booking/booking-swab-controller';
+import { DBHelper } from '../features/doctor-chat/db-helper';
+import { devLog } from '../core/log';
+import { documents } from '../platform/files/current';
 import { holderTable } from './holder-table';
 
 /**
@@ -23,14 +27,44 @@ import { holderTable } from './holder-table';
 export const DEVICE_HOLDERS: readonly (new () => unknown)[] = [UrlCubit, LangCubit, CheckConnectionCubit, SplashBannerCubit, GuideCubit];
 
 /** Controllers that keep a user's data; add each new one that does. */
-export const USER_CONTROLLERS: readonly (abstract new (...args: never[]) => unknown)[] = [VaksinController, QueueController, DoctorListController, ChatController, ListBookController, GenerateQueController, SocketIoController, SwabVirtualController];
+export const USER_CONTROLLERS: readonly (abstract new (...args: never[]) => unknown)[] = [
+  VaksinController,
+  QueueController,
+  DoctorListController,
+  ChatController,
+  ListBookController,
+  GenerateQueController,
+  SocketIoController,
+  SwabVirtualController,
+  BookingSwabController,
+];
 
 export function userHolders(): (new () => unknown)[] {
   return (holderTable as readonly (new () => unknown)[]).filter((t) => !DEVICE_HOLDERS.includes(t));
 }
 
-/** Drops the user's holders (the next read makes a fresh one) and stops and removes their controllers. */
+/** Removes the chat store and every downloaded document (result PDFs, invoices, the push picture). */
+export async function deleteUserFiles(): Promise<void> {
+  try {
+    await registry.put(DBHelper, () => new DBHelper()).delete();
+  } catch (e) {
+    devLog.line(`=====> chat store not removed: ${e instanceof Error ? e.message : 'unknown'} <=====`);
+  }
+  const folder = documents();
+  try {
+    for (const path of await folder.list()) await folder.delete(path);
+  } catch (e) {
+    devLog.line(`=====> documents not removed: ${e instanceof Error ? e.message : 'unknown'} <=====`);
+  }
+}
+
+/**
+ * Drops the user's holders (the next read makes a fresh one), stops and removes their
+ * controllers, then deletes the user's files. The controllers go first, so no chat message
+ * still arriving can write into the store after it is gone.
+ */
 export async function clearUserState(): Promise<void> {
   holders.reset(userHolders());
   for (const c of USER_CONTROLLERS) registry.remove(c);
+  await deleteUserFiles();
 }

@@ -8,6 +8,8 @@ export interface DocumentsFolder {
   /** Creates or replaces the file. */
   write(path: string, bytes: Uint8Array): Promise<void>;
   read(path: string): Promise<Uint8Array | undefined>;
+  /** The paths of every file in the folder. */
+  list(): Promise<string[]>;
 }
 
 export const DOCUMENTS = 'documents';

@@ -19,4 +19,7 @@ export class MemoryDocuments implements DocumentsFolder {
   async read(path: string): Promise<Uint8Array | undefined> {
     return this.files.get(path)?.slice();
   }
+  async list(): Promise<string[]> {
+    return [...this.files.keys()].sort();
+  }
 }

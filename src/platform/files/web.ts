@@ -1,4 +1,4 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 import { documentsPath, isDocumentsPath, type DocumentsFolder } from './index';
 
 /** The documents folder in IndexedDB, one entry per file path. */
@@ -27,5 +27,8 @@ export class WebDocuments implements DocumentsFolder {
     if (!isDocumentsPath(path)) return undefined;
     const v: unknown = await get(path, this.db());
     return v instanceof Uint8Array ? v : undefined;
+  }
+  async list(): Promise<string[]> {
+    return (await keys(this.db())).map(String).filter(isDocumentsPath).sort();
   }
 }

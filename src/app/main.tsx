@@ -12,6 +12,8 @@ import { SdkFirebase } from '../platform/firebase/sdk';
 import { LocalFirebase } from '../platform/firebase/local';
 import { runningOs } from '../platform/device/os';
 import { transportEnv } from '../core/transport/api-helper';
+import { onDictionaryLoaded } from '../core/i18n/trans';
+import { setDocumentLanguage } from '../platform/document/web';
 import { DBHelper } from '../features/doctor-chat/db-helper';
 import { MyApp } from './my-app';
 import { openLaunchPage } from './launch-page';
@@ -26,6 +28,7 @@ async function main(): Promise<void> {
   // The device stores stand in for binding the toolkit: nothing reads a store before this.
   installDeviceStores(new WebPreferenceStore(), new WebProtectedStorage());
   registry.put(DBHelper, () => new DBHelper());
+  onDictionaryLoaded(setDocumentLanguage);
   // The SDK only when its settings are given; otherwise the local form (no push, no providers).
   const fbConfig = settings().firebaseConfig;
   if (fbConfig) useFirebase(new SdkFirebase(fbConfig));

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devLog } from '../log';
 import { MemoryPreferenceStore, installDeviceStores, MemoryProtectedStorage } from '../stores/device-stores';
 import { LangCubit, LangLoaded, LanguangePref, Lang, langCode } from './lang';
-import { language, loadLangData, setAssetReader, trans } from './trans';
+import { language, loadLangData, onDictionaryLoaded, setAssetReader, trans } from './trans';
 
 const publicDir = path.resolve(__dirname, '../../../public');
 const read: string[] = [];
@@ -38,11 +38,16 @@ describe('dictionary loading', () => {
     ['', 'en', 'Home'],
     ['../../index', 'en', 'Home'],
     ['EN', 'en', 'Home'],
-  ])('code %j loads the %s dictionary', async (code, _file, home) => {
+  ])('code %j loads the %s dictionary and says so', async (code, file, home) => {
     read.length = 0;
+    const told: string[] = [];
+    const stop = onDictionaryLoaded((c) => told.push(c));
     await loadLangData(code);
+    stop();
     expect(language.code).toBe(code);
     expect(trans('Home')).toBe(home);
+    // The page's language follows the texts shown, not the code asked for.
+    expect(told).toEqual([file]);
     // Nothing outside the dictionary folder is ever asked for.
     expect(read.every((p) => /^assets\/i18n\/[a-z]{2,3}\.json$/.test(p))).toBe(true);
   });

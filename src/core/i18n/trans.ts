@@ -7,6 +7,17 @@ export const language = {
 
 let dictionary: Record<string, string> = {};
 
+type LanguageListener = (code: string) => void;
+const languageListeners = new Set<LanguageListener>();
+
+/** Told the code of each dictionary loaded: the fallback's when the asked one could not be read. */
+export function onDictionaryLoaded(l: LanguageListener): () => void {
+  languageListeners.add(l);
+  return () => {
+    languageListeners.delete(l);
+  };
+}
+
 /** The text of a key; a key without entry shows with every "_" as a blank. */
 export function trans(key: string): string {
   const v = dictionary[key];
@@ -59,6 +70,8 @@ async function readDictionary(code: string): Promise<Record<string, string> | un
 export async function loadLangData(code: string): Promise<void> {
   language.code = code;
   devLog.line(`Loading ${code} Language Data ...`);
-  const d = (await readDictionary(code)) ?? (await readDictionary('en')) ?? {};
-  setDictionary(d);
+  const asked = await readDictionary(code);
+  setDictionary(asked ?? (await readDictionary('en')) ?? {});
+  const shown = asked ? code : 'en';
+  for (const l of [...languageListeners]) l(shown);
 }

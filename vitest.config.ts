@@ -16,6 +16,7 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
+          globalSetup: ['e2e/global-setup.ts'],
           testTimeout: 90000,
           hookTimeout: 90000,
           fileParallelism: true,

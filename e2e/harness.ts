@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type LaunchOptions, type Page } from 'playwright-core';
+import { inject } from 'vitest';
 import { createStandIn, type StandIn } from '../devserver/standin';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -19,6 +20,36 @@ function findChromium(): string {
     }
   }
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export function browserLaunchOptions(): LaunchOptions {
+  return {
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  };
+}
+
+let workerBrowser: Promise<Browser> | undefined;
+
+/** This worker's browser from the global set-up; a browser of its own when there is none or it went away. */
+async function sharedBrowser(): Promise<Browser> {
+  const kept = await workerBrowser?.catch(() => undefined);
+  if (kept?.isConnected()) return kept;
+  workerBrowser = (async () => {
+    const endpoints = inject('e2eBrowsers') ?? [];
+    const pool = Number(process.env.VITEST_POOL_ID ?? '1');
+    const endpoint = endpoints.length > 0 ? endpoints[(pool - 1) % endpoints.length] : undefined;
+    if (endpoint) {
+      try {
+        return await chromium.connect(endpoint);
+      } catch {
+        // the worker's browser is gone (crashed): launch one below
+      }
+    }
+    return chromium.launch(browserLaunchOptions());
+  })();
+  return workerBrowser;
 }
 
 export interface AppSession {
@@ -43,11 +74,8 @@ export async function startApp(opts: SessionOptions = {}): Promise<AppSession> {
   const dist = process.env.APP_DIST ? path.resolve(process.env.APP_DIST) : path.join(root, 'dist');
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('build the app first: npm run build');
   const standIn = opts.standIn ?? (await createStandIn({ distDir: dist, settings: opts.settings }));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  // One browser per worker; each session gets a fresh context, so nothing is shared between tests.
+  const browser = await sharedBrowser();
   const context = await browser.newContext({
     viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
     deviceScaleFactor: 1,
@@ -67,7 +95,7 @@ export async function startApp(opts: SessionOptions = {}): Promise<AppSession> {
     page,
     errors,
     async close() {
-      await browser.close();
+      if (browser.isConnected()) await context.close();
       if (!opts.standIn) await standIn.close();
     },
   };

@@ -2,7 +2,7 @@ import { TEST_USER_KEY } from '../devserver/handlers/home-data';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { signInAsTestUser, waitForRoute } from './flows';
+import { openSignedIn, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 
@@ -22,7 +22,7 @@ async function openBills(session: AppSession): Promise<Page> {
   page.on('response', (r) => {
     if (r.status() >= 400) missing.push(`${r.status()} ${new URL(r.url()).pathname}`);
   });
-  await signInAsTestUser(session);
+  await openSignedIn(session);
   await page.locator('.home-menu-item', { hasText: 'Tagihan Saya' }).click();
   await waitForRoute(page, '/MyBillsV2Screen');
   return page;

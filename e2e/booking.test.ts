@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addDays, format } from 'date-fns';
 import { startApp, snap, type AppSession } from './harness';
-import { signInAsTestUser, waitForRoute } from './flows';
+import { openSignedIn, waitForRoute } from './flows';
 import { TEST_USER_KEY } from '../devserver/handlers/home-data';
 
 let s: AppSession | undefined;
@@ -20,7 +20,7 @@ async function toBooking(terms?: unknown): Promise<AppSession> {
   s = await startApp();
   await s.context.grantPermissions(['geolocation'], { origin: s.standIn.url });
   await s.context.setGeolocation({ latitude: -6.26, longitude: 106.81 });
-  await signInAsTestUser(s);
+  await openSignedIn(s);
   if (terms) s.standIn.script('swabproduct.php', 'DETAILV2', { times: 1, body: terms });
   const { page } = s;
   const menu = page.locator('[data-menu-route="swabpcr"]');

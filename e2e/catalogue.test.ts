@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { shownRoute, signInAsTestUser, waitForRoute } from './flows';
+import { shownRoute, openSignedIn, waitForRoute } from './flows';
 import { TEST_USER_KEY } from '../devserver/handlers/home-data';
 
 let s: AppSession | undefined;
@@ -17,7 +17,7 @@ async function signedIn(): Promise<AppSession> {
   s = await startApp();
   await s.context.grantPermissions(['geolocation'], { origin: s.standIn.url });
   await s.context.setGeolocation({ latitude: -6.9, longitude: 107.6 });
-  await signInAsTestUser(s);
+  await openSignedIn(s);
   return s;
 }
 

@@ -5,7 +5,7 @@ import QRCode from 'qrcode';
 import { afterEach, describe, expect, it } from 'vitest';
 import { callState } from '../devserver/handlers/doctor-call';
 import { startApp, snap, type AppSession } from './harness';
-import { shownRoute, signInAsTestUser, waitForRoute } from './flows';
+import { shownRoute, openSignedIn, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 afterEach(async () => {
@@ -18,7 +18,7 @@ async function openWaitingCall(session: AppSession): Promise<void> {
   const { page, context, standIn } = session;
   await context.addInitScript(() => localStorage.setItem('corvane.kwimkit', JSON.stringify('Y')));
   await context.grantPermissions(['camera', 'microphone'], { origin: standIn.url });
-  await signInAsTestUser(session);
+  await openSignedIn(session);
   await page.getByRole('button', { name: 'KWIM Kit' }).click();
   await waitForRoute(page, '/QRSwabScreen');
   const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'kit-qr-')), 'kit.png');

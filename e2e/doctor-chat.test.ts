@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startApp, snap, type AppSession } from './harness';
-import { signInAsTestUser, waitForRoute } from './flows';
+import { openSignedIn, waitForRoute } from './flows';
 import type { ChatServerState } from '../devserver/handlers/doctor-chat';
 
 let s: AppSession | undefined;
@@ -18,7 +18,7 @@ describe('doctor list and chat', () => {
   it('lists the doctors, chats with one, keeps the history over a reload, and restores from the server', async () => {
     s = await startApp();
     const { page, standIn } = s;
-    await signInAsTestUser(s);
+    await openSignedIn(s);
 
     await page.locator('.home-menu-item', { hasText: 'Dokter Online' }).click();
     await waitForRoute(page, '/KwimDoctorListScreen');

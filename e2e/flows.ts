@@ -1,6 +1,8 @@
-import { expect } from 'vitest';
+import { readFile, rename, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { AppSession } from './harness';
+import { startApp, type AppSession } from './harness';
 
 export const TEST_PHONE = '081234567890';
 export const TEST_FULL_PHONE = '+6281234567890';
@@ -38,5 +40,128 @@ export async function signInAsTestUser(s: AppSession): Promise<void> {
   await page.getByRole('button', { name: 'Whatsapp' }).click();
   await page.getByTestId('code-page').waitFor();
   await page.getByLabel('OTP Code').pressSequentially(codeFromLog(s, TEST_FULL_PHONE));
+  await waitForRoute(page, '/Navigation', 20000);
+}
+
+/**
+ * What a real sign-in leaves in the browser: local storage, and the protected store in plain text.
+ * The protected store cannot be copied as it is: its key is a CryptoKey that cannot be exported
+ * (a saved storage state keeps it as an empty object), so the values are kept decrypted and
+ * encrypted again under a new key in each fresh context.
+ */
+interface SavedSignIn {
+  localStorage: [string, string][];
+  protectedValues: [string, string][];
+}
+
+// Where the app keeps its protected store (src/platform/protected-storage/web.ts).
+const PROTECTED = { db: 'corvane-protected', store: 'values', keyName: '__key', valuePrefix: 'v:' };
+
+let savedSignIn: Promise<SavedSignIn> | undefined;
+
+async function captureSignIn(): Promise<SavedSignIn> {
+  // Its own stand-in and context, so the test's request log and storage stay untouched.
+  const s = await startApp();
+  try {
+    await signInAsTestUser(s);
+    const read = () =>
+      s.page.evaluate(async (p): Promise<SavedSignIn> => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const r = indexedDB.open(p.db);
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+        const all = <T>(what: (s: IDBObjectStore) => IDBRequest<T>) =>
+          new Promise<T>((resolve, reject) => {
+            const r = what(db.transaction(p.store).objectStore(p.store));
+            r.onsuccess = () => resolve(r.result);
+            r.onerror = () => reject(r.error);
+          });
+        const keys = (await all((st) => st.getAllKeys())) as string[];
+        const values = (await all((st) => st.getAll())) as unknown[];
+        db.close();
+        const key = values[keys.indexOf(p.keyName)] as CryptoKey;
+        const protectedValues: [string, string][] = [];
+        for (const [i, k] of keys.entries()) {
+          if (!k.startsWith(p.valuePrefix)) continue;
+          const box = values[i] as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
+          const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: box.iv }, key, box.data);
+          protectedValues.push([k.slice(p.valuePrefix.length), new TextDecoder().decode(plain)]);
+        }
+        return { localStorage: Object.entries(localStorage), protectedValues };
+      }, PROTECTED);
+    let saved: SavedSignIn | undefined;
+    await expect
+      .poll(async () => (saved = await read()).protectedValues.map(([k]) => k), { timeout: 10000 })
+      .toContain('data');
+    return saved!;
+  } finally {
+    await s.close();
+  }
+}
+
+/** One real sign-in per run, shared by the workers through the run's directory. */
+function signInState(): Promise<SavedSignIn> {
+  savedSignIn ??= (async () => {
+    const dir = inject('e2eRunDir');
+    const file = dir ? path.join(dir, 'signed-in.json') : undefined;
+    if (file) {
+      try {
+        return JSON.parse(await readFile(file, 'utf8')) as SavedSignIn;
+      } catch {
+        // not captured yet in this run
+      }
+    }
+    const saved = await captureSignIn();
+    if (file) {
+      const part = `${file}.${process.pid}`;
+      await writeFile(part, JSON.stringify(saved));
+      await rename(part, file);
+    }
+    return saved;
+  })();
+  savedSignIn.catch(() => (savedSignIn = undefined));
+  return savedSignIn;
+}
+
+/**
+ * For tests that are not about signing in: the test user's stored sign-in is put into the fresh
+ * context, then the app opens as for a returning user (camera granted) and lands on the tab shell.
+ */
+export async function openSignedIn(s: AppSession): Promise<void> {
+  const { page, context, standIn } = s;
+  const saved = await signInState();
+  await context.grantPermissions(['camera'], { origin: standIn.url });
+  // A blank page on the app's origin to write its storage from, before the app reads it.
+  const blank = `${standIn.url}/__e2e_blank`;
+  await context.route(blank, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+  await page.goto(blank);
+  await page.evaluate(
+    async ({ p, saved }) => {
+      for (const [k, v] of saved.localStorage) localStorage.setItem(k, v);
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open(p.db);
+        r.onupgradeneeded = () => r.result.createObjectStore(p.store);
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const boxes: [string, unknown][] = [[p.keyName, key]];
+      for (const [k, v] of saved.protectedValues) {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        boxes.push([p.valuePrefix + k, { iv, data: await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(v)) }]);
+      }
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(p.store, 'readwrite');
+        for (const [k, v] of boxes) tx.objectStore(p.store).put(v, k);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { p: PROTECTED, saved },
+  );
+  await context.unroute(blank);
+  await page.goto(standIn.url + '/');
   await waitForRoute(page, '/Navigation', 20000);
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startApp, snap, type AppSession } from './harness';
-import { signInAsTestUser, waitForRoute } from './flows';
+import { openSignedIn, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 
@@ -15,7 +15,7 @@ describe('home menu and My_Corvane tab', () => {
   it('shows the server menu, opens an entry after its load, and lists results per sub-tab', async () => {
     s = await startApp();
     const { page, standIn } = s;
-    await signInAsTestUser(s);
+    await openSignedIn(s);
 
     const items = page.locator('.home-menu-item');
     await expect.poll(() => items.allTextContents(), { timeout: 15000 }).toEqual(MENU);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { shownRoute, signInAsTestUser, waitForRoute } from './flows';
+import { shownRoute, openSignedIn, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 
@@ -13,7 +13,7 @@ afterEach(async () => {
 async function signedIn(scenario: string, width = 390, height = 844): Promise<Page> {
   s = await startApp({ width, height });
   s.standIn.reset(scenario);
-  await signInAsTestUser(s);
+  await openSignedIn(s);
   await s.page.locator('.home-tab .home-scroll [data-menu-route]').first().waitFor();
   return s.page;
 }

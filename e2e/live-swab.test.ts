@@ -5,7 +5,7 @@ import QRCode from 'qrcode';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { signInAsTestUser, waitForRoute } from './flows';
+import { openSignedIn, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 afterEach(async () => {
@@ -61,7 +61,7 @@ describe('the live swab', () => {
     s = await startApp();
     const { page, context, standIn } = s;
     await context.addInitScript(() => localStorage.setItem('corvane.kwimkit', JSON.stringify('Y')));
-    await signInAsTestUser(s);
+    await openSignedIn(s);
 
     // The tab shell's kit button opens the scan page; headless Chromium has no camera.
     await page.getByRole('button', { name: 'KWIM Kit' }).click();

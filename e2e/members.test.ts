@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { snap, startApp, type AppSession } from './harness';
-import { shownRoute, signInAsTestUser, waitForRoute } from './flows';
+import { shownRoute, openSignedIn, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 
@@ -40,7 +40,7 @@ describe('member accounts', () => {
   it('lists the members with their QR codes, opens a QR card, and adds a member with an ID-card photo', async () => {
     s = await startApp();
     const { page, standIn } = s;
-    await signInAsTestUser(s);
+    await openSignedIn(s);
     await openMemberList(page);
 
     const budi = card(page, '3174051204900003');
@@ -123,7 +123,7 @@ describe('member accounts', () => {
   it('edits a member from the list', async () => {
     s = await startApp();
     const { page, standIn } = s;
-    await signInAsTestUser(s);
+    await openSignedIn(s);
     await openMemberList(page);
     await card(page, '3174054507920002').getByRole('button', { name: 'ID card photo' }).click();
     await waitForRoute(page, '/DetailKTP');
@@ -153,7 +153,7 @@ describe('member accounts', () => {
   it('the selector: Edit opens the form without the mode action, a closed add form reloads once, a tap runs the mode', async () => {
     s = await startApp();
     const { page, standIn } = s;
-    await signInAsTestUser(s);
+    await openSignedIn(s);
     await page.getByText('Vaksinasi', { exact: true }).click();
     await waitForRoute(page, '/MemberAccountListSelector');
     const selector = page.locator('.page:visible');
@@ -182,7 +182,7 @@ describe('member accounts', () => {
   it('a reply without "data" shows the empty page, whose plus button still adds', async () => {
     s = await startApp();
     const { page, standIn } = s;
-    await signInAsTestUser(s);
+    await openSignedIn(s);
     standIn.script('memberaccountv2.php', 'INFO', { body: { success: '0', message: 'Tidak ada data' } });
     await openMemberList(page);
     await page.getByTestId('members-empty').waitFor();

@@ -2,7 +2,7 @@ import { TEST_USER_KEY } from '../devserver/handlers/home-data';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { signInAsTestUser, shownRoute, waitForRoute } from './flows';
+import { openSignedIn, shownRoute, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 
@@ -17,7 +17,7 @@ const list = (page: Page) => visible(page).locator('.ntf-list');
 const card = (page: Page, heading: string) => visible(page).locator('.ntf-card', { has: page.locator('.ntf-card-module', { hasText: heading }) });
 
 async function openNotificationTab(session: AppSession, beforeOpen?: () => void): Promise<Page> {
-  await signInAsTestUser(session);
+  await openSignedIn(session);
   beforeOpen?.();
   const page = session.page;
   await page.locator('.nav-bar').getByRole('tab', { name: 'Notification' }).click();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { signInAsTestUser, waitForRoute } from './flows';
+import { openSignedIn, waitForRoute } from './flows';
 import { TEST_USER_KEY } from '../devserver/handlers/home-data';
 
 let s: AppSession | undefined;
@@ -19,7 +19,7 @@ async function toPaymentType(): Promise<AppSession> {
   s = await startApp();
   await s.context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], { origin: s.standIn.url });
   await s.context.setGeolocation({ latitude: -6.26, longitude: 106.81 });
-  await signInAsTestUser(s);
+  await openSignedIn(s);
   const { page } = s;
   const menu = page.locator('[data-menu-route="swabpcr"]');
   await menu.waitFor({ timeout: 15000 });

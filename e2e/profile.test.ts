@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { TEST_ACCOUNT, type StandInAccount } from '../devserver/handlers/auth';
 import { startApp, snap, type AppSession } from './harness';
-import { codeFromLog, signInAsTestUser, waitForRoute } from './flows';
+import { codeFromLog, openSignedIn, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 
@@ -14,7 +14,7 @@ afterEach(async () => {
 /** A session signed in as the stand-in's test account, which has points, vouchers and members. */
 async function signedIn(): Promise<AppSession> {
   s = await startApp();
-  await signInAsTestUser(s);
+  await openSignedIn(s);
   return s;
 }
 

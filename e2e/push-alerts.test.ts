@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { signInAsTestUser, waitForRoute } from './flows';
+import { openSignedIn, waitForRoute } from './flows';
 
 // A queue alert that came while the app was away is kept by the background handler in the
 // preference store; these tests write it there as that handler does and let the app find it.
@@ -45,7 +45,7 @@ describe('pending queue alerts in a real browser', () => {
 
   it('a return to the app shows a fresh alert once, over the tab shell', async () => {
     const { page } = s;
-    await signInAsTestUser(s);
+    await openSignedIn(s);
     await storeAlert(page, 30);
     await resume(page);
     const popup = page.getByTestId('queue-popup');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startApp, snap, type AppSession } from './harness';
-import { shownRoute, signInAsTestUser, waitForRoute } from './flows';
+import { shownRoute, openSignedIn, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 
@@ -13,7 +13,7 @@ describe('results with their time-line and PDF', () => {
   it('unfolds a result card into its time-line and opens the result PDF from it', async () => {
     s = await startApp();
     const { page, standIn } = s;
-    await signInAsTestUser(s);
+    await openSignedIn(s);
 
     await page.locator('.nav-bar [role="tab"]').nth(1).click();
     const pcr = page.locator('.my-corvane-page').nth(0);

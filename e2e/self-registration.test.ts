@@ -6,7 +6,7 @@ import { TEST_USER_KEY } from '../devserver/handlers/home-data';
 import { TEST_ACCOUNT } from '../devserver/handlers/auth';
 import { selfReg } from '../devserver/handlers/self-registration';
 import { startApp, snap, type AppSession } from './harness';
-import { signInAsTestUser, waitForRoute } from './flows';
+import { openSignedIn, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 let display: Socket | undefined;
@@ -48,7 +48,7 @@ describe('self-registration', () => {
     await new Promise<void>((r) => display!.once('connect', () => r()));
     display.emit('room', ROOM);
 
-    await signInAsTestUser(s);
+    await openSignedIn(s);
     await page.getByRole('button', { name: 'Scan QR Code' }).click();
     await waitForRoute(page, '/QRViewExample');
     // Headless Chromium has no camera: the page says so and offers the gallery.
@@ -158,7 +158,7 @@ describe('self-registration', () => {
   it('a failed queue-number request shows the failure dialog and "Submit" stays available', async () => {
     s = await startApp();
     const { page, standIn } = s;
-    await signInAsTestUser(s);
+    await openSignedIn(s);
     await page.getByRole('button', { name: 'Scan QR Code' }).click();
     await waitForRoute(page, '/QRViewExample');
     await pickCode(page, 'REGMANDIRI#LOK004#MSN-DGO-01#B');
@@ -184,7 +184,7 @@ describe('self-registration', () => {
   it('the menu from the bill detail shows the queue information with the key, and its tile opens the scanner', async () => {
     s = await startApp();
     const { page } = s;
-    await signInAsTestUser(s);
+    await openSignedIn(s);
     await page.locator('.home-menu-item', { hasText: 'Tagihan Saya' }).click();
     await waitForRoute(page, '/MyBillsV2Screen');
     await visible(page).locator('.bills-card[data-code="BK2405180001"]').click();

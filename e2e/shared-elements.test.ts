@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { signInAsTestUser, waitForRoute } from './flows';
+import { openSignedIn, waitForRoute } from './flows';
 
 const QUESTION_ID = 'Pilihan Anda adalah bahasa Indonesia. Jika Anda ingin mengubah bahasa, apakah aplikasi akan di-restart?';
 
@@ -17,7 +17,7 @@ function realErrors(session: AppSession): string[] {
 }
 
 async function openTabShell(): Promise<void> {
-  await signInAsTestUser(s!);
+  await openSignedIn(s!);
 }
 
 const homeTab = (page: Page) => page.getByRole('tab').first();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TEST_USER_KEY } from '../devserver/handlers/home-data';
 import { startApp, snap, type AppSession } from './harness';
-import { signInAsTestUser, waitForRoute } from './flows';
+import { openSignedIn, waitForRoute } from './flows';
 
 const SITI = '3174054507920002';
 let s: AppSession;
@@ -10,7 +10,7 @@ beforeEach(async () => {
   s = await startApp();
   await s.context.grantPermissions(['geolocation'], { origin: s.standIn.url });
   await s.context.setGeolocation({ latitude: -6.2607, longitude: 106.8136 });
-  await signInAsTestUser(s);
+  await openSignedIn(s);
 });
 
 afterEach(async () => {

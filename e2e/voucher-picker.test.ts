@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { signInAsTestUser, waitForRoute } from './flows';
+import { openSignedIn, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 
@@ -16,7 +16,7 @@ describe('the voucher page in select mode', () => {
   it('redeems a typed code for the booking: a voucher worth nothing stays, one with a value goes back', async () => {
     s = await startApp();
     const { page, standIn } = s;
-    await signInAsTestUser(s);
+    await openSignedIn(s);
     const menu = page.locator('[data-menu-route="swabpcr"]');
     await menu.waitFor({ timeout: 15000 });
     await menu.click();

@@ -90,7 +90,8 @@ describe('chat socket', () => {
     await expect.poll(() => bubbles().length, { timeout: 5000 }).toBe(2);
     expect(bubbles()[1]).toMatchObject({ kind: 'received', text: expect.stringContaining('batuk') });
     // Every incoming message is acknowledged as it came.
-    expect(chat().received[TEST_USER_KEY]).toEqual([expect.objectContaining({ tid: 'DR001', src: 'D' })]);
+    // The acknowledgement goes out as the bubble shows, so the server may see it a moment later.
+    await expect.poll(() => chat().received[TEST_USER_KEY]).toEqual([expect.objectContaining({ tid: 'DR001', src: 'D' })]);
 
     await expect.poll(async () => (await store().getMultiColumn('DR001', TEST_USER_KEY))?.map((r) => [r.src, r.msg, r.usr])).toEqual([
       ['U', 'Saya batuk dok', TEST_USER_KEY],

@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
+    // The retry reporter names below the summary every test that needed a retry.
+    reporters: ['default', './e2e/retry-reporter.ts'],
     projects: [
       {
         test: {
@@ -22,6 +24,7 @@ export default defineConfig({
           fileParallelism: true,
           maxWorkers: 4,
           // A loaded machine can starve one browser past a wait; a real fault fails twice.
+          // Each retried test is named at the end of the output, so a flaky one is seen.
           retry: 1,
         },
       },

@@ -5,9 +5,12 @@ import busboy from 'busboy';
 import { Server as IoServer } from 'socket.io';
 import type { Handler, HandlerContext, PostRequest, Reply, ScriptedReply, SeedState, StandInApi, UploadedFile } from './types';
 import { handlerModules } from './handlers/all';
+import { isWebPagePath, linkOn } from './web-pages';
 
 export interface StandInOptions {
   port?: number;
+  /** Where the web pages are served, a second origin; absent or 0: any free port. */
+  webPort?: number;
   host?: string;
   /** The built app to serve; absent: API only. */
   distDir?: string;
@@ -20,6 +23,9 @@ export interface StandInOptions {
 export interface StandIn {
   url: string;
   port: number;
+  /** The second origin: web-view, payment, meeting and site pages, never on the app's own. */
+  webUrl: string;
+  webPort: number;
   server: http.Server;
   /** The Socket.IO server the realtime areas listen on. */
   io: IoServer;
@@ -81,6 +87,26 @@ function parseForm(req: IncomingMessage): Promise<{ fields: [string, string][]; 
     bb.on('error', reject);
     req.pipe(bb);
   });
+}
+
+type Side = 'app' | 'web';
+
+/** The two origins as the client reached us: the same host name, each with its own port. */
+function origins(side: Side, hostHeader: string | undefined, host: string, ports: { app: number; web: number }): { app: string; web: string } {
+  let name = host;
+  try {
+    if (hostHeader) name = new URL(`http://${hostHeader}`).hostname;
+  } catch {
+    // keep the listening host
+  }
+  const app = side === 'app' && hostHeader ? `http://${hostHeader}` : `http://${name}:${ports.app}`;
+  const web = side === 'web' && hostHeader ? `http://${hostHeader}` : `http://${name}:${ports.web}`;
+  return { app, web };
+}
+
+/** The page settings that point at the stand-in's second origin unless the environment names them. */
+function pageSettingDefaults(webOrigin: string): Record<string, string> {
+  return { WEB_BASE: webOrigin, SITE_BASE: `${webOrigin}/site` };
 }
 
 function settingsScript(settings: Record<string, string>): string {
@@ -192,12 +218,12 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     }
   }
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const host = req.headers.host ?? `127.0.0.1:${port}`;
-    const origin = `http://${host}`;
-    const u = new URL(req.url ?? '/', origin);
+  async function handle(side: Side, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const o = origins(side, req.headers.host, opts.host ?? '127.0.0.1', { app: port, web: webPort });
+    const u = new URL(req.url ?? '/', side === 'app' ? o.app : o.web);
     const p = u.pathname;
-    const ctx: HandlerContext = { state: data, scenario, origin, log, raw: req };
+    const ctx: HandlerContext = { state: data, scenario, origin: o.app, webOrigin: o.web, link: linkOn(o), log, raw: req };
+    if (side === 'web') return handleWebPage(req, res, u, ctx);
 
     // Test controls.
     if (p.startsWith('/__standin/')) {
@@ -217,8 +243,11 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     }
 
     if (p === '/settings.js') {
+      const given = opts.settings ?? {};
+      // Against another back end its pages are its own; the stand-in's are for the stand-in.
+      const defaults = given.API_BASE === undefined ? pageSettingDefaults(o.web) : {};
       res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' });
-      res.end(settingsScript(opts.settings ?? {}));
+      res.end(settingsScript({ ...defaults, ...given }));
       return;
     }
 
@@ -246,15 +275,8 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     }
 
     if (req.method === 'GET' || req.method === 'HEAD') {
-      const page = pages.find((x) => p === x.prefix || (x.prefix.endsWith('/') && p.startsWith(x.prefix)));
-      if (page) {
-        received.push({
-          method: 'GET', path: p, base: '', endpoint, op: 'GET', fields: [], files: [], query: u.searchParams, at: Date.now(),
-        });
-        const scripted = takeScript(endpoint, 'GET');
-        if (scripted) return send(res, scripted);
-        return send(res, await page.handler(p, u.searchParams, ctx));
-      }
+      if (isWebPagePath(p)) return send(res, { status: 404, body: { error: 'web pages live on the second origin' } });
+      if (await servePage(res, u, ctx)) return;
       if (await serveStatic(res, p)) return;
       // The app's own routes fall back to its page.
       if (opts.distDir && !path.extname(p) && (await serveStatic(res, '/index.html'))) return;
@@ -262,42 +284,82 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     return send(res, { status: 404, body: { error: 'not found' } });
   }
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((e: unknown) => {
-      log(`handler failed: ${e instanceof Error ? e.message : String(e)}`);
-      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
-      res.end('stand-in error');
-    });
-  });
+  /** A GET of a registered page or file, logged and scriptable like a post. */
+  async function servePage(res: ServerResponse, u: URL, ctx: HandlerContext): Promise<boolean> {
+    const p = u.pathname;
+    const page = pages.find((x) => p === x.prefix || (x.prefix.endsWith('/') && p.startsWith(x.prefix)));
+    if (!page) return false;
+    const endpoint = p.split('/').pop() ?? '';
+    received.push({ method: 'GET', path: p, base: '', endpoint, op: 'GET', fields: [], files: [], query: u.searchParams, at: Date.now() });
+    const scripted = takeScript(endpoint, 'GET');
+    await send(res, scripted ?? (await page.handler(p, u.searchParams, ctx)));
+    return true;
+  }
+
+  /** The second origin serves the web pages and nothing else: no app, no API, no controls. */
+  async function handleWebPage(req: IncomingMessage, res: ServerResponse, u: URL, ctx: HandlerContext): Promise<void> {
+    // The app reads some pages as HTML (payment rules); only the app's origin may.
+    if (req.headers.origin === ctx.origin) res.setHeader('access-control-allow-origin', ctx.origin);
+    res.setHeader('vary', 'origin');
+    const readable = req.method === 'GET' || req.method === 'HEAD';
+    // The root answers, as a web server's does: the web pages' reachability probe asks it.
+    if (readable && u.pathname === '/') return send(res, { raw: 'CORVANE web pages', contentType: 'text/plain; charset=utf-8' });
+    if (readable && isWebPagePath(u.pathname) && (await servePage(res, u, ctx))) return;
+    req.resume();
+    return send(res, { status: 404, body: { error: 'not found' } });
+  }
+
   const sockets = new Set<import('node:net').Socket>();
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
+  const serve = (side: Side) => {
+    const srv = http.createServer((req, res) => {
+      handle(side, req, res).catch((e: unknown) => {
+        log(`handler failed: ${e instanceof Error ? e.message : String(e)}`);
+        if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
+        res.end('stand-in error');
+      });
+    });
+    srv.on('connection', (s) => {
+      sockets.add(s);
+      s.on('close', () => sockets.delete(s));
+    });
+    return srv;
+  };
+  const server = serve('app');
+  const webServer = serve('web');
 
   const io = new IoServer(server, { cors: { origin: true, credentials: true } });
-  const ioContext = (): HandlerContext => ({
-    state: data,
-    scenario,
-    origin: `http://${opts.host ?? '127.0.0.1'}:${port}`,
-    log,
-    raw: undefined as unknown as IncomingMessage,
-  });
+  const ioContext = (): HandlerContext => {
+    const o = origins('app', undefined, opts.host ?? '127.0.0.1', { app: port, web: webPort });
+    return { state: data, scenario, origin: o.app, webOrigin: o.web, link: linkOn(o), log, raw: undefined as unknown as IncomingMessage };
+  };
   for (const setup of ioSetups) setup(io, ioContext);
 
-  await new Promise<void>((resolve) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', resolve));
-  const addr = server.address();
-  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  const listen = async (srv: http.Server, want: number | undefined): Promise<number> => {
+    await new Promise<void>((resolve, reject) => {
+      srv.once('error', reject);
+      srv.listen(want ?? 0, opts.host ?? '127.0.0.1', () => {
+        srv.off('error', reject);
+        resolve();
+      });
+    });
+    const addr = srv.address();
+    return typeof addr === 'object' && addr ? addr.port : 0;
+  };
+  const port = await listen(server, opts.port);
+  const webPort = await listen(webServer, opts.webPort);
+  const hostName = opts.host ?? '127.0.0.1';
 
   const standIn: StandIn = {
-    url: `http://${opts.host ?? '127.0.0.1'}:${port}`,
+    url: `http://${hostName}:${port}`,
     port,
+    webUrl: `http://${hostName}:${webPort}`,
+    webPort,
     server,
     io,
     async close() {
       io.close();
       for (const s of sockets) s.destroy();
-      await new Promise<void>((r) => server.close(() => r()));
+      await Promise.all([server, webServer].map((srv) => new Promise<void>((r) => srv.close(() => r()))));
     },
     reset,
     script(endpoint, op, reply) {

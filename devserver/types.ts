@@ -46,8 +46,12 @@ export interface HandlerContext {
   /** The scenario's data, fresh at every reset. */
   state: SeedState;
   scenario: string;
-  /** The address the client reached us at, e.g. "http://127.0.0.1:5173". */
+  /** The address the client reached the app at, e.g. "http://127.0.0.1:5173". */
   origin: string;
+  /** The second origin, where the web pages live (web views, payment, meeting, site). */
+  webOrigin: string;
+  /** An absolute address for a stand-in path: web pages on `webOrigin`, the rest on `origin`. */
+  link(path: string): string;
   /** Lines only the stand-in's own log shows (one-time codes). */
   log(line: string): void;
   raw: IncomingMessage;

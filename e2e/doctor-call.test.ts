@@ -53,7 +53,7 @@ describe('the doctor call', () => {
     const frame = page.frameLocator('[data-testid="meeting"] iframe');
     await expect.poll(() => frame.locator('#doctor').textContent()).toBe('dr. Arif Pratama');
     const src = await meeting.locator('iframe').getAttribute('src');
-    expect(src).toMatch(new RegExp(`^${standIn.url}/meet/kwim-drv-202-\\d+#`));
+    expect(src).toMatch(new RegExp(`^${standIn.webUrl}/meet/kwim-drv-202-\\d+#`));
     expect(await page.getByRole('button', { name: 'Batal' }).isDisabled()).toBe(true);
     await snap(page, 'doctor-call-meeting-390');
 

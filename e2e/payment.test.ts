@@ -155,7 +155,7 @@ describe('paying for a booking', () => {
     const { page, standIn } = await toPaymentType();
     standIn.script('createpaymentmidtransvcv2.php', '*', {
       times: 1,
-      body: { status: 201, reference: 'BK2405219901', vaNumber: '', token: 'snap-9901', paymentUrl: `${standIn.url}/pay/app/midtransvc?ref=BK2405219901` },
+      body: { status: 201, reference: 'BK2405219901', vaNumber: '', token: 'snap-9901', paymentUrl: `${standIn.webUrl}/pay/app/midtransvc?ref=BK2405219901` },
     });
     await top(page).getByRole('button', { name: 'Kartu Kredit / Debit' }).click();
     await waitForRoute(page, '/WebviewPayment');

@@ -192,7 +192,7 @@ describe('self-registration', () => {
     await visible(page).getByRole('button', { name: 'Go To Registration' }).click();
     await waitForRoute(page, '/RegisterMandiriMenuScreen');
     const frame = visible(page).locator('iframe');
-    expect(await frame.getAttribute('src')).toBe(`${s.standIn.url}/webview/info_antrian.php?uid=${TEST_ACCOUNT.userloginkey}`);
+    expect(await frame.getAttribute('src')).toBe(`${s.standIn.webUrl}/webview/info_antrian.php?uid=${TEST_ACCOUNT.userloginkey}`);
     await expect.poll(() => page.frameLocator('.page:visible iframe').locator('h1').textContent(), { timeout: 15000 }).toBe('Informasi Antrian Hari Ini');
     // The indicator goes once the page is in.
     await expect.poll(() => visible(page).getByRole('progressbar').count()).toBe(0);

@@ -1,5 +1,4 @@
 import { mkdtempSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,18 +10,6 @@ import { createStandIn, type StandIn } from '../devserver/standin';
 import { startApp, snap, type AppSession } from './harness';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const a = srv.address();
-      const port = typeof a === 'object' && a ? a.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 /** The shared web pages and the PDF viewer on a page of their own (e2e/web-harness). */
 async function buildHarness(): Promise<string> {
@@ -38,12 +25,13 @@ async function buildHarness(): Promise<string> {
   return outDir;
 }
 
-/** A stand-in whose web base is "localhost" while the app runs on "127.0.0.1": two origins. */
-async function twoOriginStandIn(distDir: string): Promise<{ standIn: StandIn; webBase: string }> {
-  const port = await freePort();
-  const webBase = `http://localhost:${port}`;
-  const standIn = await createStandIn({ distDir, port, settings: { WEB_BASE: webBase } });
-  return { standIn, webBase };
+/**
+ * The stand-in as it is set up by default: the app on one origin, the web base on a second one.
+ * The web base's host under another name ("localhost") is a third origin, not the web base.
+ */
+async function twoOriginStandIn(distDir: string): Promise<{ standIn: StandIn; webBase: string; elsewhere: string }> {
+  const standIn = await createStandIn({ distDir });
+  return { standIn, webBase: standIn.webUrl, elsewhere: `http://localhost:${standIn.webPort}` };
 }
 
 async function webFrame(page: Page): Promise<Frame> {
@@ -58,6 +46,19 @@ async function webFrame(page: Page): Promise<Frame> {
 const press = (f: Frame, word: string) =>
   f.evaluate((w) => (document.querySelector(`[data-cmd="${w}"]`) as HTMLButtonElement).click(), word);
 
+/** Posts a message from the app to the frame and waits until the frame has it. */
+async function messageRoundTrip(page: Page, f: Frame): Promise<void> {
+  await f.evaluate(() => {
+    const w = window as unknown as { probeIn?: boolean };
+    w.probeIn = false;
+    addEventListener('message', (e) => {
+      if (e.data === 'probe-after') w.probeIn = true;
+    });
+  });
+  await page.evaluate(() => document.querySelector<HTMLIFrameElement>('iframe.wv-frame')?.contentWindow?.postMessage('probe-after', '*'));
+  await expect.poll(() => f.evaluate(() => (window as unknown as { probeIn?: boolean }).probeIn)).toBe(true);
+}
+
 const portState = (f: Frame) => f.evaluate(() => document.body.getAttribute('data-port'));
 const topRoute = (page: Page) => page.locator('.page:not([style*="display: none"])').last().getAttribute('data-route');
 
@@ -65,10 +66,11 @@ describe('web pages, their command channel and PDF viewing', () => {
   let s: AppSession;
   let standIn: StandIn;
   let webBase: string;
+  let elsewhere: string;
 
   beforeAll(async () => {
     const dist = await buildHarness();
-    ({ standIn, webBase } = await twoOriginStandIn(dist));
+    ({ standIn, webBase, elsewhere } = await twoOriginStandIn(dist));
     s = await startApp({ standIn });
   });
   afterAll(async () => {
@@ -107,10 +109,11 @@ describe('web pages, their command channel and PDF viewing', () => {
   });
 
   it('a page from another origin gets no port and no key', async () => {
-    const other = `${standIn.url}/webview/command-test.php`;
+    const other = `${elsewhere}/webview/command-test.php`;
     await open('testing', other);
     const frame = await webFrame(s.page);
-    await s.page.waitForTimeout(800);
+    // The app has decided about this load: no port was sent, so none can arrive later.
+    await s.page.locator('iframe.wv-frame[data-channel="none"]').waitFor({ state: 'attached' });
     expect(await portState(frame)).toBe('none');
     expect(frame.url()).toBe(other);
   });
@@ -119,11 +122,14 @@ describe('web pages, their command channel and PDF viewing', () => {
     await open('alert', `${webBase}/webview/command-test.php`);
     let frame = await webFrame(s.page);
     await expect.poll(() => portState(frame)).toBe('ready');
-    await frame.evaluate((to) => location.assign(to), `${standIn.url}/webview/command-test.php`);
-    await expect.poll(() => s.page.frames().find((f) => f.url().startsWith(standIn.url + '/webview/'))?.url()).toBeTruthy();
-    frame = s.page.frames().find((f) => f.url().startsWith(standIn.url + '/webview/'))!;
+    await frame.evaluate((to) => location.assign(to), `${elsewhere}/webview/command-test.php`);
+    await expect.poll(() => s.page.frames().find((f) => f.url().startsWith(elsewhere + '/webview/'))?.url()).toBeTruthy();
+    frame = s.page.frames().find((f) => f.url().startsWith(elsewhere + '/webview/'))!;
     await frame.waitForLoadState('load');
-    await s.page.waitForTimeout(800);
+    // The app has handled the second load; a message it posts after that arrives after its port
+    // would have, so once it is in, no port is on its way.
+    await s.page.locator('iframe.wv-frame[data-loads="2"]').waitFor({ state: 'attached' });
+    await messageRoundTrip(s.page, frame);
     expect(await portState(frame)).toBe('none');
   });
 
@@ -202,7 +208,7 @@ describe('a web page inside the app steers it', () => {
 
   it('the permission page sends "gotobill", then "gooffhome"', async () => {
     // The first permission page shows the command test page in its place.
-    const html = await (await fetch(`${standIn.url}/webview/command-test.php`)).text();
+    const html = await (await fetch(`${standIn.webUrl}/webview/command-test.php`)).text();
     standIn.script('privacy-permission-camera.php', 'GET', { status: 200, raw: html, contentType: 'text/html; charset=utf-8' });
     await s.page.goto(standIn.url + '/');
     await s.page.getByTestId('permission-page').waitFor({ state: 'visible', timeout: 20000 });

@@ -30,7 +30,7 @@ const DETAILS: Record<string, string> = {
 };
 
 function abs(ctx: HandlerContext, path: string): string {
-  return path.startsWith('/') ? ctx.origin + path : path;
+  return ctx.link(path);
 }
 
 // The account that signs in by phone has a user key of its own besides the seeded ones.

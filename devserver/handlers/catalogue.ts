@@ -78,7 +78,7 @@ export function catalogueData(ctx: HandlerContext): CatalogueSeed {
 }
 
 function abs(ctx: HandlerContext, path: string): string {
-  return path.startsWith('/') ? ctx.origin + path : path;
+  return ctx.link(path);
 }
 
 /** Rounded to the hundred, as price lists are. */

@@ -38,7 +38,7 @@ export function callState(state: SeedState): DoctorCallState {
 
 function doctorReply(d: CallDoctor | undefined, ctx: HandlerContext): Reply {
   if (!d) return { body: { success: '1', response: { DocterId: null, DocterName: null, ServerIP: null, VideoCallID: null } } };
-  return { body: { success: '1', response: { DocterId: d.id, DocterName: d.name, ServerIP: `${ctx.origin}/meet`, VideoCallID: `VC-${d.id}` } } };
+  return { body: { success: '1', response: { DocterId: d.id, DocterName: d.name, ServerIP: `${ctx.webOrigin}/meet`, VideoCallID: `VC-${d.id}` } } };
 }
 
 function doctorApi(req: PostRequest, ctx: HandlerContext): Reply {

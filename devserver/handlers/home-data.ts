@@ -1,6 +1,7 @@
 import type { Handler, HandlerContext, PostRequest, Reply, SeedState, StandInApi } from '../types';
 import { field } from '../types';
 import type { StandIn } from '../standin';
+import { linkOn } from '../web-pages';
 
 // The data a signed-in user's first load reads: menus, promotions, points, members, locations,
 // payment methods, bookings, alerts, purposes of swab and the push-token reply.
@@ -158,7 +159,7 @@ function known(req: PostRequest, ctx: HandlerContext): boolean {
 }
 
 function abs(ctx: HandlerContext, path: string): string {
-  return path.startsWith('/') ? ctx.origin + path : path;
+  return ctx.link(path);
 }
 
 function serverTime(d: Date): string {
@@ -202,13 +203,13 @@ function menuReply(req: PostRequest, ctx: HandlerContext): Reply {
 }
 
 function bannerReply(_req: PostRequest, ctx: HandlerContext): Reply {
-  const web = ctx.origin + '/webview';
+  const web = ctx.webOrigin + '/webview';
   return {
     body: {
       data: [
         { bannername: 'Promo PCR Hemat', urlpicture: abs(ctx, '/assets/images/banner/banner-1.svg'), fgpromo: 'Y', banneraction: 'webview', urlcontent: `${web}/promo.php?id=1` },
         { bannername: 'Vaksinasi Booster', urlpicture: abs(ctx, '/assets/images/banner/banner-2.svg'), fgpromo: 'N', banneraction: 'webview', urlcontent: `${web}/promo.php?id=2` },
-        { bannername: 'Check-Up Keluarga', urlpicture: abs(ctx, '/assets/images/banner/banner-3.svg'), fgpromo: 'Y', banneraction: 'browser', urlcontent: `${ctx.origin}/site/checkup` },
+        { bannername: 'Check-Up Keluarga', urlpicture: abs(ctx, '/assets/images/banner/banner-3.svg'), fgpromo: 'Y', banneraction: 'browser', urlcontent: ctx.link('/site/checkup') },
       ],
       success: '1',
       message: 'Success',
@@ -220,8 +221,8 @@ function eventReply(_req: PostRequest, ctx: HandlerContext): Reply {
   return {
     body: {
       data: [
-        { eventaction: 'webview', eventname: 'Diskon Antigen 20%', urlpicture: abs(ctx, '/assets/images/banner/event-1.svg'), urlcontent: `${ctx.origin}/webview/promo.php?id=3` },
-        { eventaction: 'webview', eventname: 'Poin Ganda Mei', urlpicture: abs(ctx, '/assets/images/banner/event-2.svg'), urlcontent: `${ctx.origin}/webview/promo.php?id=4` },
+        { eventaction: 'webview', eventname: 'Diskon Antigen 20%', urlpicture: abs(ctx, '/assets/images/banner/event-1.svg'), urlcontent: ctx.link('/webview/promo.php?id=3') },
+        { eventaction: 'webview', eventname: 'Poin Ganda Mei', urlpicture: abs(ctx, '/assets/images/banner/event-2.svg'), urlcontent: ctx.link('/webview/promo.php?id=4') },
       ],
       success: homeData(ctx.state).eventsSuccess,
       message: 'Success',
@@ -367,6 +368,8 @@ export async function scriptFirstLoad(standIn: StandIn, delayMs: number): Promis
     state: standIn.state(),
     scenario: 'default',
     origin: standIn.url,
+    webOrigin: standIn.webUrl,
+    link: linkOn({ app: standIn.url, web: standIn.webUrl }),
     log: () => {},
     raw: undefined as unknown as HandlerContext['raw'],
   };

@@ -39,7 +39,7 @@ function popupSeed(scenario: string): Row[] {
 }
 
 function abs(ctx: HandlerContext, path: string): string {
-  return path.startsWith('/') ? ctx.origin + path : path;
+  return ctx.link(path);
 }
 
 function popupReply(req: PostRequest, ctx: HandlerContext): Reply {

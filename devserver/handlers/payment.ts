@@ -94,7 +94,7 @@ function record(ctx: HandlerContext, gateway: string, form: Row): CreatedPayment
 }
 
 function payPage(ctx: HandlerContext, p: CreatedPayment): string {
-  return `${ctx.origin}/pay/${p.gateway}/${p.bookingcode}`;
+  return `${ctx.webOrigin}/pay/${p.gateway}/${p.bookingcode}`;
 }
 
 function gatewayReply(gateway: string, web: (p: CreatedPayment, ctx: HandlerContext, form: Row) => string): (req: PostRequest, ctx: HandlerContext) => Reply {
@@ -120,7 +120,7 @@ function gatewayReply(gateway: string, web: (p: CreatedPayment, ctx: HandlerCont
 
 /** Duitku: transfer methods get a number; wallets get the wallet's page. */
 const duitku = gatewayReply('duitku', (p, ctx, form) =>
-  form.prmPaytype === 'SP' ? `${ctx.origin}/pay/app/shopeepay?ref=${p.bookingcode}` : payPage(ctx, p),
+  form.prmPaytype === 'SP' ? `${ctx.webOrigin}/pay/app/shopeepay?ref=${p.bookingcode}` : payPage(ctx, p),
 );
 const xendit = gatewayReply('xendit', (p, ctx) => payPage(ctx, p));
 const ottopay = gatewayReply('ottopay', (p, ctx) => payPage(ctx, p));
@@ -155,7 +155,7 @@ function snap(gateway: string): (req: PostRequest, ctx: HandlerContext) => Reply
         reference: p.bookingcode,
         vaNumber: '',
         token,
-        paymentUrl: gateway === 'gopay' ? `${ctx.origin}/pay/app/gopay?ref=${p.bookingcode}` : payPage(ctx, p),
+        paymentUrl: gateway === 'gopay' ? `${ctx.webOrigin}/pay/app/gopay?ref=${p.bookingcode}` : payPage(ctx, p),
       },
     };
   };

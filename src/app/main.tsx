@@ -6,7 +6,7 @@ import { devLog } from '../core/log';
 import { installDeviceStores } from '../core/stores/device-stores';
 import { WebPreferenceStore } from '../platform/preferences/web';
 import { WebProtectedStorage } from '../platform/protected-storage/web';
-import { settings } from '../core/config';
+import { pageSettingsWarning, settings } from '../core/config';
 import { firebase, useFirebase } from '../platform/firebase/current';
 import { SdkFirebase } from '../platform/firebase/sdk';
 import { LocalFirebase } from '../platform/firebase/local';
@@ -30,6 +30,8 @@ async function main(): Promise<void> {
   registry.put(DBHelper, () => new DBHelper());
   onDictionaryLoaded(setDocumentLanguage);
   // The SDK only when its settings are given; otherwise the local form (no push, no providers).
+  const pagesWarning = pageSettingsWarning();
+  if (pagesWarning) console.warn(pagesWarning);
   const fbConfig = settings().firebaseConfig;
   if (fbConfig) useFirebase(new SdkFirebase(fbConfig));
   try {

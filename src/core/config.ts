@@ -20,9 +20,14 @@ export interface AppSettings {
 
 export type RawSettings = Partial<Record<string, unknown>>;
 
-function origin(): string {
+/** The origin the app runs on; undefined outside a page (tests, the server). */
+export function appOrigin(): string | undefined {
   const loc = (globalThis as { location?: { origin?: string } }).location;
-  return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://localhost:8080';
+  return loc?.origin && loc.origin !== 'null' ? loc.origin : undefined;
+}
+
+function origin(): string {
+  return appOrigin() ?? 'http://localhost:8080';
 }
 
 function text(v: unknown, fallback: string): string {
@@ -77,4 +82,37 @@ export function settings(): AppSettings {
 export function setSettings(raw: RawSettings): AppSettings {
   current = readSettings(raw);
   return current;
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The settings whose pages would run on the app's own origin. Such pages are framed without
+ * their origin (no storage, no command channel, no permissions), so the set-up is worth a word.
+ */
+export function pageSettingsOnAppOrigin(s: AppSettings, app: string | undefined = appOrigin()): string[] {
+  if (!app) return [];
+  const names: string[] = [];
+  if (originOf(s.webBase) === app) names.push('WEB_BASE');
+  if (originOf(s.siteBase) === app) names.push('SITE_BASE');
+  const host = originOf(app) ? new URL(app).host : '';
+  if (s.meetingHosts.some((h) => h.toLowerCase() === host)) names.push('MEETING_HOSTS');
+  return names;
+}
+
+/** The start-up warning for `pageSettingsOnAppOrigin`, or undefined when every page has an origin of its own. */
+export function pageSettingsWarning(s: AppSettings = settings(), app: string | undefined = appOrigin()): string | undefined {
+  const names = pageSettingsOnAppOrigin(s, app);
+  if (names.length === 0) return undefined;
+  return (
+    `${names.join(', ')} point${names.length === 1 ? 's' : ''} at the app's own origin (${app}): ` +
+    'those pages are framed without an origin of their own, so they get no storage, no command channel and no permissions. ' +
+    'Serve them from another origin.'
+  );
 }

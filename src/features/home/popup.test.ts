@@ -88,7 +88,7 @@ describe('the pop-up check of the home page', () => {
     expect(cubit.state).toBeInstanceOf(PopupLoaded);
     expect(s.waited).toEqual([1000]);
     expect(s.shown.map((p) => [p.popupid, p.popuptype, p.menuactivity])).toEqual([['PU-2405-01', 'Text', 'fmwebview']]);
-    expect(s.shown[0].menuurl).toBe(`${standIn.url}/webview/promo.php?id=5`);
+    expect(s.shown[0].menuurl).toBe(`${standIn.webUrl}/webview/promo.php?id=5`);
   });
 
   it('shows the same pop-up again at the next check: nothing is remembered', async () => {

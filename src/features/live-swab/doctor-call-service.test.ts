@@ -35,7 +35,7 @@ describe('doctor requests', () => {
   it('ask the doctor-call API with `action` only: no user key', async () => {
     const r = await LiveSwabService.getDoctorCallId();
     expect(r.code).toBe('07');
-    expect(r.value?.response).toEqual(new GetUpdateResponse('DRV-201', 'dr. Ratna Kusumawati', `${standIn.url}/meet`, 'VC-DRV-201'));
+    expect(r.value?.response).toEqual(new GetUpdateResponse('DRV-201', 'dr. Ratna Kusumawati', `${standIn.webUrl}/meet`, 'VC-DRV-201'));
     const [req] = standIn.requests('api.php');
     expect(req.path).toBe('/api/kwimdoctor/api.php');
     expect(req.fields).toEqual([['action', 'get_active_calldocter']]);

@@ -111,7 +111,7 @@ describe('the call road', () => {
     expect(loading!.cancelEnabled.value).toBe(false);
     await vi.waitFor(() => expect(meeting.joined).toHaveLength(1));
     expect(meeting.joined[0]).toEqual({
-      room: `${standIn.url}/meet/kwim-drv-202-1001`,
+      room: `${standIn.webUrl}/meet/kwim-drv-202-1001`,
       displayName: 'Budi Santoso',
       featureFlags: MEETING_FLAGS,
       configOverrides: { enableInsecureRoomNameWarning: false },

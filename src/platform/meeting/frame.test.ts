@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { meetingAddress, meetingEventName } from './frame';
+import { meetingAddress, meetingEventName, meetingSandbox } from './frame';
 import { MeetingRefused, type MeetingOptions } from './index';
 
 const opts = (room: string, extra: Partial<MeetingOptions> = {}): MeetingOptions => ({ room, featureFlags: {}, configOverrides: {}, ...extra });
@@ -54,5 +54,17 @@ describe('meetingEventName', () => {
     [null, undefined],
   ])('%j -> %s', (data, name) => {
     expect(meetingEventName(data)).toBe(name);
+  });
+});
+
+describe('meetingSandbox', () => {
+  it.each<[string, string, string | undefined, boolean]>([
+    ['a meeting server of its own', 'https://meet.kwim.id/r', 'http://127.0.0.1:8103', false],
+    ['the same host on another port', 'http://127.0.0.1:8104/meet/r', 'http://127.0.0.1:8103', false],
+    ['a page on the app own origin', 'http://127.0.0.1:8103/meet/r', 'http://127.0.0.1:8103', true],
+  ])('%s', (_w, room, app, sandboxed) => {
+    const sandbox = meetingSandbox(new URL(room), app);
+    expect(sandbox !== undefined).toBe(sandboxed);
+    expect(sandbox ?? '').not.toContain('allow-same-origin');
   });
 });

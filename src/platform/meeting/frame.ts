@@ -46,6 +46,14 @@ export function meetingAddress(options: MeetingOptions, allowedHosts: readonly s
   return u;
 }
 
+/**
+ * The frame's sandbox: none for a meeting server of its own, but a meeting page on the app's own
+ * origin runs without it, as every framed page does, so it cannot reach the app's storage.
+ */
+export function meetingSandbox(address: URL, appOrigin: string | undefined): string | undefined {
+  return address.origin === appOrigin ? 'allow-scripts allow-forms allow-popups' : undefined;
+}
+
 /** The event name of a message from the meeting page, in its plain or wrapped form. */
 export function meetingEventName(data: unknown): string | undefined {
   if (!data || typeof data !== 'object') return undefined;
@@ -101,6 +109,8 @@ export class FrameMeeting implements MeetingPlatform {
     frame.title = 'Video konsultasi';
     frame.allow = 'camera; microphone; fullscreen; display-capture; autoplay';
     frame.referrerPolicy = 'no-referrer';
+    const sandbox = meetingSandbox(address, this.win.location.origin);
+    if (sandbox !== undefined) frame.setAttribute('sandbox', sandbox);
     frame.style.cssText = 'flex:1;width:100%;border:0;background:#101828;';
     frame.src = address.href;
     overlay.append(bar, frame);

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { settings } from '../../core/config';
+import { appOrigin, settings } from '../../core/config';
 import { trans } from '../../core/i18n/trans';
 import { offerCommandPort } from '../../platform/webview/channel';
 import { notif } from '../dialogs';
@@ -24,18 +24,17 @@ export interface WebFrameProps {
 
 const NO_PERMISSIONS = "geolocation 'none'; camera 'none'; microphone 'none'";
 
-/** The app's own origin; a frame on it must not run scripts with it, or it could reach the app. */
-function appOrigin(): string | undefined {
-  const o = globalThis.location?.origin;
-  return o && o !== 'null' ? o : undefined;
-}
-
-export function frameAttributes(target: URL, grantPermissions: boolean): { sandbox: string; allow: string; onWebBase: boolean } {
+/**
+ * A page keeps its own origin only when that is not the app's: with the app's origin it could
+ * read the app's storage and reach into the app. A page framed without its origin cannot be told
+ * apart from any other, so it also gets no command port and no permissions, even on the web base.
+ */
+export function frameAttributes(target: URL, grantPermissions: boolean, app: string | undefined = appOrigin()): { sandbox: string; allow: string; onWebBase: boolean } {
   const base = webBaseOrigin(settings().webBase);
-  const onWebBase = base !== undefined && target.origin === base;
-  const sameAsApp = target.origin === appOrigin();
+  const ownOrigin = target.origin !== app;
+  const onWebBase = ownOrigin && base !== undefined && target.origin === base;
   const flags = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
-  if (!sameAsApp || onWebBase) flags.push('allow-same-origin');
+  if (ownOrigin) flags.push('allow-same-origin');
   const allow = grantPermissions && onWebBase ? `geolocation ${base}; camera ${base}` : NO_PERMISSIONS;
   return { sandbox: flags.join(' '), allow, onWebBase };
 }
@@ -56,6 +55,7 @@ export function RefusedAddress() {
 export function WebFrame({ address, channel, echo = false, grantPermissions = false, onLoaded, commandContext, title }: WebFrameProps) {
   const ref = useRef<HTMLIFrameElement>(null);
   const ports = useRef<MessagePort[]>([]);
+  const loads = useRef(0);
   const latest = useRef({ channel, echo, onLoaded, commandContext });
   latest.current = { channel, echo, onLoaded, commandContext };
 
@@ -75,15 +75,24 @@ export function WebFrame({ address, channel, echo = false, grantPermissions = fa
     const { channel: kind, onLoaded: loaded } = latest.current;
     loaded?.();
     const frame = ref.current;
-    if (!kind || !onWebBase || !frame) return;
+    if (!frame) return;
     // The old document is gone with its port.
     for (const p of ports.current) p.close();
-    const port = offerCommandPort(frame, target.origin, (text, own) => {
-      const l = latest.current;
-      if (l.echo) own.postMessage(text + ' and back');
-      void handleCommandText(text, kind, l.commandContext);
-    });
-    ports.current = port ? [port] : [];
+    ports.current = [];
+    const port =
+      kind && onWebBase
+        ? offerCommandPort(frame, target.origin, (text, own) => {
+            const l = latest.current;
+            if (l.echo) own.postMessage(text + ' and back');
+            void handleCommandText(text, kind, l.commandContext);
+          })
+        : undefined;
+    if (port) ports.current = [port];
+    // Whether this load was offered a port (addressed to the web base's origin only), and how
+    // many loads were seen: decided, and visible to whoever watches the frame.
+    frame.dataset.channel = port ? 'offered' : 'none';
+    loads.current += 1;
+    frame.dataset.loads = String(loads.current);
   };
 
   return (

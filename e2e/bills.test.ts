@@ -48,10 +48,11 @@ describe('bills', () => {
     const colours = await cards.evaluateAll((els) =>
       els.map((e) => [getComputedStyle(e.querySelector('.bills-product')!).color, getComputedStyle(e.querySelector('.bills-status')!).color]),
     );
+    // The colours of the palette, darkened where text needs it to be read (4.5:1 on white).
     expect(colours).toEqual([
-      ['rgb(12, 112, 242)', 'rgb(31, 193, 63)'],
-      ['rgb(255, 108, 105)', 'rgb(255, 0, 0)'],
-      ['rgb(255, 108, 105)', 'rgb(203, 206, 10)'],
+      ['rgb(12, 112, 242)', 'rgb(22, 137, 45)'],
+      ['rgb(194, 82, 80)', 'rgb(238, 0, 0)'],
+      ['rgb(194, 82, 80)', 'rgb(121, 123, 6)'],
     ]);
     expect(await cards.first().locator('.bills-icon').getAttribute('src')).toContain('ic.PCR.png');
     await snap(page, 'bills-list');
@@ -65,7 +66,7 @@ describe('bills', () => {
     ]);
     const bill = visible(page);
     await expect.poll(() => bill.locator('.bill-status').textContent()).toBe('Menunggu Pembayaran');
-    expect(await bill.locator('.bill-status').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 0, 0)');
+    expect(await bill.locator('.bill-status').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(238, 0, 0)');
     expect(await bill.locator('.bill-total').textContent()).toBe('IDR 198.000');
     expect(await bill.locator('.bill-invoice').count()).toBe(0);
     await expect.poll(() => bill.locator('.bill-deadline').textContent()).toContain('2024-05-20 19:03:55');
@@ -133,7 +134,7 @@ describe('bills', () => {
     const page = await openBills(s);
     await openBill(page, 'BK2405180001');
     const bill = visible(page);
-    expect(await bill.locator('.bill-status').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(31, 193, 63)');
+    expect(await bill.locator('.bill-status').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(22, 137, 45)');
     expect(await bill.locator('.bill-deadline').count()).toBe(0);
 
     // The person called within 20 minutes counts down every second.

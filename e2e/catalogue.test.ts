@@ -170,7 +170,7 @@ describe('the catalogue', () => {
     }
     standIn.script('swablocation.php', 'LOKASIPRODUCT', { body: { data: [{ lokasiid: 'LOK001', lokasiname: 'Corvane Kemang' }], success: '0' }, times: 1 });
     await openMenu(page, 'swabgenose');
-    await top(page).getByRole('button', { name: 'GeNose C19', exact: true }).click();
+    await top(page).getByTestId('genose-card').filter({ has: page.getByText('GeNose C19', { exact: true }) }).click();
     await waitForRoute(page, '/SwabCategoryLocationScreen');
     await expect.poll(() => top(page).getByText('No Data Found').isVisible()).toBe(true);
     expect(await top(page).getByTestId('priced-location').count()).toBe(0);

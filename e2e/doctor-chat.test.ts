@@ -25,12 +25,12 @@ describe('doctor list and chat', () => {
     const cards = page.getByTestId('doctor-card');
     await expect.poll(() => cards.count()).toBe(3);
     expect(standIn.requests('docter.php').map((r) => r.fields)).toEqual([[['prmUserPhone', '628123456789'], ['prmFilter', '']]]);
-    // Availability colours by exact word.
+    // Availability colours by exact word, darkened where text needs it to be read (4.5:1 on white).
     const colours = await page.locator('.dc-status').evaluateAll((els) => els.map((e) => [e.textContent, getComputedStyle(e).color]));
     expect(colours).toEqual([
-      ['Online', 'rgb(31, 193, 63)'],
-      ['Busy', 'rgb(255, 0, 0)'],
-      ['Offline', 'rgb(196, 196, 196)'],
+      ['Online', 'rgb(22, 137, 45)'],
+      ['Busy', 'rgb(238, 0, 0)'],
+      ['Offline', 'rgb(118, 118, 118)'],
     ]);
     await expect.poll(() => page.locator('.dc-avatar img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
     await snap(page, 'doctor-list');

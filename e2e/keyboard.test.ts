@@ -53,7 +53,7 @@ describe('the keyboard on the sign-in road', () => {
     expect(await page.locator('[data-route="/LoginV2Screen"]').getAttribute('inert')).toBe('');
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
-    await expect.poll(() => focused(page).then((f) => f.name)).toBe('Select Country');
+    await expect.poll(() => focused(page).then((f) => f.name)).toBe('+62 Select Country');
 
     // A pushed page takes the focus; its message dialog gives it back to the button that opened it.
     await page.getByPlaceholder('Input Your Phone Number').fill('081234567890');

@@ -57,13 +57,15 @@ function QrIcon() {
 export function NavigationBar({ current, kitFlag, onSelect, onKit }: { current: number; kitFlag: string | undefined; onSelect: (i: number, haptics: boolean) => void; onKit: () => void }) {
   if (kitFlag !== 'Y') {
     return (
-      <nav className="nav-bar nav-bar-plain" role="tablist" data-variant="plain">
-        {TABS.map((t, i) => (
-          <button key={t.label} type="button" role="tab" className="nav-item" aria-selected={i === current} onClick={() => onSelect(i, true)}>
-            <TabIcon tab={t} current={i === current} tint={i === current ? hex.primary : hex.grey} />
-            <span className="nav-item-label">{trans(t.label)}</span>
-          </button>
-        ))}
+      <nav className="nav-bar nav-bar-plain" data-variant="plain">
+        <div className="nav-tabs" role="tablist">
+          {TABS.map((t, i) => (
+            <button key={t.label} type="button" role="tab" className="nav-item" aria-selected={i === current} onClick={() => onSelect(i, true)}>
+              <TabIcon tab={t} current={i === current} tint={i === current ? hex.primary : hex.grey} />
+              <span className="nav-item-label">{trans(t.label)}</span>
+            </button>
+          ))}
+        </div>
       </nav>
     );
   }
@@ -80,13 +82,20 @@ export function NavigationBar({ current, kitFlag, onSelect, onKit }: { current: 
     );
   };
   return (
-    <nav className="nav-bar nav-bar-notched" role="tablist" data-variant="notched">
-      <div className="nav-group nav-group-left">{[item(0), item(1)]}</div>
+    <nav className="nav-bar nav-bar-notched" data-variant="notched">
+      {/* The kit button sits in the notch but is no tab: it stays outside the tab list. */}
+      <div className="nav-tabs" role="tablist">
+        <div className="nav-group nav-group-left" role="none">
+          {[item(0), item(1)]}
+        </div>
+        <div className="nav-group nav-group-right" role="none">
+          {[item(2), item(3)]}
+        </div>
+      </div>
       <button type="button" className="nav-kit" aria-label="KWIM Kit" onClick={onKit}>
         <QrIcon />
         <span className="nav-kit-text">KWIM Kit</span>
       </button>
-      <div className="nav-group nav-group-right">{[item(2), item(3)]}</div>
     </nav>
   );
 }

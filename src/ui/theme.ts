@@ -66,6 +66,26 @@ export const hex = {
   lightGrey: argb(0xffd3d3d3),
 } as const;
 
+// Palette colours too light for text on white (or for white text on them), each darkened only as
+// far as a 4.5:1 contrast needs. Pictures, borders and icons keep the palette colour.
+const TEXT_SAFE: Readonly<Record<string, string>> = {
+  '#9e9e9e': '#767676',
+  '#ff0000': '#ee0000',
+  '#1fc13f': '#16892d',
+  '#cbce0a': '#797b06',
+  '#ff6c69': '#c25250',
+  '#1c8fcc': '#197db3',
+  '#f2b705': '#967103',
+  '#6cc7e8': '#447e93',
+  '#c4c4c4': '#767676',
+  '#6978a4': '#6775a0',
+};
+
+/** The colour to draw text in (or behind white text) for a palette colour. */
+export function textColour(colour: string): string {
+  return TEXT_SAFE[colour.toLowerCase()] ?? colour;
+}
+
 /** The primary swatch, shades 50 to 900. */
 export const primarySwatch = {
   50: argb(0xff6978a4),

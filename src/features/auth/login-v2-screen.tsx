@@ -59,7 +59,7 @@ export function LoginV2Screen() {
           }}
         >
           <div className={error ? 'auth-phone-field auth-phone-field-error' : 'auth-phone-field'} style={{ width: w * 0.85 }}>
-            <button type="button" className="auth-prefix" onClick={() => void pickCountry()} aria-label={trans('Select_Country')}>
+            <button type="button" className="auth-prefix" onClick={() => void pickCountry()} aria-label={`${prefix} ${trans('Select_Country')}`}>
               {prefix} |
             </button>
             <input

@@ -125,12 +125,29 @@ export function WelcomeTutorialScreen() {
       <header className="auth-perm-bar">
         <h1>Register</h1>
       </header>
-      <div className="auth-tutorial-view" ref={track} onScroll={onScroll} style={{ height: size.height * 0.65 }}>
+      <div
+        className="auth-tutorial-view"
+        ref={track}
+        onScroll={onScroll}
+        style={{ height: size.height * 0.65 }}
+        tabIndex={0}
+        role="group"
+        aria-label={trans('Guide')}
+        onKeyDown={(e) => {
+          // The keyboard's tap on the picture shown.
+          const url = pages[index]?.guideurl;
+          if (url && e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
+            e.preventDefault();
+            void pushPage(ImageView, { url });
+          }
+        }}
+      >
         {pages.map((g, i) => (
           <div
             key={i}
             className="auth-tutorial-slide"
             data-testid="guide-page"
+            {...(g.guideurl ? { role: 'button', tabIndex: -1, 'aria-label': `${trans('Open_Guide_Picture')} ${i + 1}` } : {})}
             onClick={() => {
               if (g.guideurl) void pushPage(ImageView, { url: g.guideurl });
             }}
@@ -141,7 +158,7 @@ export function WelcomeTutorialScreen() {
       </div>
       <div className="auth-dots" role="tablist">
         {pages.map((_, i) => (
-          <span key={i} className={i === index ? 'auth-dot auth-dot-on' : 'auth-dot'} role="tab" aria-selected={i === index} />
+          <span key={i} className={i === index ? 'auth-dot auth-dot-on' : 'auth-dot'} role="tab" aria-selected={i === index} aria-label={`${trans('Guide_Page')} ${i + 1}`} />
         ))}
       </div>
       {showsSkip(index) ? (

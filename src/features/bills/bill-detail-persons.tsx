@@ -1,4 +1,4 @@
-import type { KeyboardEvent, MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { trans } from '../../core/i18n/trans';
 import { useRx } from '../../ui/hooks';
 import { pushPage } from '../../ui/nav';
@@ -63,31 +63,28 @@ export function buildContainer(row: Swabber, position: number, tappable: boolean
   const badge = d !== undefined && d < 0;
   const stop = (e: MouseEvent) => e.stopPropagation();
   const tap = tappable ? () => actions.assign(position) : undefined;
-  const key = tappable
-    ? (e: KeyboardEvent) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          actions.assign(position);
-        }
-      }
-    : undefined;
   return (
     <div
       className={'bill-person' + (tappable ? ' bill-person-tap' : '')}
       data-item={row.itemno ?? ''}
-      role={tappable ? 'button' : undefined}
-      tabIndex={tappable ? 0 : undefined}
-      aria-label={tappable ? `${trans('Person')} ${row.itemno ?? ''}` : undefined}
       onClick={tap}
-      onKeyDown={key}
     >
       <div className="bill-person-texts">
         {idcardno !== '' ? <div className="bill-person-no">{idcardno}</div> : <div className="bill-person-hint">{trans('Click_the_plus_button_on_the_side')}</div>}
-        {idcardname !== '' ? (
+        {/* The row's tap, for the keyboard: a button of its own (the row holds other buttons). */}
+        {idcardname !== '' && tappable ? (
+          <button type="button" className="bill-person-name bill-person-pick">
+            <EditIcon />
+            <span>{idcardname}</span>
+          </button>
+        ) : idcardname !== '' ? (
           <div className="bill-person-name">
-            {tappable ? <EditIcon /> : null}
             <span>{idcardname}</span>
           </div>
+        ) : tappable ? (
+          <button type="button" className="bill-person-hint bill-person-pick">
+            {trans('to_add_member')}
+          </button>
         ) : (
           <div className="bill-person-hint">{trans('to_add_member')}</div>
         )}

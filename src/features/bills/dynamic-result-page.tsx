@@ -7,7 +7,7 @@ import { selectionClick } from '../../platform/haptics/web';
 import { alerDialogLoading, closeLoader } from '../../ui/dialogs';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { PDFHelper } from '../../ui/pdf/pdf-helper';
-import { hex, size } from '../../ui/theme';
+import { hex, size, textColour } from '../../ui/theme';
 import { ResultCubit, ResultLoaded, TimeLineResultCubit, TimeLineResultLoaded, type ResultSwab, type TimeLineResultData } from './result';
 import { applyTimeLine, cardKey, isUnfolded, noFolds, orDash, stepBadge, storedSteps, timeLineHeight, type CardFolds } from './result-timeline';
 import './dynamic-result-page.css';
@@ -29,7 +29,6 @@ function ResultCard({ r, onTap }: { r: ResultSwab; onTap: () => void }) {
   return (
     <article
       className="result-card"
-      aria-label={r.antrianno ?? ''}
       role="button"
       tabIndex={0}
       onClick={onTap}
@@ -48,7 +47,7 @@ function ResultCard({ r, onTap }: { r: ResultSwab; onTap: () => void }) {
           <div className="result-muted">Lab Number</div>
           <div className="result-lab">{r.antrianno ?? '-'}</div>
         </div>
-        <span className="result-badge" style={{ background: badgeColor(r.detectresult) }}>
+        <span className="result-badge" style={{ background: textColour(badgeColor(r.detectresult)) }}>
           {r.detectresult ?? '-'}
         </span>
       </div>

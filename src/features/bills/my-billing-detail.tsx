@@ -13,7 +13,7 @@ import { gotoApps } from '../../ui/goto-apps';
 import { HtmlText } from '../../ui/html-text';
 import { pushPage } from '../../ui/nav';
 import { PDFHelper } from '../../ui/pdf/pdf-helper';
-import { hex, size } from '../../ui/theme';
+import { hex, size, textColour } from '../../ui/theme';
 import { WebViewTesting } from '../../ui/webview/webview-testing';
 import { MemberAccountListSelector } from '../members/member-account-list-selector';
 import type { MemberAcc } from '../members/member-account';
@@ -224,7 +224,7 @@ export function MyBillingDetail({ argument, fromPayment = false }: { argument?: 
             <div className="bill-muted bill-total-label">{trans('Total_Payment')}</div>
             <div className="bill-total-row">
               <span className="bill-total">{formatRupiah(v.total)}</span>
-              <span className="bill-status" style={{ color: shown.color }}>
+              <span className="bill-status" style={{ color: textColour(shown.color) }}>
                 {v.bookingstatus}
               </span>
             </div>

@@ -5,7 +5,7 @@ import { PreferencesCubit } from '../../core/stores/preferences';
 import { useHolder } from '../../ui/hooks';
 import { pushPage } from '../../ui/nav';
 import { NoDataWidget } from '../../ui/no-data-widget';
-import { asset, icon } from '../../ui/theme';
+import { asset, icon, textColour } from '../../ui/theme';
 import { TitledPage } from '../../ui/titled-page';
 import { loadBillDetailPair } from './bill-detail-loads';
 import { billTitleColor, isPcrProduct, statusColor } from './bill-rules';
@@ -28,7 +28,7 @@ export function CardListMyBills({ row }: { row: BookingList }) {
     <button type="button" className="bills-card" data-code={row.bookingcode ?? ''} onClick={() => void openBill(row.bookingcode ?? '')}>
       <img className="bills-icon" src={asset(pcr ? icon.pcr : icon.antigen)} alt="" />
       <span className="bills-texts">
-        <span className="bills-product" style={{ color: billTitleColor(row.corvanename) }}>
+        <span className="bills-product" style={{ color: textColour(billTitleColor(row.corvanename)) }}>
           {row.corvanename ?? '-'}
         </span>
         <span className="bills-schedule">{row.scheduledate ?? ''}</span>
@@ -38,7 +38,7 @@ export function CardListMyBills({ row }: { row: BookingList }) {
             <span className="bills-label">{trans('Total_Payment')}</span>
             <span className="bills-total">{formatRupiah(row.total ?? '')}</span>
           </span>
-          <span className="bills-status" style={{ color: statusColor(row.colorstatus) }}>
+          <span className="bills-status" style={{ color: textColour(statusColor(row.colorstatus)) }}>
             {row.bookingstatus ?? ''}
           </span>
         </span>

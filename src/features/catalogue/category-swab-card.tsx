@@ -11,7 +11,7 @@ export function SwabCard({ product, onTap }: { product: SwabProd; onTap: () => v
   const width = size.width * 0.44;
   const pic = product.urlcorvanepicture;
   return (
-    <button type="button" className="swab-card" style={{ width }} aria-label={product.corvanename ?? ''} data-testid="swab-card" onClick={onTap}>
+    <button type="button" className="swab-card" style={{ width }} aria-label={[product.corvanename, product.corvanehasil].filter(Boolean).join(' ')} data-testid="swab-card" onClick={onTap}>
       <div className="swab-card-pic" style={{ height: width * 0.75 }}>
         {!loaded ? <div className="swab-card-skeleton" /> : null}
         {pic && !broken ? (

@@ -47,7 +47,6 @@ export function SwabCategoryPackageScreen({ argument, title }: { argument: SwabC
             type="button"
             className="gn-card"
             data-testid="genose-card"
-            aria-label={p.corvanename ?? ''}
             onClick={() => void pushPage(SwabCategoryLocationScreen, { productId: p.corvaneid })}
           >
             <div className="gn-card-name">{p.corvanename ?? ''}</div>

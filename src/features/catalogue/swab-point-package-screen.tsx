@@ -36,7 +36,7 @@ const indicator = new MaterialIndicator(12);
 /** One product with its price; a tap opens its booking at this location once the terms loaded. */
 export function buildCardListPackages(p: SwabProd, onTap: () => void): ReactNode {
   return (
-    <button type="button" className="pp-card" data-testid="package-card" aria-label={p.corvanename ?? ''} onClick={onTap}>
+    <button type="button" className="pp-card" data-testid="package-card" onClick={onTap}>
       <div className="pp-card-name">{p.corvanename ?? ''}</div>
       <div className="pp-card-row">
         {p.urlcorvanepicture ? (

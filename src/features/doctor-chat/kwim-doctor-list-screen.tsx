@@ -2,7 +2,7 @@ import { registry } from '../../core/state/registry';
 import { useRx } from '../../ui/hooks';
 import { navigator } from '../../core/nav/navigator';
 import { pushPage } from '../../ui/nav';
-import { size } from '../../ui/theme';
+import { size, textColour } from '../../ui/theme';
 import { lazyPage } from '../../ui/lazy-page';
 import { DoctorListController, doctorStatusColor, type DoctorListData } from './doctor-list';
 import { restoreAction } from './restore-action';
@@ -26,7 +26,7 @@ function doctorCard(d: DoctorListData, index: number) {
         <div className="dc-name" style={{ maxWidth: size.width * 0.47 }}>
           {d.doctername ?? ''}
         </div>
-        <div className="dc-status" style={{ color: doctorStatusColor(d.status) }}>
+        <div className="dc-status" style={{ color: textColour(doctorStatusColor(d.status)) }}>
           {d.status ?? ''}
         </div>
         <div className="dc-card-row">

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useHolder } from '../../ui/hooks';
 import { MaterialIndicator } from '../../ui/material-indicator';
 import { NoDataWidget } from '../../ui/no-data-widget';
-import { hex, size } from '../../ui/theme';
+import { hex, size, textColour } from '../../ui/theme';
 import { MenuNotificationCubit, MenuNotificationLoaded } from './menu-cubits';
 import type { Ntf } from './menu-models';
 import { DynamicResultPages } from './dynamic-result-pages';
@@ -78,7 +78,7 @@ export function Notifications() {
             role="tab"
             className="ntf-tab"
             aria-selected={i === shown}
-            style={{ color: i === shown ? hex.primary : hex.grey }}
+            style={{ color: i === shown ? hex.primary : textColour(hex.grey) }}
             onClick={() => select(i)}
           >
             <TabIcon src={e.urlmenuicon} current={i === shown} />

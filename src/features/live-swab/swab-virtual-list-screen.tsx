@@ -46,11 +46,14 @@ export async function downloadResult(item: SwabVirtualListData): Promise<void> {
 
 function TestCard({ item }: { item: SwabVirtualListData }) {
   return (
-    <div className="ls-card" role="button" tabIndex={0} data-testid="swab-card" onClick={() => openSwabDetail(item)}>
+    <div className="ls-card" data-testid="swab-card" onClick={() => openSwabDetail(item)}>
       <SubContentWidget first={item.visitdate} second={item.qrid} leading={<KitIcon name="calendar" />} trailing={<KitIcon name="qr" />} />
       <div className="ls-row">
         <KitIcon name="person" />
-        <b className="ls-ellipsis">{item.idcardname ?? ''}</b>
+        {/* The card's tap, for the keyboard: a button of its own (the card holds the download). */}
+        <button type="button" className="ls-ellipsis ls-card-open">
+          {item.idcardname ?? ''}
+        </button>
       </div>
       <div className="ls-row">
         <KitIcon name="card" />

@@ -22,7 +22,7 @@ export function MemberAccountEditScreen({ member }: { member: MemberAcc }) {
         <div className="mf-head" style={width}>
           <h2 className="mf-h1">{trans('ID_Card')}</h2>
           <p className="mf-sub">{trans('Take_a_picture_of_your_ID_Card')}</p>
-          <div className="mf-photo" aria-label={trans('ID_Card')}>
+          <div className="mf-photo" role="img" aria-label={trans('ID_Card')}>
             <MemberPhoto photo={member.photo} box={size.width * 0.8} />
           </div>
         </div>

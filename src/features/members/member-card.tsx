@@ -1,6 +1,7 @@
 import { useState, type MouseEvent } from 'react';
 import { asset, size } from '../../ui/theme';
 import { QrImage } from '../../ui/qr-image';
+import { trans } from '../../core/i18n/trans';
 import type { MemberAcc } from './member-account';
 import { EditIcon } from './member-icons';
 import './members.css';
@@ -53,12 +54,19 @@ function MemberQrCard({ member, actions }: { member: MemberAcc; actions: MemberC
           <MemberPhoto photo={member.photo} box={box} />
         </span>
       ) : (
-        <button type="button" className="mb-photo" style={photoStyle} aria-label="ID card photo" onClick={actions.onPhoto}>
+        <button type="button" className="mb-photo" style={photoStyle} aria-label={trans('ID_Card_Photo')} onClick={actions.onPhoto}>
           <MemberPhoto photo={member.photo} box={box} />
         </button>
       )}
       <div className="mb-texts">
-        <div className="mb-name">{member.idcardname ?? '-'}</div>
+        {pick ? (
+          // The card's tap, for the keyboard: a button of its own (the card holds the Edit button).
+          <button type="button" className="mb-name mb-pick-name">
+            {member.idcardname ?? '-'}
+          </button>
+        ) : (
+          <div className="mb-name">{member.idcardname ?? '-'}</div>
+        )}
         <div className="mb-idno">{member.idcardno ?? '-'}</div>
         <div className="mb-line" style={line}>
           {member.gender || '-'}
@@ -76,7 +84,7 @@ function MemberQrCard({ member, actions }: { member: MemberAcc; actions: MemberC
             <QrImage text={member.qrcode ?? ''} size={80} />
           </span>
         ) : (
-          <button type="button" className="mb-qr" aria-label="QR code" onClick={actions.onQr} disabled={!member.qrcode}>
+          <button type="button" className="mb-qr" aria-label={trans('QR_Code')} onClick={actions.onQr} disabled={!member.qrcode}>
             <QrImage text={member.qrcode ?? ''} size={80} />
           </button>
         )}
@@ -91,16 +99,8 @@ function MemberQrCard({ member, actions }: { member: MemberAcc; actions: MemberC
   return (
     <div
       className="mb-card mb-pick"
-      role="button"
-      tabIndex={0}
       data-member={member.idcardno}
       onClick={actions.onPick}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          actions.onPick?.();
-        }
-      }}
     >
       {body}
     </div>

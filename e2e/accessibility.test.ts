@@ -1,0 +1,303 @@
+import QRCode from 'qrcode';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startApp, snap, type AppSession } from './harness';
+import { openSignedIn, shownRoute, waitForRoute } from './flows';
+import { axeFindings, describeFindings } from './axe';
+
+let s: AppSession | undefined;
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+});
+
+const top = (page: Page) => page.locator('.page:visible').last();
+
+/** Waits until what is drawn holds still: no loader, pictures in, finite animations done. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[data-dialog="loader"]') &&
+      [...document.images].every((i) => i.complete) &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout: 15000 },
+  );
+}
+
+/** Collects what axe finds at each place of a road, so one run names every fault. */
+class Audit {
+  readonly found: string[] = [];
+  readonly places: string[] = [];
+  constructor(private readonly page: Page) {}
+
+  async check(place: string, opts: { loader?: boolean } = {}): Promise<void> {
+    if (!opts.loader) await settled(this.page);
+    this.places.push(place);
+    await snap(this.page, `a11y-${place}`);
+    const found = describeFindings(place, await axeFindings(this.page));
+    if (found.length > 0) console.log(found.join('\n'));
+    this.found.push(...found);
+  }
+
+  /** A dialog is open on top: its own role and the focus inside it, then axe. */
+  async checkDialog(place: string): Promise<void> {
+    await this.page.locator('.dialog-barrier').last().waitFor();
+    await expect.poll(() => this.page.evaluate(() => !!document.activeElement?.closest('.dialog-barrier:not([inert])'))).toBe(true);
+    await this.check(place);
+  }
+}
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.locator('.nav-bar').getByRole('tab', { name }).click();
+}
+
+async function back(page: Page, route: string): Promise<void> {
+  await top(page).getByRole('button', { name: 'Back' }).first().click();
+  await waitForRoute(page, route);
+}
+
+async function home(page: Page, entry: string): Promise<void> {
+  await page.locator('.home-menu-item', { hasText: entry }).click();
+}
+
+/** A signed-in session with the given grants (geolocation is set near the seeded locations). */
+async function signedIn(grants: string[] = []): Promise<{ page: Page; a: Audit; session: AppSession }> {
+  s = await startApp();
+  await openSignedIn(s);
+  await s.context.grantPermissions(['camera', ...grants], { origin: s.standIn.url });
+  if (grants.includes('geolocation')) await s.context.setGeolocation({ latitude: -6.26, longitude: 106.81 });
+  return { page: s.page, a: new Audit(s.page), session: s };
+}
+
+describe('every page and dialog passes the WCAG 2.2 AA rules', () => {
+  it('from the first start to the code page', async () => {
+    s = await startApp();
+    const { page, context, standIn } = s;
+    const a = new Audit(page);
+    await page.goto(standIn.url + '/');
+    await page.getByTestId('splash-banner').waitFor({ timeout: 15000 });
+    await a.check('poster', { loader: true });
+    await waitForRoute(page, '/PermissionCamera');
+    await a.check('permission-camera');
+    await context.grantPermissions(['camera', 'geolocation', 'microphone'], { origin: standIn.url });
+    await context.setGeolocation({ latitude: -6.2088, longitude: 106.8456 });
+    for (const route of ['/PermissionLocation', '/PermissionStorage', '/PermissionWifi', '/PermissionAudio']) {
+      await top(page).getByRole('button', { name: 'Mengerti' }).click();
+      await waitForRoute(page, route);
+      await a.check(route.slice(1));
+    }
+    await top(page).getByRole('button', { name: 'Mengerti' }).click();
+    await waitForRoute(page, '/WelcomeTutorialScreen');
+    await expect.poll(() => page.getByTestId('guide-page').count()).toBe(5);
+    await a.check('tutorial');
+    await page.getByTestId('guide-page').first().click();
+    await waitForRoute(page, '/ImageView');
+    await a.check('image-view');
+    await page.keyboard.press('Escape');
+    await waitForRoute(page, '/WelcomeTutorialScreen');
+    await page.locator('.auth-tutorial-view').evaluate((el) => el.scrollTo({ left: el.clientWidth * 4 }));
+    await page.getByRole('button', { name: 'Skip this step' }).waitFor();
+    await a.check('tutorial-last');
+    await page.getByRole('button', { name: 'Skip this step' }).click();
+    await waitForRoute(page, '/LoginV2Screen');
+    await a.check('login');
+    await page.getByRole('button', { name: 'Whatsapp' }).click();
+    await page.getByText('Please input valid phone number').waitFor();
+    await a.check('login-invalid');
+    await page.getByRole('button', { name: 'Select Country' }).click();
+    await a.checkDialog('dialog-country-picker');
+    await page.keyboard.press('Escape');
+    await page.getByPlaceholder('Input Your Phone Number').fill('081234567890');
+    await page.getByRole('button', { name: 'Whatsapp' }).click();
+    await waitForRoute(page, '/LoginTokenV2');
+    await a.check('code');
+    await top(page).getByRole('button', { name: 'Sign In' }).click();
+    await a.checkDialog('dialog-message-error');
+    expect(a.found).toEqual([]);
+  });
+
+  it('the tabs, the account and the members', async () => {
+    const { page, a, session } = await signedIn();
+    await page.locator('.home-menu-item').first().waitFor();
+    await a.check('home');
+    await page.getByRole('button', { name: 'ID', exact: true }).click();
+    await a.checkDialog('dialog-language');
+    await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
+    for (const tab of ['My Corvane', 'Notification', 'My Account']) {
+      await openTab(page, tab);
+      await a.check(`tab-${tab.toLowerCase().replace(' ', '-')}`);
+    }
+    await page.getByRole('button', { name: 'Disable my account' }).click();
+    await a.checkDialog('dialog-remove-account');
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'EDIT PROFILE' }).click();
+    await waitForRoute(page, '/EditProfile');
+    await a.check('edit-profile');
+    await page.getByRole('button', { name: 'Change photo' }).click();
+    await a.checkDialog('dialog-picture-source');
+    await page.keyboard.press('Escape');
+    await back(page, '/Navigation');
+    await page.getByRole('button', { name: /My Vouchers/ }).click();
+    await waitForRoute(page, '/VoucherListScreen');
+    await a.check('voucher-list-profile');
+    await back(page, '/Navigation');
+    await top(page).getByText('Member Account', { exact: true }).last().click();
+    await waitForRoute(page, '/MemberAccountListScreen');
+    await a.check('member-list');
+    await top(page).getByRole('button', { name: 'QR code' }).first().click();
+    await waitForRoute(page, '/DetailQrCode');
+    await a.check('member-qr');
+    await page.getByRole('button', { name: 'Close QR code' }).click();
+    await waitForRoute(page, '/MemberAccountListScreen');
+    await top(page).getByRole('button', { name: 'ID card photo' }).first().click();
+    await waitForRoute(page, '/DetailKTP');
+    await a.check('member-id-card');
+    await back(page, '/MemberAccountListScreen');
+    await top(page).getByRole('button', { name: 'Edit' }).first().click();
+    await waitForRoute(page, '/MemberAccountEditScreen');
+    await a.check('member-edit');
+    await back(page, '/MemberAccountListScreen');
+    await page.getByRole('button', { name: 'Add Member' }).click();
+    await waitForRoute(page, '/MemberAccountAddScreen');
+    await a.check('member-add');
+    await top(page).locator('input[name=phone]').fill('');
+    await top(page).getByRole('button', { name: 'Save Changes' }).click();
+    await top(page).locator('.mf-error').waitFor();
+    await a.check('member-add-invalid');
+    await top(page).locator('input[name=phone]').fill('081311112222');
+    await top(page).getByRole('button', { name: 'Save Changes' }).click();
+    await a.checkDialog('dialog-message-information');
+    expect(session.standIn.requests('memberaccountv2.php', 'ADD')).toEqual([]);
+    expect(a.found).toEqual([]);
+  });
+
+  it('the catalogue, the booking and the payment pages', async () => {
+    const { page, a } = await signedIn(['geolocation']);
+    await page.locator('[data-menu-route="swabpcr"]').click();
+    await waitForRoute(page, '/SwabCategoryPackageV2Screen');
+    await a.check('category-packages');
+    await top(page).getByRole('button', { name: 'Swab PCR Express' }).click();
+    await waitForRoute(page, '/SwabCategoryLocationV2Screen');
+    await a.check('category-locations');
+    await top(page).getByTestId('priced-location').filter({ hasText: 'Corvane Kemang' }).getByRole('button').first().click();
+    await waitForRoute(page, '/BookingSwabV2Screen');
+    await expect.poll(() => top(page).getByTestId('booking-subtotal').textContent()).toBe('IDR 1.000.000');
+    await a.check('booking');
+    await top(page).getByRole('button', { name: 'BOOKING' }).click();
+    await waitForRoute(page, '/PaymentGateway');
+    await a.check('payment-methods');
+    await top(page).getByRole('button', { name: 'BCA Virtual Account' }).click();
+    await waitForRoute(page, '/PaymentVa');
+    await a.check('payment-va');
+    await top(page).getByRole('button', { name: 'See Details' }).click();
+    await a.checkDialog('dialog-payment-rules');
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await a.checkDialog('dialog-cancel-payment');
+    await page.getByRole('dialog', { name: 'Cancel payment' }).getByRole('button', { name: 'Yes' }).click();
+    await waitForRoute(page, '/PaymentGateway');
+    await top(page).getByRole('button', { name: 'QRIS' }).click();
+    await waitForRoute(page, '/WebviewPayment');
+    await a.check('payment-web');
+    expect(a.found).toEqual([]);
+  });
+
+  it('the other catalogue pages and the vaccination', async () => {
+    const { page, a } = await signedIn(['geolocation']);
+    await home(page, 'Swab Genose');
+    await waitForRoute(page, '/SwabCategoryPackageScreen');
+    await a.check('genose-packages');
+    await top(page).getByRole('button', { name: 'GeNose C19 Rombongan' }).click();
+    await waitForRoute(page, '/SwabCategoryLocationScreen');
+    await a.check('genose-locations');
+    await back(page, '/SwabCategoryPackageScreen');
+    await back(page, '/Navigation');
+    await home(page, 'Lokasi Corvane');
+    await waitForRoute(page, '/SwabPointLocationV2Screen');
+    await a.check('point-locations');
+    await top(page).getByRole('button', { name: /Corvane BSD City/ }).first().click();
+    await waitForRoute(page, '/SwabPointPackageScreen');
+    await a.check('point-packages');
+    await back(page, '/SwabPointLocationV2Screen');
+    await back(page, '/Navigation');
+    await home(page, 'Vaksinasi');
+    await waitForRoute(page, '/MemberAccountListSelector');
+    await a.check('member-selector');
+    await page.getByText('Siti Rahmawati').click();
+    await waitForRoute(page, '/VaksinLocationV2Screen');
+    await a.check('vaccination-locations');
+    await page.getByText('Corvane Vaksin Senayan').click();
+    await waitForRoute(page, '/VaksinPackageScreen');
+    await a.check('vaccination-packages');
+    await page.getByText('Vaksin Influenza Quadrivalen').click();
+    await waitForRoute(page, '/VaksinQuesionerScreen');
+    await a.check('vaccination-questions');
+    expect(a.found).toEqual([]);
+  });
+
+  it('the bills, results and self-registration', async () => {
+    const { page, a } = await signedIn();
+    await home(page, 'Tagihan Saya');
+    await waitForRoute(page, '/MyBillsV2Screen');
+    await a.check('bills');
+    await top(page).locator('.bills-card').first().click();
+    await waitForRoute(page, '/MyBillingDetail');
+    await a.check('bill-detail');
+    await top(page).getByRole('button', { name: 'Term & Condition' }).click();
+    await waitForRoute(page, '/TermConditionBooking');
+    await a.check('terms');
+    await back(page, '/MyBillingDetail');
+    await top(page).getByRole('button', { name: 'Download Invoice' }).click();
+    await waitForRoute(page, '/PDFScreen');
+    await a.check('pdf');
+    await back(page, '/MyBillingDetail');
+    await top(page).getByRole('button', { name: 'Go To Registration' }).click();
+    await waitForRoute(page, '/RegisterMandiriMenuScreen');
+    await a.check('registration-menu');
+    await page.getByRole('button', { name: 'Scan QR Code' }).click();
+    await waitForRoute(page, '/QRViewExample');
+    await a.check('registration-scanner');
+    const png = await QRCode.toBuffer('REGMANDIRI#LOK001#MSN-KMG-01#KMG', { type: 'png', width: 360, margin: 4 });
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).getByRole('button', { name: 'Gallery Image' }).click();
+    await (await chooser).setFiles({ name: 'kode-qr.png', mimeType: 'image/png', buffer: png });
+    await waitForRoute(page, '/RegisterMandiriListBookingScreen');
+    await a.check('registration-list');
+    expect(a.found).toEqual([]);
+  });
+
+  it('the self-test and the doctors', async () => {
+    const { page, a } = await signedIn(['camera', 'microphone']);
+    await page.getByRole('button', { name: 'KWIM Kit' }).click();
+    await waitForRoute(page, '/QRSwabScreen');
+    await a.check('kit-scan');
+    await back(page, '/Navigation');
+    await home(page, 'Tes Mandiri');
+    await waitForRoute(page, '/SwabVirtualListScreen');
+    await a.check('self-tests');
+    await page.getByTestId('swab-card').filter({ hasText: 'KWIM-7F3A21' }).click();
+    await waitForRoute(page, '/live_swab/detail/AG24052001');
+    await a.check('self-test-detail');
+    await page.getByRole('button', { name: 'Upload Video' }).click();
+    await waitForRoute(page, '/UploadVideoScreen');
+    await a.check('upload-video');
+    await page.getByRole('button', { name: 'Upload Video' }).click();
+    await a.checkDialog('dialog-image-option');
+    await page.keyboard.press('Escape');
+    await back(page, '/live_swab/detail/AG24052001');
+    await back(page, '/SwabVirtualListScreen');
+    await back(page, '/Navigation');
+    await home(page, 'Dokter Online');
+    await waitForRoute(page, '/KwimDoctorListScreen');
+    await a.check('doctors');
+    await page.getByRole('button', { name: 'Restore All Messages' }).click();
+    await a.checkDialog('dialog-restore');
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Chat Now' }).first().click();
+    await waitForRoute(page, '/KwimDoctorChatScreen');
+    await a.check('doctor-chat');
+    expect(await shownRoute(page)).toBe('/KwimDoctorChatScreen');
+    expect(a.found).toEqual([]);
+  });
+});

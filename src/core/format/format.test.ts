@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatdatedisplay, formatRupiah } from './formatters';
+import { wholeRupiah, wholeRupiahText } from './amount';
 import { parseServerDate, secondsBetween } from './date-parse';
 import { capitalizeFirstofEach, groupBy, inCaps } from './text';
 import { validateEmail, validatorPhoneNumber } from './validators';
@@ -13,16 +14,50 @@ describe('formatRupiah', () => {
     ['1234567', 'IDR 1.234.567'],
     ['007', 'IDR 7'],
     ['1234567890123456789', 'IDR 1.234.567.890.123.456.789'],
+    // A negative amount (a refund, a debt) keeps its sign in front of the digits.
+    ['-75000', 'IDR -75.000'],
+    ['-7', 'IDR -7'],
+    ['-0012500', 'IDR -12.500'],
+    ['-1234567890123456789', 'IDR -1.234.567.890.123.456.789'],
+    ['-0', 'IDR 0'],
   ])('%s -> %s', (text, shown) => {
     expect(formatRupiah(text)).toBe(shown);
   });
 
-  it.each(['12.5', '75.000', '1 000', ' 5', '5 ', '', 'abc', '1e5', '+5', 'Rp 5'])('%j is not a whole number: "IDR -"', (text) => {
+  it.each(['12.5', '75.000', '1 000', ' 5', '5 ', '', 'abc', '1e5', '+5', 'Rp 5', '--5', '-', '5-', '- 5', '-12.5'])('%j is not a whole number: "IDR -"', (text) => {
     expect(formatRupiah(text)).toBe('IDR -');
   });
 
   it('survives a missing value from a reply', () => {
     expect(formatRupiah(undefined as unknown as string)).toBe('IDR -');
+  });
+});
+
+describe('wholeRupiah', () => {
+  it.each([
+    ['0', 0],
+    ['150000', 150000],
+    ['150000.00', 150000],
+    ['150000.0', 150000],
+    ['007', 7],
+    [' 25000 ', 25000],
+    ['150000.50', undefined],
+    ['150000.', undefined],
+    ['.00', undefined],
+    ['-5000', undefined],
+    ['-0', undefined],
+    ['+5000', undefined],
+    ['150.000', undefined],
+    ['1.000.000', undefined],
+    ['150,000', undefined],
+    ['1e5', undefined],
+    ['Rp 5000', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    ['99999999999999999999', undefined],
+  ])('%j -> %j', (text, amount) => {
+    expect(wholeRupiah(text)).toBe(amount);
+    expect(wholeRupiahText(text)).toBe(amount === undefined ? undefined : String(amount));
   });
 });
 

@@ -75,6 +75,9 @@ const cases: Case[] = [
   { name: 'address without a base', target: () => '/splashscreen.php', code: '04', closesLoader: false },
   { name: 'address with another scheme', target: () => 'ftp://127.0.0.1/x.php', code: '04', closesLoader: false },
   { name: 'address that is not one', target: () => 'http://', code: '04', closesLoader: false },
+  // Credentials in an address would travel to whoever answers it; it is refused before sending.
+  { name: 'address with credentials', target: () => endpoint().replace('://', '://budi:rahasia@'), code: '04', closesLoader: false },
+  { name: 'address with a user name only', target: () => endpoint().replace('://', '://budi@'), code: '04', closesLoader: false },
 ];
 
 describe('ApiHelper.apiPostHelper outcomes', () => {
@@ -92,6 +95,7 @@ describe('ApiHelper.apiPostHelper outcomes', () => {
     else expect(r.value).toBeUndefined();
     expect(toasts.drainShown()).toEqual(c.toast ? [c.toast] : []);
     expect(navigator.isOpen(loaderEntry)).toBe(!c.closesLoader);
+    if (c.code === '04' && c.target) expect(standIn.requests()).toEqual([]);
     // The page under the loader is never closed.
     expect(navigator.entries[0].name).toBe('/Home');
   });

@@ -7,10 +7,11 @@ import { copyVaNumber } from './payment-va';
 
 describe('payment deadline', () => {
   it.each([
-    ['end of January, late evening', new Date(2024, 0, 31, 23, 10, 42, 500), '01-Feb-2024 11:10'],
+    // The 24-hour clock: an afternoon deadline never reads as the small hours.
+    ['end of January, late evening', new Date(2024, 0, 31, 23, 10, 42, 500), '01-Feb-2024 23:10'],
     ['new year', new Date(2023, 11, 31, 8, 5), '01-Jan-2024 08:05'],
-    ['leap day follows', new Date(2024, 1, 28, 14, 30), '29-Feb-2024 02:30'],
-    ['no leap day', new Date(2023, 1, 28, 0, 0), '01-Mar-2023 12:00'],
+    ['leap day follows', new Date(2024, 1, 28, 14, 30), '29-Feb-2024 14:30'],
+    ['no leap day', new Date(2023, 1, 28, 0, 0), '01-Mar-2023 00:00'],
     ['midday', new Date(2024, 4, 20, 12, 59, 59), '21-May-2024 12:59'],
   ])('%s', (_what, opened, shown) => {
     const d = vaDeadline(opened);
@@ -29,6 +30,9 @@ describe('header amount', () => {
     ['0', 'Rp. 0'],
     ['12.5', 'Rp. -'],
     [undefined, 'Rp. -'],
+    ['-250000', 'Rp. -250.000'],
+    ['-0', 'Rp. 0'],
+    [' 1000 ', 'Rp. 1.000'],
   ])('%s shows as %s', (total, shown) => {
     expect(rupiahHeader(total)).toBe(shown);
   });

@@ -1,13 +1,14 @@
 import { format } from 'date-fns';
+import { groupedWhole } from '../../core/format/formatters';
 
 /** The payment deadline: one calendar day after the page opened, to the minute, local time. */
 export function vaDeadline(opened: Date): Date {
   return new Date(opened.getFullYear(), opened.getMonth(), opened.getDate() + 1, opened.getHours(), opened.getMinutes(), 0, 0);
 }
 
-/** The deadline as the page shows it: 12-hour clock without a day-half marker. */
+/** The deadline as the page shows it, on the 24-hour clock: without a day-half marker a 12-hour one misleads. */
 export function deadlineText(d: Date): string {
-  return format(d, 'dd-MMM-yyyy hh:mm');
+  return format(d, 'dd-MMM-yyyy HH:mm');
 }
 
 /** The payment-rules page of one method and number; values are encoded into the query. */
@@ -33,9 +34,5 @@ export async function getWebView(address: string): Promise<string> {
 
 /** The header amount: "Rp. " and the whole number grouped by full stops. */
 export function rupiahHeader(total: string | undefined): string {
-  const t = (total ?? '').trim();
-  if (!/^-?\d+$/.test(t)) return 'Rp. -';
-  const neg = t.startsWith('-');
-  const digits = t.replace(/^-/, '').replace(/^0+(?=\d)/, '');
-  return `Rp. ${neg ? '-' : ''}${digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+  return `Rp. ${groupedWhole((total ?? '').trim()) ?? '-'}`;
 }

@@ -251,28 +251,9 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
       return;
     }
 
-    const postRoute = req.method === 'POST' ? posts.find((x) => p.startsWith(x.prefix)) : undefined;
+    const postRoute = req.method === 'POST' && !isWebPagePath(p) ? posts.find((x) => p.startsWith(x.prefix)) : undefined;
     const endpoint = postRoute?.name ?? p.split('/').pop() ?? '';
-    if (req.method === 'POST' && (postRoute || p.startsWith('/api/') || endpoint.endsWith('.php'))) {
-      const form = await parseForm(req);
-      const post: PostRequest = {
-        method: 'POST',
-        path: p,
-        base: postRoute ? postRoute.prefix.replace(/\/+$/, '') : p.slice(0, p.length - endpoint.length - 1),
-        endpoint,
-        op: form.fields.find(([k]) => k === 'prmTable')?.[1] ?? '',
-        fields: form.fields,
-        files: form.files,
-        query: u.searchParams,
-        at: Date.now(),
-      };
-      received.push(post);
-      const scripted = takeScript(endpoint, post.op);
-      if (scripted) return send(res, scripted);
-      const h = postRoute?.handler ?? handlers.get(`${endpoint}|${post.op}`) ?? handlers.get(`${endpoint}|*`);
-      if (!h) return send(res, { status: 404, body: { success: '0', message: `no handler for ${endpoint} ${post.op}` } });
-      return send(res, await h(post, ctx));
-    }
+    if (req.method === 'POST' && (postRoute || p.startsWith('/api/') || endpoint.endsWith('.php'))) return servePost(req, res, u, ctx, postRoute);
 
     if (req.method === 'GET' || req.method === 'HEAD') {
       if (isWebPagePath(p)) return send(res, { status: 404, body: { error: 'web pages live on the second origin' } });
@@ -282,6 +263,30 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
       if (opts.distDir && !path.extname(p) && (await serveStatic(res, '/index.html'))) return;
     }
     return send(res, { status: 404, body: { error: 'not found' } });
+  }
+
+  /** A form post to the API or to a registered post route, logged and scriptable. */
+  async function servePost(req: IncomingMessage, res: ServerResponse, u: URL, ctx: HandlerContext, postRoute: (typeof posts)[number] | undefined): Promise<void> {
+    const p = u.pathname;
+    const endpoint = postRoute?.name ?? p.split('/').pop() ?? '';
+    const form = await parseForm(req);
+    const post: PostRequest = {
+      method: 'POST',
+      path: p,
+      base: postRoute ? postRoute.prefix.replace(/\/+$/, '') : p.slice(0, p.length - endpoint.length - 1),
+      endpoint,
+      op: form.fields.find(([k]) => k === 'prmTable')?.[1] ?? '',
+      fields: form.fields,
+      files: form.files,
+      query: u.searchParams,
+      at: Date.now(),
+    };
+    received.push(post);
+    const scripted = takeScript(endpoint, post.op);
+    if (scripted) return send(res, scripted);
+    const h = postRoute?.handler ?? handlers.get(`${endpoint}|${post.op}`) ?? handlers.get(`${endpoint}|*`);
+    if (!h) return send(res, { status: 404, body: { success: '0', message: `no handler for ${endpoint} ${post.op}` } });
+    return send(res, await h(post, ctx));
   }
 
   /** A GET of a registered page or file, logged and scriptable like a post. */
@@ -305,6 +310,9 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     // The root answers, as a web server's does: the web pages' reachability probe asks it.
     if (readable && u.pathname === '/') return send(res, { raw: 'CORVANE web pages', contentType: 'text/plain; charset=utf-8' });
     if (readable && isWebPagePath(u.pathname) && (await servePage(res, u, ctx))) return;
+    // A web page's own form (the checkout's "paid") posts back to its server.
+    const form = req.method === 'POST' && isWebPagePath(u.pathname) ? posts.find((x) => u.pathname.startsWith(x.prefix)) : undefined;
+    if (form) return servePost(req, res, u, ctx, form);
     req.resume();
     return send(res, { status: 404, body: { error: 'not found' } });
   }

@@ -1,4 +1,4 @@
-import { TEST_USER_KEY } from '../devserver/handlers/home-data';
+import { homeData, TEST_USER_KEY } from '../devserver/handlers/home-data';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
@@ -170,6 +170,38 @@ describe('bills', () => {
     await page.waitForTimeout(300);
     await waitForRoute(page, '/MyBillingDetail');
     await snap(page, 'bill-detail-done');
+    expect(s.errors).toEqual([]);
+  });
+
+  it('a bill paid outside the app shows paid on return to the foreground and on the next opening', async () => {
+    s = await startApp();
+    const page = await openBills(s);
+    const { standIn } = s;
+    const status = (code: string) => visible(page).locator(`.bills-card[data-code="${code}"] .bills-status`);
+    await expect.poll(() => status('BK2405190002').textContent()).toBe('Menunggu Pembayaran');
+    // The app leaves for the bank's app, where the bill is paid; the back end knows at once.
+    const pays = (code: string) => Object.assign(homeData(standIn.state()).bookings.find((b) => b.bookingcode === code)!, { colorstatus: 'hijau', bookingstatus: 'Lunas' });
+    const visibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((v) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await visibility('hidden');
+    pays('BK2405190002');
+    const before = standIn.requests('booking.php', 'LIST').length;
+    await visibility('visible');
+    await expect.poll(() => status('BK2405190002').textContent()).toBe('Lunas');
+    expect(standIn.requests('booking.php', 'LIST')).toHaveLength(before + 1);
+    await snap(page, 'bills-paid-outside');
+
+    // Left and opened again (nothing in the app marked it changed): the list is asked for again.
+    await page.goBack();
+    await waitForRoute(page, '/Navigation');
+    pays('BK2405200003');
+    await page.locator('.home-menu-item', { hasText: 'Tagihan Saya' }).click();
+    await waitForRoute(page, '/MyBillsV2Screen');
+    await expect.poll(() => status('BK2405200003').textContent()).toBe('Lunas');
+
     expect(s.errors).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { addDays, format } from 'date-fns';
 import { startApp, snap, type AppSession } from './harness';
 import { openSignedIn, waitForRoute } from './flows';
 import { TEST_USER_KEY } from '../devserver/handlers/home-data';
+import type { CatalogueSeed } from '../devserver/handlers/catalogue';
 
 let s: AppSession | undefined;
 
@@ -15,13 +16,41 @@ afterEach(async () => {
 const top = (page: Page) => page.locator('.page:visible');
 const ymd = (d: Date) => format(d, 'yyyy-MM-dd');
 
+/** Terms of Swab PCR Express with some values of a test's own, bookable from today for 30 days. */
+function expressTerms(over: Record<string, string>) {
+  const row = {
+    corvaneid: 'PCR-EXP',
+    corvanename: 'Swab PCR Express',
+    minscheduledate: ymd(new Date()),
+    maxscheduledate: ymd(addDays(new Date(), 30)),
+    minqty: '1',
+    fginformationproduct: 'N',
+    ...over,
+  };
+  return { data: [row], success: '1', message: 'Success' };
+}
+
+interface BookingOptions {
+  /** The terms the booking screen is opened with. */
+  terms?: unknown;
+  /** The back end's own price of Swab PCR Express is nothing. */
+  free?: boolean;
+  /** Runs once signed in, before the catalogue is walked. */
+  signedIn?: (s: AppSession) => void;
+}
+
 /** Signs in and walks the catalogue to the booking of Swab PCR Express at Corvane Kemang. */
-async function toBooking(terms?: unknown): Promise<AppSession> {
+async function toBooking(opts: BookingOptions = {}): Promise<AppSession> {
   s = await startApp();
+  if (opts.free) {
+    const express = (s.standIn.state().catalogue as CatalogueSeed).products.find((p) => p.corvaneid === 'PCR-EXP')!;
+    Object.assign(express, { pricebruto: 0, discount: 0 });
+  }
   await s.context.grantPermissions(['geolocation'], { origin: s.standIn.url });
   await s.context.setGeolocation({ latitude: -6.26, longitude: 106.81 });
   await openSignedIn(s);
-  if (terms) s.standIn.script('swabproduct.php', 'DETAILV2', { times: 1, body: terms });
+  if (opts.terms) s.standIn.script('swabproduct.php', 'DETAILV2', { times: 1, body: opts.terms });
+  opts.signedIn?.(s);
   const { page } = s;
   const menu = page.locator('[data-menu-route="swabpcr"]');
   await menu.waitFor({ timeout: 15000 });
@@ -127,24 +156,10 @@ describe('the booking screen', () => {
   });
 
   it('books a free product at once and lands on its bill, with the tab shell under it', async () => {
-    // Terms that price the product at nothing, for one person.
+    // The back end prices the product at nothing, and its terms say so, for one person.
     const { page, standIn } = await toBooking({
-      data: [
-        {
-          corvaneid: 'PCR-EXP',
-          corvanename: 'Swab PCR Express',
-          corvanedetail: 'Gratis untuk tenaga kesehatan.',
-          minscheduledate: ymd(new Date()),
-          maxscheduledate: ymd(addDays(new Date(), 30)),
-          minqty: '1',
-          maxqty: '1',
-          pricebruto: '0',
-          discount: '0',
-          fginformationproduct: 'N',
-        },
-      ],
-      success: '1',
-      message: 'Success',
+      terms: expressTerms({ corvanedetail: 'Gratis untuk tenaga kesehatan.', maxqty: '1', pricebruto: '0', discount: '0' }),
+      free: true,
     });
     const pg = top(page);
     await expect.poll(() => pg.getByTestId('booking-subtotal').textContent()).toBe('Free');
@@ -181,6 +196,61 @@ describe('the booking screen', () => {
     // The booking and catalogue pages are gone: back leads to the tab shell.
     await page.goBack();
     await waitForRoute(page, '/Navigation');
+    expect(s!.errors).toEqual([]);
+  });
+
+  it.each([
+    ['slow', { delayMs: 2500, body: { message: 'Success', saldo: '0', points: '12500', vouchers: '3', success: '1' } }],
+    ['failing', { status: 500, body: {} }],
+  ] as const)('books only once the points reply is back, also when it is %s', async (kind, reply) => {
+    const { page, standIn } = await toBooking({
+      signedIn: ({ standIn }) => {
+        standIn.script('infopoint.php', '*', { ...reply, times: 1 });
+        standIn.clearRequests();
+      },
+    });
+    const pg = top(page);
+    const book = pg.getByRole('button', { name: 'BOOKING' });
+    if (kind === 'slow') {
+      // The points are asked for and the slots are in, but the reply is not: nothing can be booked yet.
+      await expect.poll(() => standIn.requests('infopoint.php').length).toBe(1);
+      await expect.poll(() => pg.getByTestId('booking-slots').getByRole('button', { pressed: true }).count()).toBe(1);
+      expect(await book.isDisabled()).toBe(true);
+      expect(await book.getAttribute('aria-busy')).toBe('true');
+      expect(await pg.getByRole('button', { name: 'Hemat pakai voucher CORVANE' }).isDisabled()).toBe(true);
+      expect(await pg.locator('.bk-day').first().isDisabled()).toBe(true);
+      await snap(page, 'booking-waits-for-points');
+    }
+    await expect.poll(() => book.isEnabled(), { timeout: 10000 }).toBe(true);
+    expect(await book.getAttribute('aria-busy')).toBe('false');
+    expect(await pg.getByTestId('points-usable').count()).toBe(kind === 'slow' ? 1 : 0);
+    await book.click();
+    await waitForRoute(page, '/PaymentGateway');
+    // Points off: the whole price, whether they came or not.
+    await expect.poll(() => top(page).getByTestId('payment-total').textContent()).toBe('Rp. 1.000.000');
+    expect(standIn.requests('booking.php', 'BOOKFREE')).toEqual([]);
+    // Only the failed points request's own status line.
+    expect(s!.errors).toEqual(kind === 'failing' ? [expect.stringContaining('status of 500')] : []);
+  });
+
+  it('an amount that cannot be read shows "IDR -" and BOOKING says why instead of booking', async () => {
+    const { page, standIn } = await toBooking({
+      terms: expressTerms({ corvanedetail: 'Harga sedang diperbarui.', maxqty: '5', pricebruto: '1100000.50', discount: '100000' }),
+    });
+    const pg = top(page);
+    await expect.poll(() => pg.getByTestId('booking-subtotal').textContent()).toBe('IDR -');
+    const book = pg.getByRole('button', { name: 'BOOKING' });
+    await expect.poll(() => book.isEnabled()).toBe(true);
+    standIn.clearRequests();
+    await book.click();
+    const info = page.getByRole('dialog', { name: 'Information' });
+    await info.waitFor();
+    expect(await info.textContent()).toContain('The price of this product cannot be read');
+    await snap(page, 'booking-price-unreadable');
+    // The dialog is the whole answer of the tap: nothing was booked, no page opened.
+    expect(standIn.requests().filter((r) => r.op === 'BOOKFREE' || r.endpoint.startsWith('createpayment'))).toEqual([]);
+    await info.getByRole('button', { name: 'Ok' }).click();
+    await waitForRoute(page, '/BookingSwabV2Screen');
     expect(s!.errors).toEqual([]);
   });
 });

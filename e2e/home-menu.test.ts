@@ -33,15 +33,17 @@ describe('home menu and My_Corvane tab', () => {
     await page.goBack();
     await waitForRoute(page, '/Navigation');
 
-    // The bills entry loads the bookings once; the next tap opens the list without a request.
+    // The bills entry loads the bookings while the flag asks for it; the list page itself asks
+    // again each time it opens, so a bill paid elsewhere never shows as waiting.
     standIn.clearRequests();
     await items.filter({ hasText: 'Tagihan Saya' }).click();
     await waitForRoute(page, '/MyBillsV2Screen');
+    await expect.poll(() => standIn.requests('booking.php', 'LIST').length).toBe(2);
     await page.goBack();
     await waitForRoute(page, '/Navigation');
     await page.locator('.home-menu-item', { hasText: 'Tagihan Saya' }).click();
     await waitForRoute(page, '/MyBillsV2Screen');
-    expect(standIn.requests('booking.php', 'LIST')).toHaveLength(1);
+    await expect.poll(() => standIn.requests('booking.php', 'LIST').length).toBe(3);
     await page.goBack();
     await waitForRoute(page, '/Navigation');
 

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { openSignedIn, waitForRoute } from './flows';
-import { TEST_USER_KEY } from '../devserver/handlers/home-data';
+import { openSignedIn, shownRoute, waitForRoute } from './flows';
+import { homeData, TEST_USER_KEY } from '../devserver/handlers/home-data';
+
+const PLAIN = 'The payment could not be created, please try again.';
 
 let s: AppSession | undefined;
 
@@ -57,7 +59,8 @@ describe('paying for a booking', () => {
     const va = top(page).getByTestId('va-number');
     await expect.poll(() => va.textContent()).toMatch(/^70012\d{11}$/);
     const number = (await va.textContent())!;
-    await expect.poll(() => top(page).getByTestId('va-amount').textContent()).toBe('IDR 1.000.000');
+    // The bank asks for what the gateway charges: the total and the method's fee.
+    await expect.poll(() => top(page).getByTestId('va-amount').textContent()).toBe('IDR 1.004.000');
     await expect.poll(() => top(page).getByText('Kode Bank : 014').isVisible()).toBe(true);
     await expect.poll(() => top(page).getByTestId('va-deadline').textContent()).toMatch(/^Batas pembayaran \d{2}-[A-Z][a-z]{2}-\d{4} \d{2}:\d{2}$/);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('corvane.status'))).toBe('true');
@@ -160,6 +163,8 @@ describe('paying for a booking', () => {
     await top(page).getByRole('button', { name: 'Kartu Kredit / Debit' }).click();
     await waitForRoute(page, '/WebviewPayment');
     await expect.poll(() => page.frameLocator('.page:visible iframe').getByText('BK2405219901').isVisible()).toBe(true);
+    // The scripted gateway made no booking here: the back end's yes is scripted too.
+    standIn.script('booking.php', 'CANCEL', { times: 1, body: { bookingcode: 'BK2405219901', success: '1', message: 'Pemesanan berhasil dibatalkan' } });
     await page.goBack();
     await page.getByRole('dialog', { name: 'Cancel payment' }).getByRole('button', { name: 'Yes' }).click();
     await waitForRoute(page, '/PaymentGateway');
@@ -170,6 +175,91 @@ describe('paying for a booking', () => {
       ['prmTable', 'CANCEL'],
       ['prmBookingCode', 'BK2405219901'],
     ]);
+    expect(s!.errors).toEqual([]);
+  });
+
+  it('a refused creation keeps the payment type page and says why, on every gateway', async () => {
+    const { page, standIn } = await toPaymentType();
+    const cases: [string, string, unknown, string][] = [
+      ['BCA Virtual Account', 'createpaymentduitkuv2.php', { statusCode: '01', statusMessage: 'Layanan BCA sedang gangguan' }, 'Layanan BCA sedang gangguan'],
+      ['BRI Virtual Account', 'createpaymentmidtransv2.php', { status: 406, statusCode: '406', statusMessage: 'Order ID sudah digunakan', vaNumber: '88810812345678', bookingcode: 'BK1' }, 'Order ID sudah digunakan'],
+      // Accepted, but nothing to show: no number, no page, no booking code.
+      ['Mandiri Virtual Account', 'createpaymentduitkuv2.php', { status: '00', statusCode: '00', bookingcode: 'BK1', vaNumber: '' }, PLAIN],
+      ['Kartu Kredit / Debit', 'createpaymentmidtransvcv2.php', { status: 201, reference: 'BK1', token: 't' }, PLAIN],
+      ['GoPay', 'createpaymentmidtransgopayv2.php', { status: 400 }, PLAIN],
+      ['QRIS', 'createpaymentxendit.php', { statusCode: '02', statusMessage: 'QRIS sedang dalam pemeliharaan' }, 'QRIS sedang dalam pemeliharaan'],
+      ['OttoCash', 'createpaymentottopay.php', { statusCode: '00', paymentUrl: `${standIn.url}/pay/ottopay/BK1` }, PLAIN],
+    ];
+    for (const [method, endpoint, body, says] of cases) {
+      standIn.script(endpoint, '*', { times: 1, body });
+      await top(page).getByRole('button', { name: method }).click();
+      const info = page.getByRole('dialog', { name: 'Information' });
+      await info.waitFor();
+      expect(await info.textContent()).toContain(says);
+      if (method === 'BCA Virtual Account') await snap(page, 'payment-refused');
+      // The loader is gone, the type page stays and takes another tap.
+      expect(await page.locator('[data-dialog="loader"]').count()).toBe(0);
+      expect(await shownRoute(page)).toBe('/PaymentGateway');
+      await info.getByRole('button', { name: 'Ok' }).click();
+      await info.waitFor({ state: 'detached' });
+    }
+    expect(cases.map(([, endpoint]) => standIn.requests(endpoint).length)).toEqual([2, 1, 2, 1, 1, 1, 1]);
+    expect(s!.errors).toEqual([]);
+  });
+
+  it('a paid booking is not cancelled: back after paying still asks, and the refusal leaves the page', async () => {
+    const { page, standIn } = await toPaymentType();
+    await top(page).getByRole('button', { name: 'QRIS' }).click();
+    await waitForRoute(page, '/WebviewPayment');
+    const frame = page.frameLocator('.page:visible iframe');
+    // Paid on the gateway's page: its own form, which moves the frame on.
+    await frame.getByRole('button', { name: 'Saya sudah membayar' }).click();
+    await expect.poll(() => frame.getByText('Pembayaran berhasil').isVisible(), { timeout: 10000 }).toBe(true);
+    const code = homeData(standIn.state()).bookings[0].bookingcode;
+    expect(homeData(standIn.state()).bookings[0].bookingstatus).toBe('Lunas');
+    expect(standIn.requests('checkout').map((r) => [r.method, r.path])).toEqual([['POST', `/pay/xendit/${code}/done`]]);
+
+    // Back asks the question; the frame is not walked back to the unpaid page.
+    await page.goBack();
+    const ask = page.getByRole('dialog', { name: 'Cancel payment' });
+    await ask.waitFor();
+    expect(await frame.getByText('Pembayaran berhasil').isVisible()).toBe(true);
+    expect(await frame.getByRole('button', { name: 'Saya sudah membayar' }).count()).toBe(0);
+    await ask.getByRole('button', { name: 'Yes' }).click();
+    const info = page.getByRole('dialog', { name: 'Information' });
+    await info.waitFor();
+    expect(await info.textContent()).toContain('Pemesanan yang sudah dibayar tidak dapat dibatalkan');
+    await snap(page, 'payment-paid-not-cancelled');
+    expect(await ask.count()).toBe(0);
+    await info.getByRole('button', { name: 'Ok' }).click();
+    await waitForRoute(page, '/WebviewPayment');
+    expect(homeData(standIn.state()).bookings[0].bookingstatus).toBe('Lunas');
+
+    // And again: back keeps asking, "No" keeps the paid page.
+    await page.goBack();
+    await ask.waitFor();
+    await ask.getByRole('button', { name: 'No' }).click();
+    await waitForRoute(page, '/WebviewPayment');
+    expect(await frame.getByText('Pembayaran berhasil').isVisible()).toBe(true);
+    expect(standIn.requests('booking.php', 'CANCEL')).toHaveLength(1);
+    expect(s!.errors).toEqual([]);
+  });
+
+  it('a refused cancellation on the transfer page shows the back end\'s words and keeps the page', async () => {
+    const { page, standIn } = await toPaymentType();
+    await top(page).getByRole('button', { name: 'BCA Virtual Account' }).click();
+    await waitForRoute(page, '/PaymentVa');
+    const number = await top(page).getByTestId('va-number').textContent();
+    standIn.script('booking.php', 'CANCEL', { times: 1, body: { bookingcode: 'x', success: '0', message: 'Pembayaran sedang diproses bank' } });
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('dialog', { name: 'Cancel payment' }).getByRole('button', { name: 'Yes' }).click();
+    const info = page.getByRole('dialog', { name: 'Information' });
+    await info.waitFor();
+    expect(await info.textContent()).toContain('Pembayaran sedang diproses bank');
+    await info.getByRole('button', { name: 'Ok' }).click();
+    await waitForRoute(page, '/PaymentVa');
+    expect(await top(page).getByTestId('va-number').textContent()).toBe(number);
+    expect(homeData(standIn.state()).bookings[0].bookingstatus).toBe('Menunggu Pembayaran');
     expect(s!.errors).toEqual([]);
   });
 });

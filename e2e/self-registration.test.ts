@@ -146,9 +146,13 @@ describe('self-registration', () => {
     await expect.poll(() => shown.length).toBe(1);
     expect(shown[0]).toEqual(expected);
 
-    // "Selesai" closes it; the registered person has left the list.
+    // "Selesai" closes it; the registered person has left the list, but the number stays in sight.
     await page.getByRole('button', { name: 'Selesai' }).click();
     await expect.poll(() => visible(page).locator('.srl-empty-title').textContent()).toBe('Still Empty');
+    expect(await page.getByTestId('queue-number').count()).toBe(0);
+    const issued = visible(page).getByTestId('issued-numbers');
+    expect(await issued.getByTestId('issued-number').allTextContents()).toEqual(['A007']);
+    expect(await issued.textContent()).toContain('Budi Santoso');
     await snap(page, 'self-registration-empty');
     await visible(page).getByRole('button', { name: 'Make a transaction' }).click();
     await waitForRoute(page, '/SwabPointLocationV2Screen');

@@ -82,7 +82,7 @@ function abs(ctx: HandlerContext, path: string): string {
 }
 
 /** Rounded to the hundred, as price lists are. */
-function priceAt(p: CatalogueProduct, lokasiId: string, ctx: HandlerContext): { pricebruto: string; discount: string; discpercent: string } {
+export function priceAt(p: CatalogueProduct, lokasiId: string, ctx: HandlerContext): { pricebruto: string; discount: string; discpercent: string } {
   const f = catalogueData(ctx).factor[lokasiId] ?? 100;
   const gross = Math.round((p.pricebruto * f) / 100 / 100) * 100;
   const disc = Math.round((p.discount * f) / 100 / 100) * 100;
@@ -151,13 +151,25 @@ function isoDate(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
-function detailReply(req: PostRequest, ctx: HandlerContext): Reply {
-  const lokasi = field(req, 'prmLokasiId') ?? '';
-  const p = catalogueData(ctx).products.find((x) => x.corvaneid === field(req, 'prmCorvaneId'));
-  if (!p || !p.at.includes(lokasi)) return empty('Produk tidak tersedia di lokasi ini');
-  const id = (field(req, 'prmLanguage') ?? 'en').toLowerCase().startsWith('id');
+/** What a product's booking allows at a location: persons and dates (the terms show them too). */
+export function bookingLimits(p: CatalogueProduct): { minqty: number; maxqty: number; firstDay: string; lastDay: string } {
   const today = new Date();
   const last = new Date(today.getTime() + 30 * 86_400_000);
+  return { minqty: 1, maxqty: p.corvaneid === 'GN-GROUP' ? 30 : 5, firstDay: isoDate(today), lastDay: isoDate(last) };
+}
+
+/** The product when it is offered at the location. */
+export function offeredAt(ctx: HandlerContext, corvaneId: string | undefined, lokasiId: string | undefined): CatalogueProduct | undefined {
+  const p = catalogueData(ctx).products.find((x) => x.corvaneid === corvaneId);
+  return p && p.at.includes(lokasiId ?? '') ? p : undefined;
+}
+
+function detailReply(req: PostRequest, ctx: HandlerContext): Reply {
+  const lokasi = field(req, 'prmLokasiId') ?? '';
+  const p = offeredAt(ctx, field(req, 'prmCorvaneId'), lokasi);
+  if (!p) return empty('Produk tidak tersedia di lokasi ini');
+  const id = (field(req, 'prmLanguage') ?? 'en').toLowerCase().startsWith('id');
+  const limits = bookingLimits(p);
   const { pricebruto, discount } = priceAt(p, lokasi, ctx);
   const terms = id
     ? `Datang 15 menit sebelum jadwal. Bawa KTP atau kartu identitas. Jadwal dapat diubah paling lambat 1 hari sebelumnya.`
@@ -168,10 +180,10 @@ function detailReply(req: PostRequest, ctx: HandlerContext): Reply {
     corvanedesc: p.corvanedesc,
     urlcorvanepicture: abs(ctx, p.picture),
     corvanedetail: terms,
-    minscheduledate: isoDate(today),
-    maxscheduledate: isoDate(last),
-    minqty: '1',
-    maxqty: p.corvaneid === 'GN-GROUP' ? '30' : '5',
+    minscheduledate: limits.firstDay,
+    maxscheduledate: limits.lastDay,
+    minqty: String(limits.minqty),
+    maxqty: String(limits.maxqty),
     pricebruto,
     discount,
     fginformationproduct: 'Y',

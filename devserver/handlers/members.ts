@@ -95,15 +95,21 @@ function addKit(req: PostRequest, ctx: HandlerContext): Reply {
   return { body: { success: '1', message: 'KWIM Kit berhasil didaftarkan', antigenid } };
 }
 
+/**
+ * Ties one of the user's members to a booked person. The member is the one the ID-card number
+ * names in the user's own list; the other fields of the post are not taken on trust.
+ */
 function assignPerson(req: PostRequest, ctx: HandlerContext): Reply {
   const code = field(req, 'prmBookingCode') ?? '';
   const booking = signedIn(req, ctx) && homeData(ctx.state).bookings.some((b) => b.bookingcode === code);
   if (!booking) return { body: { success: '0', message: 'Booking tidak ditemukan', qrcode: '' } };
-  if ((field(req, 'prmIDCardNo') ?? '') === '') return { body: { success: '0', message: 'Data anggota belum lengkap', qrcode: '' } };
+  const idcardno = field(req, 'prmIDCardNo') ?? '';
+  if (idcardno === '') return { body: { success: '0', message: 'Data anggota belum lengkap', qrcode: '' } };
+  const m = homeData(ctx.state).members.find((x) => x.idcardno === idcardno);
+  if (!m) return { body: { success: '0', message: 'Anggota tidak ditemukan', qrcode: '' } };
   const item = field(req, 'prmItemNo') ?? '';
-  const member = ['IDCardNo', 'IDCardName', 'Gender', 'BirthDate', 'Photo', 'Handphone'];
-  const [idcardno, idcardname, gender, birthdate, photo, handphone] = member.map((k) => field(req, `prm${k}`) ?? '');
-  if (!assignBookingPerson(ctx.state, code, item, { idcardno, idcardname, gender, birthdate, photo, handphone })) {
+  const member = { idcardno: m.idcardno, idcardname: m.idcardname, gender: m.gender, birthdate: m.birhtdate, photo: m.photo, handphone: m.handphone };
+  if (!assignBookingPerson(ctx.state, code, item, member)) {
     return { body: { success: '0', message: 'Peserta ini sudah tidak dapat diubah', qrcode: '' } };
   }
   // A short message means the member was assigned.

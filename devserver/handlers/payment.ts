@@ -1,10 +1,13 @@
+import { randomBytes } from 'node:crypto';
 import type { HandlerContext, PostRequest, Reply, StandInApi } from '../types';
+import { field } from '../types';
+import { homeData } from './home-data';
+import { digits, priceOrder, type PricedOrder } from './money';
 
-import { homeData, TEST_USER_KEY } from './home-data';
-
-// Payment creation on the four gateways. Each created payment becomes an unpaid booking of the
-// first load's list (so the bill detail finds it) and, on the web roads, a checkout page under
-// "/pay/" that the in-app web view shows.
+// Payment creation on the four gateways. The back end prices the order itself and refuses one
+// whose figures disagree. Each created payment becomes an unpaid booking of the first load's
+// list (so the bill detail finds it) and, on the web roads, a checkout page under "/pay/" that
+// the in-app web view shows; only that page's own form marks it paid.
 
 type Row = Record<string, string>;
 
@@ -12,10 +15,13 @@ interface CreatedPayment {
   gateway: string;
   bookingcode: string;
   paytype: string;
+  /** What the gateway charges: the amount due and the method's fee. */
   amount: string;
   vaNumber: string;
   name: string;
   paid: boolean;
+  /** Proof that a "paid" post comes from this payment's own checkout page. */
+  payToken: string;
 }
 
 const BANK_PREFIX: Record<string, string> = { BC: '70012', M2: '89508', BR: '88810', I1: '88089', PT: '85963' };
@@ -44,18 +50,55 @@ function category(name: string): string {
   return 'PCR';
 }
 
-type Check = { ok: true; form: Row } | { ok: false; reply: Reply };
+type Gateway = 'duitku' | 'midtrans' | 'midtransvc' | 'gopay' | 'xendit' | 'ottopay';
 
-/** The form as the app sends it; an unknown member or an amount that is no whole number is refused. */
-function readForm(req: PostRequest): Check {
+/** The gateway word of the payment list each creation endpoint serves. */
+const WORD: Record<Gateway, string> = {
+  duitku: 'paymentduitku',
+  midtrans: 'paymentmidtranstt',
+  midtransvc: 'paymentmidtransvc',
+  gopay: 'paymentmidtransgopay',
+  xendit: 'paymentxendit',
+  ottopay: 'paymentottopay',
+};
+
+/** A refusal in the gateway's own reply shape, with the back end's "success" and "message". */
+function refusal(gateway: Gateway, message: string): Reply {
+  if (gateway === 'midtrans') return { body: { success: '0', message, status: 400, statusCode: '400', statusMessage: message } };
+  if (gateway === 'midtransvc' || gateway === 'gopay') return { body: { success: '0', message, status: 400 } };
+  return { body: { success: '0', message, statusCode: '01', statusMessage: message } };
+}
+
+type Check = { ok: true; form: Row; order: PricedOrder; fee: number } | { ok: false; reply: Reply };
+
+/**
+ * The form priced by the back end: the member, the method and its fee, and every amount. The
+ * total must be what is left after the voucher and the points, and something must be left.
+ */
+function readForm(req: PostRequest, ctx: HandlerContext, gateway: Gateway): Check {
   const form: Row = {};
   for (const [k, v] of req.fields) form[k] = v;
-  const login = form.prmUserLogin ?? '';
-  if (login !== TEST_USER_KEY) return { ok: false, reply: { body: { statusCode: '01', statusMessage: 'Member tidak ditemukan' } } };
-  if (!/^\d+$/.test(form.prmTotal ?? '') || Number(form.prmTotal) <= 0) {
-    return { ok: false, reply: { body: { statusCode: '02', statusMessage: 'Jumlah pembayaran tidak valid' } } };
-  }
-  return { ok: true, form };
+  const no = (message: string): Check => ({ ok: false, reply: refusal(gateway, message) });
+  if (!homeData(ctx.state).users.includes(form.prmUserLogin ?? '')) return no('Member tidak ditemukan');
+  const method = homeData(ctx.state).paymentMethods.find((m) => m.paymentcode === form.prmPaytype && m.paymentgateway === WORD[gateway]);
+  if (!method) return no('Metode pembayaran tidak tersedia');
+  const fee = digits(method.totalfee) ?? 0;
+  if (digits(form.prmBiayaAdmin) !== fee) return no('Biaya layanan tidak sesuai');
+  const priced = priceOrder(ctx, {
+    lokasiId: form.prmLokasiId,
+    corvaneId: form.prmCorvaneId,
+    schedule: form.prmscheduledate,
+    qty: form.prmQty,
+    priceNetto: form.prmPriceNetto,
+    kupon: form.prmKupon,
+    discount: form.prmDiscount,
+    pointReward: form.prmPointReward,
+  });
+  if (!priced.ok) return no(priced.message);
+  const { due } = priced.order;
+  if (due <= 0) return no('Pemesanan ini tidak perlu dibayar');
+  if (digits(form.prmTotal) !== due) return no('Jumlah pembayaran tidak sesuai');
+  return { ok: true, form, order: priced.order, fee };
 }
 
 function vaFor(paytype: string, seq: string): string {
@@ -64,28 +107,30 @@ function vaFor(paytype: string, seq: string): string {
 }
 
 /** Keeps the payment and its booking; the bills list shows it as waiting for payment. */
-function record(ctx: HandlerContext, gateway: string, form: Row): CreatedPayment {
+function record(ctx: HandlerContext, gateway: string, c: Extract<Check, { ok: true }>): CreatedPayment {
+  const { form, order, fee } = c;
   const bookingcode = nextCode(ctx);
   const p: CreatedPayment = {
     gateway,
     bookingcode,
     paytype: form.prmPaytype ?? '',
-    amount: form.prmTotal,
+    amount: String(order.due + fee),
     vaNumber: vaFor(form.prmPaytype ?? '', bookingcode.slice(-4)),
-    name: form.prmCorvaneName || 'Swab PCR Reguler',
+    name: order.product.corvanename,
     paid: false,
+    payToken: randomBytes(12).toString('hex'),
   };
   payments(ctx).set(bookingcode, p);
   const booking: Row = {
     bookingdate: stamp(new Date()),
     bookingcode,
-    scheduledate: (form.prmscheduledate ?? '').length === 16 ? form.prmscheduledate + ':00' : (form.prmscheduledate ?? ''),
+    scheduledate: order.scheduledate,
     corvanename: p.name,
     corvanedesc: `${p.name} di lokasi Corvane pilihan Anda`,
     corvanecategory: category(p.name),
     corvanepicture: '',
-    qty: form.prmQty || '1',
-    total: form.prmTotal,
+    qty: String(order.qty),
+    total: String(order.due),
     colorstatus: 'merah',
     bookingstatus: 'Menunggu Pembayaran',
   };
@@ -97,11 +142,11 @@ function payPage(ctx: HandlerContext, p: CreatedPayment): string {
   return `${ctx.webOrigin}/pay/${p.gateway}/${p.bookingcode}`;
 }
 
-function gatewayReply(gateway: string, web: (p: CreatedPayment, ctx: HandlerContext, form: Row) => string): (req: PostRequest, ctx: HandlerContext) => Reply {
+function gatewayReply(gateway: 'duitku' | 'xendit' | 'ottopay', web: (p: CreatedPayment, ctx: HandlerContext, form: Row) => string): (req: PostRequest, ctx: HandlerContext) => Reply {
   return (req, ctx) => {
-    const c = readForm(req);
+    const c = readForm(req, ctx, gateway);
     if (!c.ok) return c.reply;
-    const p = record(ctx, gateway, c.form);
+    const p = record(ctx, gateway, c);
     return {
       body: {
         status: '00',
@@ -126,9 +171,9 @@ const xendit = gatewayReply('xendit', (p, ctx) => payPage(ctx, p));
 const ottopay = gatewayReply('ottopay', (p, ctx) => payPage(ctx, p));
 
 function midtransVa(req: PostRequest, ctx: HandlerContext): Reply {
-  const c = readForm(req);
+  const c = readForm(req, ctx, 'midtrans');
   if (!c.ok) return c.reply;
-  const p = record(ctx, 'midtrans', c.form);
+  const p = record(ctx, 'midtrans', c);
   return {
     body: {
       status: 201,
@@ -143,11 +188,11 @@ function midtransVa(req: PostRequest, ctx: HandlerContext): Reply {
   };
 }
 
-function snap(gateway: string): (req: PostRequest, ctx: HandlerContext) => Reply {
+function snap(gateway: 'midtransvc' | 'gopay'): (req: PostRequest, ctx: HandlerContext) => Reply {
   return (req, ctx) => {
-    const c = readForm(req);
+    const c = readForm(req, ctx, gateway);
     if (!c.ok) return c.reply;
-    const p = record(ctx, gateway, c.form);
+    const p = record(ctx, gateway, c);
     const token = `${p.bookingcode.toLowerCase()}-66e4fa55-fdac-4ef9`;
     return {
       body: {
@@ -189,25 +234,43 @@ a.btn,button{display:block;width:100%;text-align:center;background:#0b5fff;color
   return { status: 200, raw: page, contentType: 'text/html; charset=utf-8' };
 }
 
-function checkoutPage(path: string, ctx: HandlerContext): Reply {
+function paymentOf(path: string, ctx: HandlerContext): { p?: CreatedPayment; gateway: string; code: string; step: string } {
   const [gateway = '', code = '', step = ''] = path.replace(/^\/pay\//, '').split('/');
   const p = payments(ctx).get(code);
-  if (!p || p.gateway !== gateway) return { ...html('Tidak ditemukan', '<main><div class="card">Transaksi tidak ditemukan.</div></main>'), status: 404 };
+  return { p: p && p.gateway === gateway ? p : undefined, gateway, code, step };
+}
+
+const NOT_FOUND = (): Reply => ({ ...html('Tidak ditemukan', '<main><div class="card">Transaksi tidak ditemukan.</div></main>'), status: 404 });
+
+function checkoutPage(path: string, ctx: HandlerContext): Reply {
+  const { p, gateway, code, step } = paymentOf(path, ctx);
+  if (!p) return NOT_FOUND();
   const title = TITLES[gateway] ?? 'Checkout';
-  if (step === 'done') {
-    p.paid = true;
-    const b = homeData(ctx.state).bookings.find((x) => x.bookingcode === code);
-    if (b) Object.assign(b, { colorstatus: 'hijau', bookingstatus: 'Lunas' });
-    return html(title, `<header>${esc(title)}</header><main><div class="card"><p class="ok">Pembayaran berhasil</p><div class="row"><span>Order ID</span><b>${esc(code)}</b></div><div class="row"><span>Total</span><b>${esc(rupiah(p.amount))}</b></div></div></main>`);
-  }
+  // Being paid is the checkout form's post; an address anyone can type changes nothing.
+  if (step !== '') return { ...html(title, `<header>${esc(title)}</header><main><div class="card">Gunakan tombol bayar di halaman pembayaran.</div></main>`), status: 405 };
+  const paid = p.paid
+    ? '<p class="ok">Pembayaran berhasil</p>'
+    : `<form method="post" action="/pay/${esc(gateway)}/${esc(code)}/done"><input type="hidden" name="token" value="${esc(p.payToken)}"><button type="submit">Saya sudah membayar</button></form>`;
   return html(
     title,
     `<header>${esc(title)}</header><main>
 <div class="card"><div class="label">Total pembayaran</div><div class="amount" data-testid="pay-amount">${esc(rupiah(p.amount))}</div>
 <div class="row"><span>Order ID</span><b>${esc(code)}</b></div><div class="row"><span>Produk</span><span>${esc(p.name)}</span></div></div>
 <div class="card"><div class="label">Pindai QRIS dengan aplikasi e-wallet atau m-banking</div><div class="qr" role="img" aria-label="QRIS"></div></div>
-<a class="btn" href="/pay/${esc(gateway)}/${esc(code)}/done">Saya sudah membayar</a></main>`,
+${paid}</main>`,
   );
+}
+
+/** The checkout form's "paid": only with the token its own page carries. */
+function payCheckout(req: PostRequest, ctx: HandlerContext): Reply {
+  const { p, gateway, code, step } = paymentOf(req.path, ctx);
+  if (!p || step !== 'done') return NOT_FOUND();
+  const title = TITLES[gateway] ?? 'Checkout';
+  if (field(req, 'token') !== p.payToken) return { ...html(title, `<header>${esc(title)}</header><main><div class="card">Permintaan pembayaran tidak sah.</div></main>`), status: 403 };
+  p.paid = true;
+  const b = homeData(ctx.state).bookings.find((x) => x.bookingcode === code);
+  if (b) Object.assign(b, { colorstatus: 'hijau', bookingstatus: 'Lunas' });
+  return html(title, `<header>${esc(title)}</header><main><div class="card"><p class="ok">Pembayaran berhasil</p><div class="row"><span>Order ID</span><b>${esc(code)}</b></div><div class="row"><span>Total</span><b>${esc(rupiah(p.amount))}</b></div></div></main>`);
 }
 
 /** What a wallet's link shows in a browser that has no wallet app. */
@@ -219,9 +282,9 @@ function walletPage(path: string, q: URLSearchParams): Reply {
 
 /** Cancels an unpaid booking; the payment pages ask for it when the user leaves them. */
 function cancelBooking(req: PostRequest, ctx: HandlerContext): Reply {
-  const code = req.fields.find(([k]) => k === 'prmBookingCode')?.[1] ?? '';
-  const key = req.fields.find(([k]) => k === 'prmUserPhone')?.[1] ?? '';
-  const b = key === TEST_USER_KEY ? homeData(ctx.state).bookings.find((x) => x.bookingcode === code) : undefined;
+  const code = field(req, 'prmBookingCode') ?? '';
+  const key = field(req, 'prmUserPhone') ?? '';
+  const b = homeData(ctx.state).users.includes(key) ? homeData(ctx.state).bookings.find((x) => x.bookingcode === code) : undefined;
   if (!b) return { body: { bookingcode: code, success: '0', message: 'Pemesanan tidak ditemukan' } };
   if (b.colorstatus === 'hijau') return { body: { bookingcode: code, success: '0', message: 'Pemesanan yang sudah dibayar tidak dapat dibatalkan' } };
   Object.assign(b, { colorstatus: 'abu', bookingstatus: 'Dibatalkan' });
@@ -240,6 +303,7 @@ export function register(api: StandInApi): void {
   api.on('createpaymentottopay.php', '', ottopay);
   api.page('/pay/app/', (path, q) => walletPage(path, q));
   api.page('/pay/', (path, _q, ctx) => checkoutPage(path, ctx));
+  api.post('/pay/', 'checkout', payCheckout);
 }
 
 

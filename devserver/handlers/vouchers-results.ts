@@ -23,6 +23,21 @@ const CODE_ONLY: Row = {
   VoucherValue: '30000',
 };
 
+// A code for health workers that covers a rapid antigen test (or takes as much off a dearer one).
+const CODE_ONLY_FREE: Row = {
+  VoucherCode: 'NAKESGRATIS',
+  VoucherPromo: 'Gratis Antigen Nakes',
+  VoucherDesc: '<p>Swab antigen gratis untuk tenaga kesehatan.</p>',
+  MinTransaction: '0',
+  VoucherValue: '120000',
+};
+
+/** A voucher the back end issued, by its code (the list's and the poster codes). */
+export function issuedVoucher(ctx: HandlerContext, code: string): Row | undefined {
+  const typed = code.trim().toUpperCase();
+  return [...voucherRows(ctx), CODE_ONLY, CODE_ONLY_FREE].find((r) => r.VoucherCode === typed);
+}
+
 function rupiah(n: number): string {
   return 'IDR ' + Math.round(n).toLocaleString('id-ID');
 }
@@ -34,10 +49,11 @@ function voucherCode(req: PostRequest, ctx: HandlerContext): Reply {
   });
   if (!known(req, ctx)) return none('Member tidak ditemukan');
   if (typed === '') return none('Masukkan kode voucher terlebih dahulu');
-  const v = [...voucherRows(ctx), CODE_ONLY].find((r) => r.VoucherCode === typed);
+  const v = issuedVoucher(ctx, typed);
   if (!v) return none('Kode voucher tidak ditemukan atau sudah tidak berlaku');
   const shown = { VoucherPromo: v.VoucherPromo, VoucherDesc: v.VoucherDesc };
-  const amount = Number(field(req, 'prmBayar') ?? '');
+  const bayar = field(req, 'prmBayar') ?? '';
+  const amount = /^\d+$/.test(bayar) ? Number(bayar) : NaN;
   const min = Number(v.MinTransaction) || 0;
   if (!Number.isFinite(amount) || amount < min) return none(`Minimal transaksi ${rupiah(min)} untuk voucher ini`, shown);
   if (v.VoucherValue === '0') return none('Voucher ini tidak memberi potongan untuk pemesanan ini', shown);

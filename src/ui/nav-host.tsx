@@ -103,6 +103,14 @@ function useStackFocus(stack: readonly RouteEntry[], containers: Containers): vo
   }, [containers]);
 }
 
+/**
+ * A frame that navigated put an entry of its own into the browser history, and back would walk
+ * the frame instead of asking the app; one more guard entry over it keeps back with the app.
+ */
+export function guardBackOverFrame(): void {
+  history.pushState({ guard: true }, '');
+}
+
 /** Draws the navigation stack and keeps the browser's back button in step with it. */
 export function NavHost() {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);

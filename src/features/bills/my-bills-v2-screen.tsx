@@ -1,7 +1,10 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { formatRupiah } from '../../core/format/formatters';
 import { trans } from '../../core/i18n/trans';
+import { navigator, type RouteEntry } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
+import { onLifecycle } from '../../platform/lifecycle/web';
 import { useHolder } from '../../ui/hooks';
 import { pushPage } from '../../ui/nav';
 import { NoDataWidget } from '../../ui/no-data-widget';
@@ -47,9 +50,25 @@ export function CardListMyBills({ row }: { row: BookingList }) {
   );
 }
 
-/** The user's bookings as the holder has them; the openers decide when they are reloaded. */
+/**
+ * The user's bookings. The list is asked for again each time the page opens and each time the
+ * app comes back to the foreground while the page is shown, so a bill paid elsewhere (in the
+ * bank's app, on the gateway's page) does not keep showing as waiting; the last list stays on
+ * screen meanwhile.
+ */
 export function MyBillsV2Screen() {
-  const [, state] = useHolder(BookingListCubit);
+  const [cubit, state] = useHolder(BookingListCubit);
+  const self = useRef<RouteEntry | undefined>(undefined);
+  useLayoutEffect(() => {
+    self.current = navigator.topPage;
+  }, []);
+  useEffect(() => {
+    const reload = () => void cubit.getBooking(holders.read(PreferencesCubit).userKey);
+    reload();
+    return onLifecycle((e) => {
+      if (e === 'resumed' && self.current && navigator.topPage === self.current) reload();
+    });
+  }, [cubit]);
   let body = null;
   if (state instanceof BookingListLoaded) {
     const rows = state.model.data ?? [];

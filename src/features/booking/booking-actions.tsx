@@ -16,8 +16,20 @@ import { VoucherFreeCubit, VoucherFreeLoaded } from './voucher-free';
 
 const userKey = () => holders.read(PreferencesCubit).userKey;
 
-/** The booking button: the payment page when there is something to pay, else a free booking. */
+/** A price or discount that could not be read: nothing is booked or chosen on a guess. */
+function amountsUnreadable(c: BookingSwabController): boolean {
+  if (c.amountsReadable.value) return false;
+  void notif('Information', trans('Price_Not_Valid'));
+  return true;
+}
+
+/**
+ * The booking button: the payment page when there is something to pay, else a free booking.
+ * Until the terms, the points and the first schedule are back it does nothing (it shows that
+ * it is loading), so no request carries a value the screen does not show.
+ */
 export async function bookingAction(c: BookingSwabController, argument: DetailSwabArgument): Promise<void> {
+  if (!c.ready() || amountsUnreadable(c)) return;
   if (c.selectedTime.value === '') {
     toasts.show(trans('The_time_schedule_cannot_be_empty'));
     return;
@@ -39,7 +51,7 @@ export async function bookingAction(c: BookingSwabController, argument: DetailSw
       discount: c.voucherValue.value,
       total: String(c.total.value),
       idCardNo: argument.idCardNo ?? '',
-      pointReward: String(c.pointsRedeemed.value),
+      pointReward: String(Math.max(0, c.pointsRedeemed.value)),
     });
     return;
   }
@@ -100,6 +112,7 @@ async function bookFree(c: BookingSwabController, argument: DetailSwabArgument):
 
 /** A tap on the voucher field: loads the vouchers for this booking, then lets the user pick one. */
 export async function chooseVoucher(c: BookingSwabController, argument: DetailSwabArgument): Promise<void> {
+  if (!c.ready() || amountsUnreadable(c)) return;
   if (c.selectedTime.value === '') {
     toasts.show(trans('The_time_schedule_cannot_be_empty'));
     return;
@@ -123,5 +136,6 @@ export async function chooseVoucher(c: BookingSwabController, argument: DetailSw
     scheduleDate: schedule,
     userlogin: key,
   });
-  if (Array.isArray(picked)) c.applyVoucher(picked[0], picked[1]);
+  // The voucher page refuses a value it cannot read; one that slips through changes nothing.
+  if (Array.isArray(picked) && !c.applyVoucher(picked[0], picked[1])) void notif('Information', trans('Voucher_Value_Not_Valid'));
 }

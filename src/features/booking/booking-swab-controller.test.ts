@@ -71,9 +71,18 @@ async function loadTerms(over: Record<string, string> = {}): Promise<void> {
   await holders.read(SwabDetailCubit).getDetailSwab('PCR-EXP', '', 'en', 'LOK001', TEST_USER_KEY);
 }
 
+/** A loaded form (terms, points and first schedule back), as the screen has it. */
+function loaded(c: BookingSwabController): BookingSwabController {
+  c.termsLoaded.value = true;
+  c.amountsReadable.value = true;
+  c.pointsAnswered.value = true;
+  c.scheduleAnswered.value = true;
+  return c;
+}
+
 /** A controller at a given unit price, quantity and points, totals worked out. */
 function at(unitPrice: number, qty: number, pointsOwned: number, usePoints = false): BookingSwabController {
-  const c = new BookingSwabController();
+  const c = loaded(new BookingSwabController());
   c.unitPrice.value = unitPrice;
   c.qty.value = qty;
   c.pointsOwned.value = pointsOwned;
@@ -176,9 +185,13 @@ describe('start from the terms', () => {
     const c = new BookingSwabController();
     const created = c.createdAt;
     const run = c.init();
-    // The page draws with the terms before the points request answers.
-    expect([c.qty.value, c.unitPrice.value, c.subtotal.value, c.selectedDate.value]).toEqual([2, 100000, 200000, created]);
+    // The page draws with the terms before the points request answers: the date is the first
+    // card's and the total the terms', never the moment the page opened nor nothing to pay.
+    expect([c.qty.value, c.unitPrice.value, c.subtotal.value, c.total.value, dayText(c.selectedDate.value)]).toEqual([2, 100000, 200000, 200000, '2024-01-30']);
+    expect(c.selectedDate.value).not.toBe(created);
+    expect([c.termsLoaded.value, c.pointsAnswered.value, c.ready()]).toEqual([true, false, false]);
     await run;
+    expect([c.pointsAnswered.value, c.ready()]).toEqual([true, false]);
     expect([c.minQty.value, c.maxQty.value, c.productMaxQty.value, c.price.value, c.discount.value]).toEqual([2, 5, 5, 150000, 50000]);
     expect([c.day1.value, c.day2.value, c.day3.value].map(dayText)).toEqual(['2024-01-30', '2024-01-31', '2024-02-01']);
     expect(dayText(c.selectedDate.value)).toBe('2024-01-30');

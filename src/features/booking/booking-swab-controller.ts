@@ -1,4 +1,5 @@
 import { addDays, format, startOfDay } from 'date-fns';
+import { wholeRupiah, wholeRupiahText } from '../../core/format/amount';
 import { parseServerDate } from '../../core/format/date-parse';
 import { trans } from '../../core/i18n/trans';
 import { toasts } from '../../core/nav/toast';
@@ -9,7 +10,7 @@ import { SwabDetailCubit, SwabDetailLoaded, SwabDetailModel } from '../catalogue
 import { PointCubit, PointLoaded } from '../members/point';
 import { ScheduleDateCubit, ScheduleDateFailed, ScheduleDateLoaded, type Schedule } from './schedule-date';
 
-/** A whole number from a server text; anything else counts as 0. */
+/** A whole number of persons from a server text; anything else counts as 0. */
 export function wholeNumber(text: string | undefined): number {
   const t = (text ?? '').trim();
   return /^-?\d+$/.test(t) ? Number(t) : 0;
@@ -59,6 +60,15 @@ export class BookingSwabController {
   readonly pointsRedeemed = new Rx(0);
   readonly firstSlotTime = new Rx('');
   readonly firstSlotCheck = new Rx('');
+  /** The terms' price and discount are amounts, the discount no more than the price. */
+  readonly amountsReadable = new Rx(false);
+  // What the form waits for before anything can be booked on it: until then its amounts and
+  // its date are not the ones the user will see.
+  readonly termsLoaded = new Rx(false);
+  readonly pointsAnswered = new Rx(false);
+  readonly scheduleAnswered = new Rx(false);
+  /** Schedule loads under way; the day cards wait for them, so replies cannot cross. */
+  readonly scheduleLoads = new Rx(0);
 
   private started = false;
   private version = 0;
@@ -75,6 +85,11 @@ export class BookingSwabController {
   };
 
   readonly getSnapshot = (): number => this.version;
+
+  /** The terms, the points reply and the first schedule have all come back. */
+  ready(): boolean {
+    return this.termsLoaded.value && this.pointsAnswered.value && this.scheduleAnswered.value;
+  }
 
   /** The booking's schedule date-time as the back end takes it. */
   scheduleText(): string {
@@ -99,19 +114,27 @@ export class BookingSwabController {
     this.productMaxQty.value = wholeNumber(row?.maxqty);
     this.minDate.value = parseServerDate(row?.minscheduledate ?? '') ?? this.minDate.value;
     this.maxDate.value = parseServerDate(row?.maxscheduledate ?? '') ?? this.maxDate.value;
-    this.price.value = wholeNumber(row?.pricebruto);
-    this.discount.value = wholeNumber(row?.discount);
+    // An amount that cannot be read is not guessed: the product cannot be booked.
+    const price = wholeRupiah(row?.pricebruto);
+    const discount = wholeRupiah(row?.discount);
+    this.amountsReadable.value = price !== undefined && discount !== undefined && discount <= price;
+    this.price.value = price ?? 0;
+    this.discount.value = discount ?? 0;
     this.qty.value = this.minQty.value;
     this.setDays(this.minDate.value);
-    this.unitPrice.value = this.price.value - this.discount.value;
-    this.totalsFrom(1, 2);
+    // The date the first schedule shows, from the start: never the moment the page opened.
+    this.selectedDate.value = this.day1.value;
+    this.unitPrice.value = this.amountsReadable.value ? this.price.value - this.discount.value : 0;
+    this.totalsFrom(1, 5);
+    this.termsLoaded.value = true;
 
     const points = holders.read(PointCubit);
     await points.getPointMember(holders.read(PreferencesCubit).userKey);
-    if (points.state instanceof PointLoaded) this.pointsOwned.value = wholeNumber(points.state.model.points);
+    // Points that cannot be loaded or read are none: the booking goes on without them.
+    if (points.state instanceof PointLoaded) this.pointsOwned.value = wholeRupiah(points.state.model.points) ?? 0;
 
-    this.selectedDate.value = this.day1.value;
     this.totalsFrom(3, 5);
+    this.pointsAnswered.value = true;
   }
 
   increment(): void {
@@ -141,8 +164,9 @@ export class BookingSwabController {
 
   /** The points switch: only the amount to pay and the redeemed points follow it. */
   switchPoints(on: boolean): void {
+    if (!this.ready()) return;
     this.usePoints.value = on;
-    const base = this.subtotal.value - wholeNumber(this.voucherValue.value);
+    const base = this.subtotal.value - (wholeRupiah(this.voucherValue.value) ?? 0);
     if (on) {
       this.total.value = base - this.pointsUsable.value;
       this.pointsRedeemed.value = this.pointsUsable.value;
@@ -152,17 +176,28 @@ export class BookingSwabController {
     }
   }
 
-  /** What the voucher page handed back: its code, then its value. */
-  applyVoucher(code: string | undefined, value: string | undefined): void {
+  /**
+   * What the voucher page handed back: its code, then its value, kept as plain digits. A value
+   * that is not a whole number of zero or more changes nothing (false).
+   */
+  applyVoucher(code: string | undefined, value: string | undefined): boolean {
+    const v = wholeRupiahText(value ?? '0');
+    if (v === undefined) return false;
     this.voucherCode.value = code ?? '';
-    this.voucherValue.value = value ?? '0';
+    this.voucherValue.value = v;
     this.totalsFrom(2, 5);
+    return true;
   }
 
   /** Loads the slots of a date; marks a slot as choosable when any slot with a time is open. */
   async getTimeSchedule(date: string, productId: string | undefined, lokasiId: string | undefined): Promise<void> {
     const cubit = holders.read(ScheduleDateCubit);
-    await cubit.getScheduleTime(productId ?? '', lokasiId ?? '', date, holders.read(PreferencesCubit).userKey);
+    this.scheduleLoads.value = this.scheduleLoads.value + 1;
+    try {
+      await cubit.getScheduleTime(productId ?? '', lokasiId ?? '', date, holders.read(PreferencesCubit).userKey);
+    } finally {
+      this.scheduleLoads.value = this.scheduleLoads.value - 1;
+    }
     const state = cubit.state;
     if (state instanceof ScheduleDateLoaded) {
       for (const s of state.model.data ?? []) if ((s.StartTime ?? '') !== '' && s.FgCheck === 'Y') this.slotAvailable.value = true;
@@ -178,10 +213,17 @@ export class BookingSwabController {
       this.firstSlotCheck.value = first.FgCheck;
       this.selectedTime.value = this.firstSlotTime.value;
     }
+    this.scheduleAnswered.value = true;
+  }
+
+  /** The day cards and the picker take a tap once the form is ready and no schedule is loading. */
+  daysEnabled(): boolean {
+    return this.ready() && this.scheduleLoads.value === 0;
   }
 
   /** A tap on day card n (0, 1, 2); the dates on the cards stay. */
   async tapDay(n: 0 | 1 | 2, productId: string | undefined, lokasiId: string | undefined): Promise<void> {
+    if (!this.daysEnabled()) return;
     const day = [this.day1, this.day2, this.day3][n].value;
     await this.getTimeSchedule(dayText(day), productId, lokasiId);
     const slots = this.loadedSlots();
@@ -209,6 +251,7 @@ export class BookingSwabController {
 
   /** A date from the picker: the three cards start at it and the first is selected. */
   async pickDate(picked: Date, productId: string | undefined, lokasiId: string | undefined): Promise<void> {
+    if (!this.daysEnabled()) return;
     await this.getTimeSchedule(dayText(picked), productId, lokasiId);
     const slots = this.loadedSlots();
     if (slots) {
@@ -284,7 +327,7 @@ export class BookingSwabController {
   private totalsFrom(first: 1 | 2 | 3, last: 2 | 5): void {
     const steps: (() => void)[] = [
       () => (this.subtotal.value = this.unitPrice.value * this.qty.value),
-      () => (this.afterVoucher.value = this.subtotal.value - wholeNumber(this.voucherValue.value)),
+      () => (this.afterVoucher.value = this.subtotal.value - (wholeRupiah(this.voucherValue.value) ?? 0)),
       () => (this.pointsCap.value = this.afterVoucher.value * 0.8),
       () => {
         const cap = Math.round(this.pointsCap.value);

@@ -43,12 +43,14 @@ function useBookingController(): BookingSwabController {
 export function BookingSwabV2Screen({ argument }: { argument: DetailSwabArgument }) {
   const c = useBookingController();
   const [, terms] = useHolder(SwabDetailCubit);
+  const loaded = terms instanceof SwabDetailLoaded;
+  // Started on the terms it is drawn from; terms that come later start it then.
   useEffect(() => {
-    c.start(argument.corvaneId, argument.lokasiId);
-  }, [c, argument]);
+    if (loaded) c.start(argument.corvaneId, argument.lokasiId);
+  }, [c, argument, loaded]);
   return (
     <TitledPage title="Booking">
-      {terms instanceof SwabDetailLoaded ? <BookingForm c={c} argument={argument} /> : <NoDataWidget kind="nodata" />}
+      {loaded ? <BookingForm c={c} argument={argument} /> : <NoDataWidget kind="nodata" />}
     </TitledPage>
   );
 }
@@ -62,8 +64,14 @@ function BookingForm({ c, argument }: { c: BookingSwabController; argument: Deta
   const subtotal = c.subtotal.value;
   const oneOnly = c.maxQty.value === 1;
   const canBook = c.maxQty.value !== 0 || c.minQty.value !== 0;
+  // Nothing is booked, and no voucher or points chosen, on values that have not come back yet.
+  const ready = c.ready();
+  let subtotalText = subtotal === 0 ? 'Free' : formatRupiah(String(subtotal));
+  if (!c.termsLoaded.value) subtotalText = '';
+  else if (!c.amountsReadable.value) subtotalText = 'IDR -';
   const shownSlots = slots instanceof ScheduleDateLoaded && slots.model.success === '1' ? (slots.model.data ?? []) : [];
-  const showPoints = c.total.value !== 0 && points instanceof PointLoaded && c.pointsUsable.value >= 0;
+  // The usable points are known once the booking's own points reply is back.
+  const showPoints = c.total.value !== 0 && points instanceof PointLoaded && c.pointsAnswered.value && c.pointsUsable.value >= 0;
 
   return (
     <div className="bk-form">
@@ -74,7 +82,7 @@ function BookingForm({ c, argument }: { c: BookingSwabController; argument: Deta
         </div>
         <div className="bk-pay">
           <span>{trans('Total_Payment')} :</span>
-          <span data-testid="booking-subtotal">{subtotal === 0 ? 'Free' : formatRupiah(String(subtotal))}</span>
+          <span data-testid="booking-subtotal">{subtotalText}</span>
         </div>
         {row?.fginformationproduct === 'Y' ? (
           <button type="button" className="bk-link bk-info" onClick={() => void pushPage(TermConditionBooking, { title: 'Information Product', html: row.corvanedeschtml })}>
@@ -116,7 +124,7 @@ function BookingForm({ c, argument }: { c: BookingSwabController; argument: Deta
           <hr className="bk-divider" />
           <section className="bk-block">
             <h3 className="bk-title">Voucher Promo</h3>
-            <button type="button" className="bk-voucher" disabled={!c.slotAvailable.value} onClick={() => void chooseVoucher(c, argument)}>
+            <button type="button" className="bk-voucher" disabled={!c.slotAvailable.value || !ready} onClick={() => void chooseVoucher(c, argument)}>
               <svg className="bk-voucher-pct" width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
                 <path
                   fill="currentColor"
@@ -141,7 +149,14 @@ function BookingForm({ c, argument }: { c: BookingSwabController; argument: Deta
                 <span data-testid="points-usable">
                   {trans('Use_Points')} :{grouped.format(c.pointsUsable.value)}
                 </span>
-                <input type="checkbox" role="switch" className="bk-switch" checked={c.usePoints.value} onChange={(e) => c.switchPoints(e.target.checked)} />
+                <input
+                  type="checkbox"
+                  role="switch"
+                  className="bk-switch"
+                  checked={c.usePoints.value}
+                  disabled={!ready}
+                  onChange={(e) => c.switchPoints(e.target.checked)}
+                />
               </label>
             ) : null}
           </section>
@@ -150,7 +165,14 @@ function BookingForm({ c, argument }: { c: BookingSwabController; argument: Deta
       <hr className="bk-divider" />
 
       <section className="bk-block bk-actions">
-        <button type="button" className="bk-book" disabled={!canBook} onClick={() => void bookingAction(c, argument)}>
+        <button
+          type="button"
+          className="bk-book"
+          disabled={!canBook || !ready}
+          aria-busy={canBook && !ready}
+          onClick={() => void bookingAction(c, argument)}
+        >
+          {canBook && !ready ? <span className="bk-book-spinner" aria-hidden="true" /> : null}
           {canBook ? trans('BOOKING') : trans('Purchase_Has_Reached_Maximum_Limit')}
         </button>
         <button type="button" className="bk-link" onClick={() => void pushPage(TermConditionBooking, { title: 'Term & Condition', html: row?.corvanedetail })}>

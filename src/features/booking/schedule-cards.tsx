@@ -13,9 +13,21 @@ export function dayName(d: Date): string {
   return format(d, 'EEEE', { locale: language.code === 'id' ? id : enUS });
 }
 
-export function CardDay({ selected, dayName, dateText, onTap }: { selected: boolean; dayName: string; dateText: string; onTap: () => void }) {
+export function CardDay({
+  selected,
+  dayName,
+  dateText,
+  onTap,
+  disabled = false,
+}: {
+  selected: boolean;
+  dayName: string;
+  dateText: string;
+  onTap: () => void;
+  disabled?: boolean;
+}) {
   return (
-    <button type="button" className={'bk-day' + (selected ? ' bk-day-on' : '')} aria-pressed={selected} onClick={onTap}>
+    <button type="button" className={'bk-day' + (selected ? ' bk-day-on' : '')} aria-pressed={selected} disabled={disabled} onClick={onTap}>
       <span className="bk-day-name">{dayName}</span>
       <span className="bk-day-date">{dateText}</span>
     </button>
@@ -23,7 +35,7 @@ export function CardDay({ selected, dayName, dateText, onTap }: { selected: bool
 }
 
 /** The fourth card: the date picker between the first and the last bookable date. */
-export function ChooseDayCard({ min, max, onPick }: { min: Date; max: Date; onPick: (d: Date) => void }) {
+export function ChooseDayCard({ min, max, onPick, disabled = false }: { min: Date; max: Date; onPick: (d: Date) => void; disabled?: boolean }) {
   const input = useRef<HTMLInputElement>(null);
   const open = () => {
     try {
@@ -33,7 +45,7 @@ export function ChooseDayCard({ min, max, onPick }: { min: Date; max: Date; onPi
     }
   };
   return (
-    <label className="bk-choose">
+    <label className={'bk-choose' + (disabled ? ' bk-choose-off' : '')}>
       <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
         <path
           fill="currentColor"
@@ -50,6 +62,7 @@ export function ChooseDayCard({ min, max, onPick }: { min: Date; max: Date; onPi
         min={dayText(min)}
         max={dayText(max)}
         value=""
+        disabled={disabled}
         onClick={open}
         onChange={(e) => {
           const [y, m, d] = e.target.value.split('-').map(Number);
@@ -66,6 +79,10 @@ export function ScheduleDays({ c, productId, lokasiId }: { c: BookingSwabControl
   const days = [useRx(c.day1), useRx(c.day2), useRx(c.day3)];
   const min = useRx(c.minDate);
   const max = useRx(c.maxDate);
+  useRx(c.scheduleLoads);
+  useRx(c.pointsAnswered);
+  useRx(c.scheduleAnswered);
+  const enabled = c.daysEnabled();
   return (
     <div className="bk-days">
       {days.map((d, n) => (
@@ -74,10 +91,11 @@ export function ScheduleDays({ c, productId, lokasiId }: { c: BookingSwabControl
           selected={selected === n}
           dayName={dayName(d)}
           dateText={formatdatedisplay(dayText(d), 'dd-MMM-yyyy')}
+          disabled={!enabled}
           onTap={() => void c.tapDay(n as 0 | 1 | 2, productId, lokasiId)}
         />
       ))}
-      <ChooseDayCard min={min} max={max} onPick={(d) => void c.pickDate(d, productId, lokasiId)} />
+      <ChooseDayCard min={min} max={max} disabled={!enabled} onPick={(d) => void c.pickDate(d, productId, lokasiId)} />
     </div>
   );
 }

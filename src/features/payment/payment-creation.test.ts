@@ -1,6 +1,8 @@
 // Payment creation against the stand-in over real HTTP: the one form, the "03" rule, the roads.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { addDays, format } from 'date-fns';
 import { createStandIn, type StandIn } from '../../../devserver/standin';
 import type { ScriptedReply } from '../../../devserver/types';
 import { TEST_USER_KEY } from '../../../devserver/handlers/home-data';
@@ -35,7 +37,10 @@ import { PaymentForm, PaymentDuitkuService, PaymentMidtransGopayService, Payment
 let standIn: StandIn;
 let launched: MemoryLauncher;
 
-const ARG = new PaymentGatewayArgument('LOK001', 'PRD-PCR', 'HEMAT25', '750000', 'Swab PCR Reguler', '2', '2024-05-21 09:00', '25000', '1475000', '3174051204900003', '500');
+// An order the stand-in prices the same way: two persons of Swab PCR Reguler at Corvane Kemang
+// tomorrow at nine, the SEHAT25 voucher and 500 of the member's points.
+const DAY = format(addDays(new Date(), 1), 'yyyy-MM-dd');
+const ARG = new PaymentGatewayArgument('LOK001', 'PCR-REG', 'SEHAT25', '750000', 'Swab PCR Reguler', '2', `${DAY} 09:00`, '25000', '1474500', '3174051204900003', '500');
 const RECORD = { userlogin: TEST_USER_KEY, userphone: '+6281234567890', memberperiod: '202405', success: '1' };
 
 async function signIn(record: Record<string, string>): Promise<void> {
@@ -97,15 +102,15 @@ const GATEWAYS: Gateway[] = [
 
 const FIELDS: [string, string][] = [
   ['prmUserPhone', '+6281234567890'],
-  ['prmscheduledate', '2024-05-21 09:00'],
+  ['prmscheduledate', `${DAY} 09:00`],
   ['prmLokasiId', 'LOK001'],
-  ['prmCorvaneId', 'PRD-PCR'],
+  ['prmCorvaneId', 'PCR-REG'],
   ['prmQty', '2'],
   ['prmPriceNetto', '750000'],
-  ['prmKupon', 'HEMAT25'],
+  ['prmKupon', 'SEHAT25'],
   ['prmDiscount', '25000'],
   ['prmBiayaAdmin', '4000'],
-  ['prmTotal', '1475000'],
+  ['prmTotal', '1474500'],
   ['prmPaytype', 'BC'],
   ['prmCorvaneName', 'Swab PCR Reguler'],
   ['prmIDCardNo', '3174051204900003'],
@@ -189,31 +194,85 @@ function topArgs(): { url?: string; argument?: PaymentVaArgument } {
 
 const statusFlag = () => preferenceStore().get('status');
 
-type Expect = { page: '/PaymentVa' | '/WebviewPayment' | '/PaymentGateway'; refused?: boolean; outside?: RegExp; flag?: boolean; booking?: 'bookingcode' | 'reference'; url?: RegExp };
+type Expect = {
+  page: '/PaymentVa' | '/WebviewPayment' | '/PaymentGateway';
+  /** The message the page shows (a refused payment, a refused address). */
+  says?: string;
+  outside?: RegExp;
+  flag?: boolean;
+  booking?: 'bookingcode' | 'reference';
+  url?: RegExp;
+  /** The amount the transfer page asks for, when it is not the booking's total. */
+  amount?: string;
+};
+
+const PLAIN = 'The payment could not be created, please try again.';
+const LINK_REFUSED = 'Link Not Allowed';
+
+// The stand-in's methods, with their fees.
+const BCA = { paymentgateway: 'paymentduitku', paymentaction: 'transfer', paymentcode: 'BC', bankcode: '014', paymentname: 'BCA Virtual Account', accountname: 'PT Corvane', totalfee: '4000' };
+const DUITKU_WEB = { paymentgateway: 'paymentduitku', paymentaction: 'webview', paymentcode: 'VC' };
+const BRI = { paymentgateway: 'paymentmidtranstt', paymentaction: 'webview', paymentcode: 'BR', bankcode: '002', totalfee: '4000' };
+const CARD = { paymentgateway: 'paymentmidtransvc', paymentaction: 'transfer', paymentcode: 'CC', totalfee: '5500' };
+const GOPAY = { paymentgateway: 'paymentmidtransgopay', paymentcode: 'GOPAY', totalfee: '0' };
+const QRIS = { paymentgateway: 'paymentxendit', paymentcode: 'QRIS', totalfee: '0' };
+const OTTO = { paymentgateway: 'paymentottopay', paymentcode: 'OTTO', totalfee: '0' };
 
 const ROADS: [string, Method, ScriptedReply | undefined, Expect][] = [
-  ['Duitku transfer: virtual-account page', { paymentgateway: 'paymentduitku', paymentaction: 'transfer', paymentcode: 'BC', bankcode: '014', paymentname: 'BCA Virtual Account', accountname: 'PT Corvane', totalfee: '4000' }, undefined, { page: '/PaymentVa', booking: 'bookingcode' }],
-  ['Duitku webview: web view on the reply page', { paymentgateway: 'paymentduitku', paymentaction: 'webview', paymentcode: 'VC' }, { body: { status: '00', paymentUrl: 'https://sandbox.duitku.com/checkout/DK1', bookingcode: 'BK9001', vaNumber: '9912' } }, { page: '/WebviewPayment', booking: 'bookingcode', url: /^https:\/\/sandbox\.duitku\.com\/checkout\/DK1$/ }],
-  ['Duitku shopeepay: outside, bills reload', { paymentgateway: 'paymentduitku', paymentaction: 'shopeepay', paymentcode: 'SP' }, undefined, { page: '/PaymentGateway', outside: /\/pay\/app\/shopeepay\?ref=BK/, flag: true }],
+  // The transfer page asks for what the gateway charges: the total and the method's fee.
+  ['Duitku transfer: virtual-account page', BCA, undefined, { page: '/PaymentVa', booking: 'bookingcode', amount: '1478500' }],
+  ['Duitku transfer, an amount with zero cents', BCA, { body: { status: '00', statusCode: '00', bookingcode: 'BK9001', vaNumber: '9912', amount: '1478500.00' } }, { page: '/PaymentVa', booking: 'bookingcode', amount: '1478500' }],
+  ['Duitku transfer, a reply without an amount', BCA, { body: { status: '00', statusCode: '00', bookingcode: 'BK9001', vaNumber: '9912' } }, { page: '/PaymentVa', booking: 'bookingcode' }],
+  ['Duitku webview: web view on the reply page', DUITKU_WEB, { body: { status: '00', paymentUrl: 'https://sandbox.duitku.com/checkout/DK1', bookingcode: 'BK9001', vaNumber: '9912' } }, { page: '/WebviewPayment', booking: 'bookingcode', url: /^https:\/\/sandbox\.duitku\.com\/checkout\/DK1$/ }],
+  ['Duitku shopeepay: outside, bills reload', { paymentgateway: 'paymentduitku', paymentaction: 'shopeepay', paymentcode: 'SP', totalfee: '0' }, undefined, { page: '/PaymentGateway', outside: /\/pay\/app\/shopeepay\?ref=BK/, flag: true }],
   ['Duitku linkaja with an app link: outside', { paymentgateway: 'paymentduitku', paymentaction: 'linkaja', paymentcode: 'LA' }, { body: { status: '00', paymentUrl: 'linkaja://pay?ref=BK9002', bookingcode: 'BK9002' } }, { page: '/PaymentGateway', outside: /^linkaja:\/\/pay\?ref=BK9002$/, flag: true }],
   ['Duitku with an unknown action: nothing', { paymentgateway: 'paymentduitku', paymentaction: 'ovo', paymentcode: 'OV' }, undefined, { page: '/PaymentGateway' }],
-  ['Midtrans vc: web view, reference as booking code', { paymentgateway: 'paymentmidtransvc', paymentaction: 'transfer', paymentcode: 'CC' }, undefined, { page: '/WebviewPayment', booking: 'reference', url: /\/pay\/midtransvc\/BK/ }],
-  ['Midtrans tt: virtual-account page (action ignored)', { paymentgateway: 'paymentmidtranstt', paymentaction: 'webview', paymentcode: 'BR', bankcode: '002' }, undefined, { page: '/PaymentVa', booking: 'bookingcode' }],
-  ['GoPay: outside, bills reload', { paymentgateway: 'paymentmidtransgopay', paymentcode: 'GOPAY' }, undefined, { page: '/PaymentGateway', outside: /\/pay\/app\/gopay\?ref=BK/, flag: true }],
-  ['GoPay without a page: nothing opened, bills still reload', { paymentgateway: 'paymentmidtransgopay', paymentcode: 'GOPAY' }, { body: { status: 201, reference: 'BK9003' } }, { page: '/PaymentGateway', flag: true }],
-  ['GoPay with a script address: refused, bills still reload', { paymentgateway: 'paymentmidtransgopay', paymentcode: 'GOPAY' }, { body: { status: 201, reference: 'BK9004', paymentUrl: 'javascript:alert(1)' } }, { page: '/PaymentGateway', flag: true, refused: true }],
-  ['Xendit: web view', { paymentgateway: 'paymentxendit', paymentcode: 'QRIS' }, undefined, { page: '/WebviewPayment', booking: 'bookingcode', url: /\/pay\/xendit\/BK/ }],
-  ['OttoPay: web view', { paymentgateway: 'paymentottopay', paymentcode: 'OTTO' }, undefined, { page: '/WebviewPayment', booking: 'bookingcode', url: /\/pay\/ottopay\/BK/ }],
+  ['Midtrans vc: web view, reference as booking code', CARD, undefined, { page: '/WebviewPayment', booking: 'reference', url: /\/pay\/midtransvc\/BK/ }],
+  ['Midtrans tt: virtual-account page (action ignored)', BRI, undefined, { page: '/PaymentVa', booking: 'bookingcode', amount: '1478500' }],
+  ['GoPay: outside, bills reload', GOPAY, undefined, { page: '/PaymentGateway', outside: /\/pay\/app\/gopay\?ref=BK/, flag: true }],
+  ['GoPay with a script address: refused, bills still reload', GOPAY, { body: { status: 201, reference: 'BK9004', paymentUrl: 'javascript:alert(1)' } }, { page: '/PaymentGateway', flag: true, says: LINK_REFUSED }],
+  ['Xendit: web view', QRIS, undefined, { page: '/WebviewPayment', booking: 'bookingcode', url: /\/pay\/xendit\/BK/ }],
+  ['OttoPay: web view', OTTO, undefined, { page: '/WebviewPayment', booking: 'bookingcode', url: /\/pay\/ottopay\/BK/ }],
   ['an unknown gateway word: nothing, nothing posted', { paymentgateway: 'PaymentDuitku', paymentaction: 'transfer' }, undefined, { page: '/PaymentGateway' }],
-  ['a failed creation: nothing', { paymentgateway: 'paymentxendit', paymentcode: 'QRIS' }, { status: 503, body: {} }, { page: '/PaymentGateway' }],
+  ['a failed creation: nothing', QRIS, { status: 503, body: {} }, { page: '/PaymentGateway' }],
+
+  // Refused by the gateway, in each family's words: the page stays and says why.
+  ['Duitku refuses the transfer', BCA, { body: { statusCode: '01', statusMessage: 'Bank sedang gangguan' } }, { page: '/PaymentGateway', says: 'Bank sedang gangguan' }],
+  ['Duitku refuses without words', BCA, { body: { statusCode: '-100', vaNumber: '9912', bookingcode: 'BK9001' } }, { page: '/PaymentGateway', says: PLAIN }],
+  ['Duitku refuses a wallet: bills still reload', { paymentgateway: 'paymentduitku', paymentaction: 'shopeepay', paymentcode: 'SP' }, { body: { statusCode: '01', statusMessage: 'ShopeePay tidak tersedia', paymentUrl: 'shopeepay://x' } }, { page: '/PaymentGateway', says: 'ShopeePay tidak tersedia', flag: true }],
+  ['Midtrans refuses the transfer', BRI, { body: { status: 406, statusCode: '406', statusMessage: 'Order ID sudah digunakan', vaNumber: '8808', bookingcode: 'BK9001' } }, { page: '/PaymentGateway', says: 'Order ID sudah digunakan' }],
+  ['Midtrans says 201 but its code refuses', BRI, { body: { status: 201, statusCode: '500', statusMessage: 'Sistem bank sibuk', vaNumber: '8808', bookingcode: 'BK9001' } }, { page: '/PaymentGateway', says: 'Sistem bank sibuk' }],
+  ['the card page is refused', CARD, { body: { status: 400, reference: 'BK9001', paymentUrl: 'https://app.midtrans.test/snap/1' } }, { page: '/PaymentGateway', says: PLAIN }],
+  ['GoPay is refused: bills still reload', GOPAY, { body: { status: 500, reference: 'BK9003', paymentUrl: 'gojek://gopay/1' } }, { page: '/PaymentGateway', says: PLAIN, flag: true }],
+  ['Xendit refuses', QRIS, { body: { statusCode: '02', statusMessage: 'QRIS sedang dalam pemeliharaan', paymentUrl: 'https://checkout.xendit.test/1', bookingcode: 'BK9001' } }, { page: '/PaymentGateway', says: 'QRIS sedang dalam pemeliharaan' }],
+  ['OttoPay refuses', OTTO, { body: { statusCode: '05', statusMessage: 'Transaksi ditolak' } }, { page: '/PaymentGateway', says: 'Transaksi ditolak' }],
+
+  // Accepted, but without what the next page needs: no page with blanks.
+  ['a transfer without a number', BCA, { body: { status: '00', statusCode: '00', bookingcode: 'BK9001', vaNumber: '' } }, { page: '/PaymentGateway', says: PLAIN }],
+  ['a transfer without a booking code', BRI, { body: { status: 201, statusCode: '201', vaNumber: '8808123456789012' } }, { page: '/PaymentGateway', says: PLAIN }],
+  ['a Duitku web payment without a page', DUITKU_WEB, { body: { status: '00', statusCode: '00', bookingcode: 'BK9001' } }, { page: '/PaymentGateway', says: PLAIN }],
+  ['a card payment without a page', CARD, { body: { status: 201, reference: 'BK9001', token: 't' } }, { page: '/PaymentGateway', says: PLAIN }],
+  ['a card payment without a reference', CARD, { body: { status: 201, paymentUrl: 'https://app.midtrans.test/snap/1' } }, { page: '/PaymentGateway', says: PLAIN }],
+  ['a QRIS page that is no web address', QRIS, { body: { statusCode: '00', paymentUrl: 'javascript:alert(1)', bookingcode: 'BK9001' } }, { page: '/PaymentGateway', says: PLAIN }],
+  ['an OttoPay page without a booking code', OTTO, { body: { statusCode: '00', paymentUrl: 'https://otto.test/pay/1' } }, { page: '/PaymentGateway', says: PLAIN }],
+  ['GoPay without a page: nothing opened, bills still reload', GOPAY, { body: { status: 201, reference: 'BK9003' } }, { page: '/PaymentGateway', says: PLAIN, flag: true }],
+
+  // The stand-in prices the order itself and refuses one whose fee does not match the method.
+  ['a fee the method does not charge', { ...BCA, totalfee: '0' }, undefined, { page: '/PaymentGateway', says: 'Biaya layanan tidak sesuai' }],
 ];
+
+const shownText = () => {
+  const top = navigator.top;
+  return top?.kind === 'dialog' ? renderToStaticMarkup(top.render() as ReactNode) : '';
+};
 
 describe('the road of a tapped method', () => {
   it.each(ROADS)('%s', async (_what, method, reply, want) => {
     if (reply) for (const g of GATEWAYS) standIn.script(g.endpoint, '*', reply);
     await tap(method);
-    // The loader is gone whichever way it went (a refused address says so), and the type page stays below.
-    expect(navigator.top?.dialogKind).toBe(want.refused ? 'message' : undefined);
+    // The loader is gone whichever way it went (a refusal says so), and the type page stays below.
+    expect(navigator.top?.dialogKind).toBe(want.says ? 'message' : undefined);
+    if (want.says) expect(shownText()).toContain(want.says);
     expect(navigator.entries.filter((e) => e.kind === 'page').map((e) => e.name)).toEqual(
       want.page === '/PaymentGateway' ? ['/Navigation', '/PaymentGateway'] : ['/Navigation', '/PaymentGateway', want.page],
     );
@@ -224,7 +283,7 @@ describe('the road of a tapped method', () => {
     const sent = standIn.requests().filter((r) => r.endpoint.startsWith('createpayment'));
     expect(sent).toHaveLength(1);
     const { argument, url } = topArgs();
-    expect(argument?.total).toBe(ARG.total);
+    expect(argument?.total).toBe(want.amount ?? ARG.total);
     expect(argument?.paymentCode).toBe(method.paymentcode);
     if (!reply) {
       // The stand-in's codes: the booking of the reply (its "reference" on the Midtrans web road).
@@ -236,10 +295,12 @@ describe('the road of a tapped method', () => {
     if (want.url) expect(url).toMatch(want.url);
   });
 
-  it('a Duitku transfer hands on the number, the bank and the total without the fee', async () => {
-    await tap({ paymentgateway: 'paymentduitku', paymentaction: 'transfer', paymentcode: 'BC', bankcode: '014', paymentname: 'BCA Virtual Account', accountname: 'PT Corvane', paymentlogo: 'https://x.test/bca.svg', totalfee: '4000' });
+  it('a Duitku transfer hands on the number, the bank and the amount the gateway charges', async () => {
+    await tap({ ...BCA, paymentlogo: 'https://x.test/bca.svg' });
     const a = topArgs().argument!;
-    expect([a.paymentLogo, a.bankCode, a.paymentName, a.accountName, a.total, a.paymentCode]).toEqual(['https://x.test/bca.svg', '014', 'BCA Virtual Account', 'PT Corvane', '1475000', 'BC']);
+    // The fee goes out in its own field; the bank asks for the total with it.
+    expect(Object.fromEntries(standIn.requests('createpaymentduitkuv2.php')[0].fields)).toMatchObject({ prmBiayaAdmin: '4000', prmTotal: '1474500' });
+    expect([a.paymentLogo, a.bankCode, a.paymentName, a.accountName, a.total, a.paymentCode]).toEqual(['https://x.test/bca.svg', '014', 'BCA Virtual Account', 'PT Corvane', '1478500', 'BC']);
     expect(a.vaNumber).toMatch(/^\d{16}$/);
   });
 

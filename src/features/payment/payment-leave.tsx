@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { navigator, pageName, type RouteEntry } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
+import { notif } from '../../ui/dialogs';
 import { CancelBookingCubit, CancelBookingLoaded } from '../bills/cancel-booking';
 import { loadBillDetailPair } from '../bills/bill-detail-loads';
 import { BookingDetailLoaded } from '../bills/booking-detail';
@@ -12,9 +13,13 @@ import { MyBillingDetailArgument } from '../bills/my-billing-detail-argument';
 
 const userKey = () => holders.read(PreferencesCubit).userKey;
 
+export const CANCEL_REFUSED = 'The payment could not be cancelled, please try again.';
+
 /**
- * Asks before the payment page goes. "Yes" cancels the booking and, once the back end took it,
- * closes the question and the page; any other outcome leaves both.
+ * Asks before the payment page goes. "Yes" cancels the booking and, only when the back end says
+ * it was cancelled, closes the question and the page. A refusal (a booking already paid, one
+ * that no longer exists) closes the question and shows the back end's words over the page,
+ * which stays as it was; a failed call leaves the question open.
  */
 export function showCancelPaymentDialog(bookingCode: string | undefined, page: RouteEntry | undefined): Promise<unknown> {
   const done = navigator.showDialog(() => <CancelPaymentBody bookingCode={bookingCode} page={page} self={() => self} />, {
@@ -32,10 +37,15 @@ function CancelPaymentBody({ bookingCode, page, self }: { bookingCode?: string; 
     const cubit = holders.read(CancelBookingCubit);
     await cubit.cancelBook(bookingCode ?? '', userKey());
     setBusy(false);
-    if (!(cubit.state instanceof CancelBookingLoaded)) return;
+    const state = cubit.state;
+    if (!(state instanceof CancelBookingLoaded)) return;
     const dialog = self();
     if (dialog) navigator.close(dialog);
-    if (page) navigator.close(page);
+    if (state.model.success === '1') {
+      if (page) navigator.close(page);
+      return;
+    }
+    void notif('Information', state.model.message || CANCEL_REFUSED);
   };
   const no = () => {
     const dialog = self();

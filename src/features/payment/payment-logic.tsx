@@ -1,6 +1,6 @@
 import { holders } from '../../core/state/holders';
 import { PrefMyBill, PreferencesCubit } from '../../core/stores/preferences';
-import { alerDialogLoading, closeLoader } from '../../ui/dialogs';
+import { alerDialogLoading, closeLoader, notif } from '../../ui/dialogs';
 import { gotoApps } from '../../ui/goto-apps';
 import { pushPage } from '../../ui/nav';
 import type { PaymentGatewayArgument } from './payment-arguments';
@@ -9,9 +9,12 @@ import { PaymentForm } from './payment-services';
 import { PaymentVa } from './payment-va';
 import { WebviewPayment } from './webview-payment';
 
+export const PAYMENT_NOT_CREATED = 'The payment could not be created, please try again.';
+
 /**
  * A tap on a method: creates the payment behind the loader and takes the method's road. Every
- * failure closes the loader and leaves the page as it was, so another method can be picked.
+ * failure closes the loader and leaves the page as it was, so another method can be picked; a
+ * reply that refuses the payment or lacks what the next page needs also says so.
  */
 export async function logicPayment(
   argument: PaymentGatewayArgument,
@@ -44,7 +47,12 @@ export async function logicPayment(
       return;
     case 'outside':
       PrefMyBill.prefMyBill(true);
-      if (road.url) await gotoApps(road.url);
+      await gotoApps(road.url);
+      return;
+    case 'refused':
+      // A wallet road may still have made the booking, as it does when its app opens.
+      if (road.outside) PrefMyBill.prefMyBill(true);
+      void notif('Information', road.message ?? PAYMENT_NOT_CREATED);
       return;
     case 'none':
       return;

@@ -1,4 +1,6 @@
+import { wholeRupiahText } from '../../core/format/amount';
 import { holders } from '../../core/state/holders';
+import { frameableUrl } from '../../ui/webview/webview-address';
 import { PaymentVaArgument } from './payment-arguments';
 import {
   PaymentDuitkuCubit,
@@ -89,40 +91,80 @@ export async function createPayment(gateway: GatewayWord, form: PaymentForm): Pr
 
 export type PaymentRoad =
   | { kind: 'va'; argument: PaymentVaArgument }
-  | { kind: 'web'; url: string | undefined; argument: PaymentVaArgument }
+  | { kind: 'web'; url: string; argument: PaymentVaArgument }
   /** The gateway's own app or page; the bills list must reload. */
-  | { kind: 'outside'; url: string | undefined }
+  | { kind: 'outside'; url: string }
+  /**
+   * A reply that refuses the payment, or lacks what the next page needs: no payment exists to
+   * show. The gateway's own words, when it gave any.
+   */
+  | { kind: 'refused'; message: string | undefined; outside: boolean }
   | { kind: 'none' };
 
 type Method = Pick<PaymentLs, 'paymentlogo' | 'bankcode' | 'paymentname' | 'accountname' | 'paymentcode' | 'paymentaction'>;
 
-/** Where a created payment leads; the action word counts on the Duitku road only. */
+const has = (v: string | undefined): v is string => (v ?? '').trim() !== '';
+
+/** "00" is the only yes of the Duitku-shaped replies; an absent code says nothing either way. */
+function duitkuRefused(m: { statusCode?: string }): boolean {
+  return m.statusCode !== undefined && m.statusCode !== '00';
+}
+
+/** Midtrans says 200 (paid) or 201 (created, waiting for payment); anything else is a no. */
+const MIDTRANS_YES = [200, 201];
+function midtransRefused(status: number | undefined, statusCode?: string): boolean {
+  if (status !== undefined && !MIDTRANS_YES.includes(status)) return true;
+  return statusCode !== undefined && !MIDTRANS_YES.map(String).includes(statusCode);
+}
+
+/** The amount the bank asks for: the gateway's, fee included, when it says one; else the booking's. */
+function amountToTransfer(replyAmount: string | undefined, total: string): string {
+  if (!has(replyAmount)) return total;
+  return wholeRupiahText(replyAmount) ?? replyAmount.trim();
+}
+
+/**
+ * Where a created payment leads; the action word counts on the Duitku road only. A road is
+ * taken only with what its page needs: a number and a booking code for the transfer page, a
+ * web address and a booking code for the web view, an address for the gateway's app.
+ */
 export function paymentRoad(created: CreatedPayment, method: Method, total: string): PaymentRoad {
-  const next = (vaNumber: string | undefined, bookingCode: string | undefined) =>
-    new PaymentVaArgument(method.paymentlogo, method.bankcode, method.paymentname, method.accountname, total, method.paymentcode, vaNumber, bookingCode);
+  const arg = (vaNumber: string | undefined, bookingCode: string | undefined, amount = total) =>
+    new PaymentVaArgument(method.paymentlogo, method.bankcode, method.paymentname, method.accountname, amount, method.paymentcode, vaNumber, bookingCode);
+  const refused = (message?: string, outside = false): PaymentRoad => ({ kind: 'refused', message: has(message) ? message : undefined, outside });
+  const va = (vaNumber: string | undefined, bookingCode: string | undefined, amount: string | undefined): PaymentRoad =>
+    has(vaNumber) && has(bookingCode) ? { kind: 'va', argument: arg(vaNumber, bookingCode, amountToTransfer(amount, total)) } : refused();
+  const web = (url: string | undefined, vaNumber: string | undefined, bookingCode: string | undefined): PaymentRoad =>
+    has(url) && frameableUrl(url) && has(bookingCode) ? { kind: 'web', url, argument: arg(vaNumber, bookingCode) } : refused();
+  const outside = (url: string | undefined): PaymentRoad => (has(url) ? { kind: 'outside', url } : refused(undefined, true));
+
   switch (created.gateway) {
     case 'paymentduitku': {
       const m = created.model;
-      switch (method.paymentaction) {
-        case 'transfer':
-          return { kind: 'va', argument: next(m.vaNumber, m.bookingcode) };
-        case 'webview':
-          return { kind: 'web', url: m.paymentUrl, argument: next(m.vaNumber, m.bookingcode) };
-        case 'shopeepay':
-        case 'linkaja':
-          return { kind: 'outside', url: m.paymentUrl };
-        default:
-          return { kind: 'none' };
-      }
+      const action = method.paymentaction;
+      const leaves = action === 'shopeepay' || action === 'linkaja';
+      if (action !== 'transfer' && action !== 'webview' && !leaves) return { kind: 'none' };
+      if (duitkuRefused(m)) return refused(m.statusMessage, leaves);
+      if (action === 'transfer') return va(m.vaNumber, m.bookingcode, m.amount);
+      if (action === 'webview') return web(m.paymentUrl, m.vaNumber, m.bookingcode);
+      return outside(m.paymentUrl);
     }
-    case 'paymentmidtransvc':
-      return { kind: 'web', url: created.model.paymentUrl, argument: next(created.model.vaNumber, created.model.reference) };
-    case 'paymentmidtranstt':
-      return { kind: 'va', argument: next(created.model.vaNumber, created.model.bookingcode) };
-    case 'paymentmidtransgopay':
-      return { kind: 'outside', url: created.model.paymentUrl };
+    case 'paymentmidtransvc': {
+      const m = created.model;
+      return midtransRefused(m.status) ? refused() : web(m.paymentUrl, m.vaNumber, m.reference);
+    }
+    case 'paymentmidtranstt': {
+      const m = created.model;
+      return midtransRefused(m.status, m.statusCode) ? refused(m.statusMessage) : va(m.vaNumber, m.bookingcode, m.amount);
+    }
+    case 'paymentmidtransgopay': {
+      const m = created.model;
+      return midtransRefused(m.status) ? refused(undefined, true) : outside(m.paymentUrl);
+    }
     case 'paymentxendit':
-    case 'paymentottopay':
-      return { kind: 'web', url: created.model.paymentUrl, argument: next(created.model.vaNumber, created.model.bookingcode) };
+    case 'paymentottopay': {
+      const m = created.model;
+      return duitkuRefused(m) ? refused(m.statusMessage) : web(m.paymentUrl, m.vaNumber, m.bookingcode);
+    }
   }
 }

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { trans } from '../../core/i18n/trans';
 import { formatRupiah } from '../../core/format/formatters';
+import { wholeRupiahText } from '../../core/format/amount';
 import { navigator, type RouteEntry } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
 import { alerDialogLoading, closeLoader, notif } from '../../ui/dialogs';
@@ -11,6 +12,7 @@ import { TitledPage } from '../../ui/titled-page';
 import { asset, size } from '../../ui/theme';
 import {
   redeemedVoucher,
+  voucherValueOf,
   VoucherCodeCubit,
   VoucherCodeLoaded,
   VoucherListCubit,
@@ -47,7 +49,7 @@ export type PickedVoucher = readonly (string | undefined)[];
 
 /** One voucher: picture with the title over it, then its minimum and its last day. */
 export function VoucherCard({ v, onPick }: { v: VoucherList; onPick?: () => void }) {
-  const value = v.VoucherValue ?? '0';
+  const value = wholeRupiahText(v.VoucherValue ?? '0') ?? v.VoucherValue ?? '0';
   const pickable = onPick !== undefined;
   return (
     <article
@@ -101,8 +103,25 @@ export async function redeemVoucher(argument: VoucherArgument, code: string): Pr
   const s = cubit.state;
   if (!(s instanceof VoucherCodeLoaded)) return undefined;
   const picked = redeemedVoucher(s.model);
-  if (!picked) notif('Information', s.model.message ?? '');
-  return picked;
+  if (picked) return picked;
+  // A value that cannot be read is refused as a voucher worth nothing is, with our own words:
+  // the reply's may well say the voucher was applied.
+  const unreadable = voucherValueOf(s.model.VoucherValue ?? '0').kind === 'unreadable';
+  void notif('Information', unreadable ? trans('Voucher_Value_Not_Valid') : (s.model.message ?? ''));
+  return undefined;
+}
+
+/**
+ * A card picked from the list: its code and value, the value as plain digits. A value that is
+ * not a whole number of zero or more is refused with the Information dialog; the page stays.
+ */
+export function pickedVoucher(v: VoucherList): PickedVoucher | undefined {
+  const value = voucherValueOf(v.VoucherValue ?? '0');
+  if (value.kind === 'unreadable') {
+    void notif('Information', trans('Voucher_Value_Not_Valid'));
+    return undefined;
+  }
+  return [v.VoucherCode, value.kind === 'zero' ? '0' : value.value];
 }
 
 function RedeemCard({ onRedeem }: { onRedeem: (code: string) => void }) {
@@ -167,7 +186,20 @@ export function VoucherListBody({
         {rows.length === 0 ? (
           <NoDataWidget kind="noorder" />
         ) : (
-          rows.map((v, i) => <VoucherCard key={`${v.VoucherCode ?? ''}-${i}`} v={v} onPick={select ? () => onPick([v.VoucherCode, v.VoucherValue ?? '0']) : undefined} />)
+          rows.map((v, i) => (
+            <VoucherCard
+              key={`${v.VoucherCode ?? ''}-${i}`}
+              v={v}
+              onPick={
+                select
+                  ? () => {
+                      const picked = pickedVoucher(v);
+                      if (picked) onPick(picked);
+                    }
+                  : undefined
+              }
+            />
+          ))
         )}
       </div>
     </TitledPage>

@@ -8,8 +8,9 @@ import { TEST_USER_KEY } from '../../../devserver/handlers/home-data';
 import { navigator } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
 import { UrlAssert } from '../../core/urls/url-assert';
-import { redeemedVoucher, VoucherArgument, VoucherCodeCubit, VoucherCodeFailed, VoucherCodeLoaded, VoucherCodeModel, voucherForBooking, voucherSelectMode } from './voucher-list';
-import { redeemVoucher, VoucherListBody } from './voucher-list-screen';
+import { trans } from '../../core/i18n/trans';
+import { redeemedVoucher, VoucherArgument, VoucherCodeCubit, VoucherCodeFailed, VoucherCodeLoaded, VoucherCodeModel, VoucherList, voucherForBooking, voucherSelectMode } from './voucher-list';
+import { pickedVoucher, redeemVoucher, VoucherListBody, type PickedVoucher } from './voucher-list-screen';
 
 let standIn: StandIn;
 useStandIn((s) => (standIn = s), { firstPage: '/VoucherListScreen' });
@@ -54,8 +55,29 @@ describe('what a redeemed code hands back', () => {
     // Handing back an absent value would wipe the booking's voucher with an unknown one.
     ['a reply without a value', { VoucherCode: 'X', message: 'Kode tidak ditemukan' }, undefined],
     ['a value without a code', { VoucherValue: '10000' }, [undefined, '10000']],
+    ['a value with zero cents, as plain digits', { VoucherCode: 'SEHAT25', VoucherValue: '25000.00' }, ['SEHAT25', '25000']],
+    ['zero with cents is worth nothing', { VoucherCode: 'X', VoucherValue: '0.00' }, undefined],
+    ['a negative value', { VoucherCode: 'X', VoucherValue: '-25000' }, undefined],
+    ['a value with cents', { VoucherCode: 'X', VoucherValue: '25000.50' }, undefined],
+    ['a value that is no number', { VoucherCode: 'X', VoucherValue: 'gratis' }, undefined],
   ])('%s', (_n, fields, expected) => {
     expect(redeemedVoucher(new VoucherCodeModel(fields))).toEqual(expected);
+  });
+});
+
+describe('a voucher picked from the list', () => {
+  it.each<[string, string | undefined, PickedVoucher | undefined]>([
+    ['a value', '25000', ['SEHAT25', '25000']],
+    ['zero cents', '25000.00', ['SEHAT25', '25000']],
+    // A voucher worth nothing is still handed back, as the list offers it.
+    ['worth nothing', '0', ['SEHAT25', '0']],
+    ['no value', undefined, ['SEHAT25', '0']],
+    ['a negative value', '-25000', undefined],
+    ['a value with cents', '0.5', undefined],
+  ])('%s', (_n, value, handed) => {
+    expect(pickedVoucher(new VoucherList({ VoucherCode: 'SEHAT25', VoucherValue: value }))).toEqual(handed);
+    if (handed) expect(navigator.entries.some((e) => e.kind === 'dialog')).toBe(false);
+    else expect(dialogText()).toContain(trans('Voucher_Value_Not_Valid'));
   });
 });
 
@@ -131,6 +153,14 @@ describe('REDEEM', () => {
     } else {
       expect(navigator.top?.name).toBe('/VoucherListScreen');
     }
+  });
+
+  it('a reply whose value cannot be read hands nothing back and says so, whatever its message', async () => {
+    standIn.script('voucher.php', 'CODE', { body: { VoucherCode: 'SEHAT25', VoucherValue: '-25000', message: 'Voucher berhasil digunakan', success: '1' } });
+    expect(await redeemVoucher(BOOKING, 'SEHAT25')).toBeUndefined();
+    expect(navigator.top?.dialogKind).toBe('message');
+    expect(dialogText()).toContain(trans('Voucher_Value_Not_Valid'));
+    expect(dialogText()).not.toContain('berhasil');
   });
 
   it('a failed call closes the loader, shows no dialog and hands nothing back', async () => {

@@ -1,3 +1,4 @@
+import { wholeRupiahText } from '../../core/format/amount';
 import { asObject, optList, optText, type JsonObject, listReplyJson } from '../../core/json';
 import { ApiHelper } from '../../core/transport/api-helper';
 import type { ApiValueResult } from '../../core/transport/api-value-result';
@@ -189,12 +190,25 @@ export function voucherForBooking(argument: VoucherArgument | undefined): boolea
   return argument !== undefined && argument.lokasiId !== undefined;
 }
 
+/** A voucher the booking can take: its code and its value as plain digits. */
+export type UsableVoucher = [string | undefined, string];
+
+/**
+ * Whether a voucher's value can be applied: "zero" for a voucher worth nothing, "unreadable"
+ * for a value that is not a whole number of zero or more (a sign, a fraction, no value at all).
+ */
+export function voucherValueOf(value: string | undefined): { kind: 'value'; value: string } | { kind: 'zero' } | { kind: 'unreadable' } {
+  const v = wholeRupiahText(value);
+  if (v === undefined) return { kind: 'unreadable' };
+  return v === '0' ? { kind: 'zero' } : { kind: 'value', value: v };
+}
+
 /**
  * What a redeemed code hands back: nothing for a voucher worth "0" (its message is shown
- * instead). A reply without a value is treated the same: handing it back would wipe the
- * booking's voucher with an unknown one.
+ * instead), nor for one whose value cannot be read. A reply without a value is treated the
+ * same: handing it back would wipe the booking's voucher with an unknown one.
  */
-export function redeemedVoucher(m: VoucherCodeModel): [string | undefined, string] | undefined {
-  const value = m.VoucherValue ?? '0';
-  return value === '0' ? undefined : [m.VoucherCode, value];
+export function redeemedVoucher(m: VoucherCodeModel): UsableVoucher | undefined {
+  const v = voucherValueOf(m.VoucherValue ?? '0');
+  return v.kind === 'value' ? [m.VoucherCode, v.value] : undefined;
 }

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { navigator, type RouteEntry } from '../../core/nav/navigator';
 import { PrefMyBill } from '../../core/stores/preferences';
 import { alerDialogLoading, closeLoader } from '../../ui/dialogs';
+import { guardBackOverFrame } from '../../ui/nav-host';
 import { WebFrame } from '../../ui/webview/web-frame';
 import { frameableUrl } from '../../ui/webview/webview-address';
 import type { PaymentVaArgument } from './payment-arguments';
@@ -11,10 +12,16 @@ import './payment.css';
 
 /**
  * The gateway's payment page inside the app, loaded as the gateway gave it (no key added, no
- * channel, no watching of its loads). Leaving asks whether to cancel the payment.
+ * channel). Leaving asks whether to cancel the payment, also after the gateway's page moved on:
+ * back never walks the frame's own history to an unpaid page.
  */
 export function WebviewPayment({ url, argument }: { url: string | undefined; argument: PaymentVaArgument }) {
   const entry = useRef<RouteEntry | undefined>(undefined);
+  const loads = useRef(0);
+  const frameLoaded = () => {
+    loads.current++;
+    if (loads.current > 1) guardBackOverFrame();
+  };
 
   useLayoutEffect(() => {
     entry.current = navigator.topPage;
@@ -45,7 +52,7 @@ export function WebviewPayment({ url, argument }: { url: string | undefined; arg
       />
       <div className="pay-web">
         {target ? (
-          <WebFrame address={target.href} title="Payment" />
+          <WebFrame address={target.href} title="Payment" onLoaded={frameLoaded} />
         ) : (
           // A reply without a page to pay on; the bill still shows how to pay.
           <div className="pay-web-missing" role="status">

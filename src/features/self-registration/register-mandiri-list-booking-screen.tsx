@@ -96,6 +96,30 @@ function dialogSuccess(success: boolean, antrianno = ''): Promise<unknown> {
   );
 }
 
+interface IssuedNumber {
+  number: string;
+  name: string;
+  bookingcode: string;
+}
+
+/** The queue numbers this page issued, newest last, with whom each is for. */
+function IssuedNumbers({ issued }: { issued: readonly IssuedNumber[] }) {
+  return (
+    <section className="srl-issued" style={{ width: size.width * 0.9 }} aria-label="Nomor Antrian Anda" data-testid="issued-numbers">
+      <div className="srl-issued-title">Nomor Antrian Anda</div>
+      {issued.map((x, i) => (
+        <div className="srl-issued-row" key={`${x.bookingcode}#${i}`}>
+          <span className="srl-issued-number" data-testid="issued-number">
+            {x.number}
+          </span>
+          <span className="srl-issued-name">{x.name}</span>
+        </div>
+      ))}
+      <div className="srl-issued-note">{STAY_TEXT}</div>
+    </section>
+  );
+}
+
 function emptyDataList(key: number) {
   return (
     <div className="srl-empty" key={key}>
@@ -129,6 +153,8 @@ export function RegisterMandiriListBookingScreen({ userKey, lokasiId, machineId,
   const [dropdown, setDropdown] = useState<(string | undefined)[]>([]);
   const [chosen, setChosen] = useState<(string | undefined)[]>([]);
   const [loading, setLoading] = useState(true);
+  // The numbers issued on this page stay in sight after their dialog closes, until the page goes.
+  const [issued, setIssued] = useState<IssuedNumber[]>([]);
   // Every redraw the page asks for loads the list again, so the server's rows are the ones shown.
   const [draw, setDraw] = useState(0);
   const redraw = () => setDraw((d) => d + 1);
@@ -178,7 +204,9 @@ export function RegisterMandiriListBookingScreen({ userKey, lokasiId, machineId,
         // The display joins the machine's room first, then hears of the number.
         void c.socket.switchRoom(reply.channelid ?? '');
         void c.socket.send('corvane', queueDisplayRecord(reply));
-        await dialogSuccess(true, reply.antrianno ?? '');
+        const number = reply.antrianno ?? '';
+        setIssued((list) => [...list, { number, name: reply.idcardname ?? row.idcardname ?? '', bookingcode: row.bookingcode ?? '' }]);
+        await dialogSuccess(true, number);
       } else {
         void dialogSuccess(false);
       }
@@ -269,6 +297,7 @@ export function RegisterMandiriListBookingScreen({ userKey, lokasiId, machineId,
 
   return (
     <TitledPage title="List Booking">
+      {issued.length > 0 ? <IssuedNumbers issued={issued} /> : null}
       <div className="srl-body" style={{ width: size.width * 0.9 }} data-loading={loading}>
         {body}
       </div>

@@ -1,16 +1,16 @@
 // The booking button and the voucher field: what goes out, in which order, and where the user lands.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStandIn, type StandIn } from '../../../devserver/standin';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import type { StandIn } from '../../../devserver/standin';
+import { useStandIn } from '../../../devserver/test-session';
 import { TEST_USER_KEY } from '../../../devserver/handlers/home-data';
-import { setSettings } from '../../core/config';
-import { devLog } from '../../core/log';
+import { trans } from '../../core/i18n/trans';
 import { navigator } from '../../core/nav/navigator';
 import { toasts } from '../../core/nav/toast';
 import { holders } from '../../core/state/holders';
-import { registry } from '../../core/state/registry';
-import { installDeviceStores, MemoryPreferenceStore, MemoryProtectedStorage, preferenceStore, protectedStorage } from '../../core/stores/device-stores';
+import { preferenceStore, protectedStorage } from '../../core/stores/device-stores';
 import { PreferencesCubit } from '../../core/stores/preferences';
-import { resetSharedUrls, UrlAssert } from '../../core/urls/url-assert';
 import { appLinks, setAppLinks, type PaymentGatewayArgs, type VoucherArgs } from '../../ui/app-links';
 import { DetailSwabArgument } from '../catalogue/swab-detail-argument';
 import { SwabDetailCubit } from '../catalogue/swab-detail';
@@ -19,39 +19,24 @@ import { BookingSwabController } from './booking-swab-controller';
 
 let standIn: StandIn;
 const defaults = { ...appLinks };
+useStandIn((s) => (standIn = s), { freshStores: true });
 
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0 });
-  devLog.mute(true);
-});
-
-afterAll(async () => {
-  devLog.mute(false);
+afterAll(() => {
   setAppLinks(defaults);
-  await standIn.close();
 });
 
 beforeEach(async () => {
-  standIn.reset();
-  setSettings({ API_BASE: `${standIn.url}/api/v2` });
-  resetSharedUrls();
-  registry.clear();
-  holders.reset();
-  navigator.reset();
-  navigator.push(() => null, '/Navigation');
   navigator.push(() => null, '/SwabCategoryLocationV2Screen');
   navigator.push(() => null, '/BookingSwabV2Screen');
-  installDeviceStores(new MemoryPreferenceStore(), new MemoryProtectedStorage());
   await protectedStorage().write('data', JSON.stringify({ userlogin: TEST_USER_KEY, userphone: '081234567890', memberperiod: '2025' }));
   await holders.read(PreferencesCubit).getPreferences();
-  await UrlAssert.urlController.getUrlAsset();
   setAppLinks(defaults);
   toasts.drainShown();
-  vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 
 const PLAIN = new DetailSwabArgument('LOK001', 'Corvane Kemang', 'PCR-EXP', undefined, false);
 const VAKSIN = new DetailSwabArgument('VKS001', 'Corvane Vaksin Senayan', 'VK-FLU', '3174015708900003', true);
+const ANTIGEN = new DetailSwabArgument('LOK001', 'Corvane Kemang', 'AG-RAPID', undefined, false);
 const names = () => navigator.entries.map((e) => e.name);
 
 /** A controller started from the stand-in's terms for the argument, its first slot chosen. */
@@ -142,17 +127,17 @@ describe('the booking button', () => {
   });
 
   it('books for free when a voucher covers the subtotal, with its code and value, and never redeems negative points', async () => {
-    const c = await booking(PLAIN);
+    // A rapid antigen test of 99,000 and the health workers' voucher of 120,000.
+    const c = await booking(ANTIGEN);
     c.switchPoints(true);
-    // More than the 1,000,000 subtotal: the usable points turn negative.
-    c.applyVoucher('PCRHEMAT', '1200000');
+    expect(c.applyVoucher('NAKESGRATIS', '120000')).toBe(true);
     expect(c.pointsRedeemed.value).toBeLessThan(0);
-    await bookingAction(c, PLAIN);
+    await bookingAction(c, ANTIGEN);
     const book = standIn.requests('booking.php', 'BOOKFREE')[0];
     expect(book.fields.filter(([k]) => ['prmKupon', 'prmDiscount', 'prmPriceNetto', 'prmIDCardNo', 'prmPointReward'].includes(k))).toEqual([
-      ['prmKupon', 'PCRHEMAT'],
-      ['prmDiscount', '1200000'],
-      ['prmPriceNetto', '1000000'],
+      ['prmKupon', 'NAKESGRATIS'],
+      ['prmDiscount', '120000'],
+      ['prmPriceNetto', '99000'],
       ['prmIDCardNo', ''],
       ['prmPointReward', '0'],
     ]);
@@ -164,15 +149,154 @@ describe('the booking button', () => {
     ['the back end refuses the booking', () => standIn.script('booking.php', 'BOOKFREE', { body: { success: '0', message: 'Kuota habis' } }), ['DETAIL'], true],
     ['the new booking detail fails', () => standIn.script('booking.php', 'DETAIL', { status: 500 }), [], false],
   ])('stays on the booking page when %s', async (_n, script, notSent, told) => {
-    const c = await booking(PLAIN);
-    c.applyVoucher('PCRHEMAT', '1000000');
+    const c = await booking(ANTIGEN);
+    c.applyVoucher('NAKESGRATIS', '120000');
     script();
-    await bookingAction(c, PLAIN);
+    await bookingAction(c, ANTIGEN);
     const ops = standIn.requests('booking.php').map((r) => r.op);
     for (const op of notSent) expect(ops).not.toContain(op);
     expect(navigator.topPage?.name).toBe('/BookingSwabV2Screen');
     expect(navigator.entries.some((e) => e.kind === 'dialog')).toBe(told);
     expect(preferenceStore().get('status')).toBeUndefined();
+  });
+});
+
+// --- Money: what the button sends, read from the terms as they come --------------------------
+
+const shown = () => (navigator.top?.kind === 'dialog' ? renderToStaticMarkup(<>{navigator.top.render() as ReactNode}</>) : '');
+
+/** The terms of Swab PCR Express at Kemang with other amount texts (absent: left out). */
+function termsWith(pricebruto: string | undefined, discount: string | undefined) {
+  const today = new Date();
+  const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const row: Record<string, string> = {
+    corvaneid: 'PCR-EXP',
+    corvanename: 'Swab PCR Express',
+    minscheduledate: ymd(today),
+    maxscheduledate: ymd(new Date(today.getTime() + 30 * 86_400_000)),
+    minqty: '1',
+    maxqty: '5',
+  };
+  if (pricebruto !== undefined) row.pricebruto = pricebruto;
+  if (discount !== undefined) row.discount = discount;
+  return { data: [row], success: '1', message: 'Success' };
+}
+
+interface MoneyCase {
+  name: string;
+  price?: string;
+  discount?: string;
+  /** What the voucher page hands back. */
+  voucher?: [string, string];
+  points?: boolean;
+  /** The payment page's fields, or "nothing" with the dialog text, when it refuses. */
+  pays?: Partial<PaymentGatewayArgs>;
+  refused?: string;
+}
+
+const PRICE_REFUSED = trans('Price_Not_Valid');
+const VOUCHER_REFUSED = trans('Voucher_Value_Not_Valid');
+
+const MONEY: MoneyCase[] = [
+  { name: 'plain whole numbers', price: '1100000', discount: '100000', pays: { priceNetto: '1000000', discount: '0', total: '1000000', pointReward: '0' } },
+  { name: 'zero cents on price and discount', price: '1100000.00', discount: '100000.0', pays: { priceNetto: '1000000', total: '1000000' } },
+  { name: 'points on', price: '1100000', discount: '100000', points: true, pays: { total: '987500', pointReward: '12500' } },
+  { name: 'a voucher with zero cents', price: '1100000', discount: '100000', voucher: ['SEHAT25', '25000.00'], pays: { kupon: 'SEHAT25', discount: '25000', total: '975000' } },
+  { name: 'a voucher and points', price: '1100000', discount: '100000', voucher: ['PCRHEMAT', '50000'], points: true, pays: { discount: '50000', total: '937500', pointReward: '12500' } },
+  { name: 'a negative voucher', price: '1100000', discount: '100000', voucher: ['MINUS', '-25000'], refused: VOUCHER_REFUSED, pays: { kupon: '', discount: '0', total: '1000000' } },
+  { name: 'a voucher with cents', price: '1100000', discount: '100000', voucher: ['SEN', '25000.50'], refused: VOUCHER_REFUSED, pays: { discount: '0', total: '1000000' } },
+  { name: 'a price with cents', price: '1100000.50', discount: '0', refused: PRICE_REFUSED },
+  { name: 'a price in Indonesian grouping', price: '1.100.000', discount: '0', refused: PRICE_REFUSED },
+  { name: 'a negative price', price: '-1100000', discount: '0', refused: PRICE_REFUSED },
+  { name: 'a price that is no number', price: 'gratis', discount: '0', refused: PRICE_REFUSED },
+  { name: 'no price at all', price: undefined, discount: '0', refused: PRICE_REFUSED },
+  { name: 'a negative discount', price: '1100000', discount: '-100000', refused: PRICE_REFUSED },
+  { name: 'no discount at all', price: '1100000', discount: undefined, refused: PRICE_REFUSED },
+  { name: 'a discount above the price', price: '100000', discount: '150000', refused: PRICE_REFUSED },
+];
+
+describe('money on the booking button', () => {
+  it.each(MONEY.map((m) => [m.name, m] as const))('%s', async (_n, m) => {
+    standIn.script('swabproduct.php', 'DETAILV2', { body: termsWith(m.price, m.discount), times: 1 });
+    const c = await booking(PLAIN);
+    let paid: PaymentGatewayArgs | undefined;
+    setAppLinks({ openPaymentGateway: (a) => (paid = a), chooseVoucher: () => Promise.resolve(m.voucher) });
+    if (m.voucher) await chooseVoucher(c, PLAIN);
+    if (m.points) c.switchPoints(true);
+    if (m.refused === VOUCHER_REFUSED) {
+      // The voucher is refused where it is chosen; the booking goes on without it.
+      expect(shown()).toContain(VOUCHER_REFUSED);
+      navigator.pop();
+    }
+    await bookingAction(c, PLAIN);
+    const money = standIn.requests().filter((r) => r.op === 'BOOKFREE' || r.endpoint.startsWith('createpayment'));
+    expect(money).toEqual([]);
+    if (m.pays) {
+      expect(paid).toMatchObject(m.pays);
+      // The amounts agree with each other and none is negative.
+      const p = paid!;
+      expect(Number(p.total)).toBe(Number(p.priceNetto) * Number(p.qty) - Number(p.discount) - Number(p.pointReward));
+      for (const v of [p.priceNetto, p.qty, p.discount, p.total, p.pointReward]) expect(v).toMatch(/^\d+$/);
+      expect(navigator.top?.kind).toBe('page');
+    } else {
+      expect(paid).toBeUndefined();
+      expect(navigator.top?.dialogKind).toBe('message');
+      expect(shown()).toContain(m.refused);
+      expect(shown()).toContain('Information');
+    }
+  });
+
+  it('a free product priced by the terms alone is refused by the back end, which prices it itself', async () => {
+    standIn.script('swabproduct.php', 'DETAILV2', { body: termsWith('0', '0'), times: 1 });
+    const c = await booking(PLAIN);
+    await bookingAction(c, PLAIN);
+    const [book] = standIn.requests('booking.php', 'BOOKFREE');
+    expect(Object.fromEntries(book.fields)).toMatchObject({ prmPriceNetto: '0', prmDiscount: '0', prmPointReward: '0', prmQty: '1' });
+    expect(shown()).toContain('Harga produk tidak sesuai');
+    expect(navigator.topPage?.name).toBe('/BookingSwabV2Screen');
+  });
+
+  it.each([
+    ['the points reply', 'infopoint.php'],
+    ['the first schedule', 'scheduletime.php'],
+  ])('sends nothing while %s is on its way, then books on what came back', async (_n, slow) => {
+    await holders.read(SwabDetailCubit).getDetailSwab('PCR-EXP', '', 'en', 'LOK001', TEST_USER_KEY);
+    standIn.clearRequests();
+    const slots = { data: [{ StartTime: '08:00', StartTimeDesc: '08:00 - 09:00', Qty: '10', FgCheck: 'Y' }], success: '1', message: 'Success' };
+    standIn.script(slow, '*', { delayMs: 300, times: 1, body: slow === 'infopoint.php' ? { points: '12500', success: '1', message: 'Success' } : slots });
+    const c = new BookingSwabController();
+    const init = c.init();
+    const first = c.firstLoad('PCR-EXP', 'LOK001');
+    const pay = vi.fn();
+    setAppLinks({ openPaymentGateway: pay, chooseVoucher: () => Promise.resolve(['SEHAT25', '25000']) });
+    // The other one is back: a slot may be chosen, the terms' total is there; still nothing may go out.
+    await (slow === 'infopoint.php' ? first : init);
+    expect(c.ready()).toBe(false);
+    c.switchPoints(true);
+    await chooseVoucher(c, PLAIN);
+    await bookingAction(c, PLAIN);
+    await bookingAction(c, PLAIN);
+    expect(pay).not.toHaveBeenCalled();
+    expect(standIn.requests().map((r) => r.endpoint).filter((e) => e !== 'infopoint.php' && e !== 'scheduletime.php')).toEqual([]);
+    expect([c.usePoints.value, c.voucherCode.value]).toEqual([false, '']);
+
+    await Promise.all([init, first]);
+    expect(c.ready()).toBe(true);
+    c.switchPoints(true);
+    await bookingAction(c, PLAIN);
+    expect(pay).toHaveBeenCalledTimes(1);
+    expect(pay.mock.calls[0][0]).toMatchObject({ scheduleDate: c.scheduleText(), total: String(1000000 - 12500), pointReward: '12500' });
+  });
+
+  it('books without points when they cannot be loaded', async () => {
+    standIn.script('infopoint.php', '*', { status: 500, times: 1 });
+    const c = await booking(PLAIN);
+    expect(c.ready()).toBe(true);
+    c.switchPoints(true);
+    let paid: PaymentGatewayArgs | undefined;
+    setAppLinks({ openPaymentGateway: (a) => (paid = a) });
+    await bookingAction(c, PLAIN);
+    expect(paid).toMatchObject({ total: '1000000', pointReward: '0' });
   });
 });
 

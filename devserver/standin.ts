@@ -1,11 +1,11 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import busboy from 'busboy';
 import { Server as IoServer } from 'socket.io';
 import type { Handler, HandlerContext, PostRequest, Reply, ScriptedReply, SeedState, StandInApi, UploadedFile } from './types';
 import { handlerModules } from './handlers/all';
 import { isWebPagePath, linkOn } from './web-pages';
+import { REVALIDATE, serveBuiltFile } from './static-files';
 
 export interface StandInOptions {
   port?: number;
@@ -38,29 +38,6 @@ export interface StandIn {
   /** The stand-in's own log (one-time codes appear only here). */
   logLines(): string[];
   state(): SeedState;
-}
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.pdf': 'application/pdf',
-  '.wasm': 'application/wasm',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-};
-
-function sniffImage(buf: Buffer, fallback: string): string {
-  if (buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
-  if (buf.subarray(0, 4).toString() === 'RIFF' && buf.subarray(8, 12).toString() === 'WEBP') return 'image/webp';
-  return fallback;
 }
 
 function parseForm(req: IncomingMessage): Promise<{ fields: [string, string][]; files: UploadedFile[] }> {
@@ -192,31 +169,8 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     res.end(JSON.stringify(reply.body ?? null));
   }
 
-  async function serveStatic(res: ServerResponse, urlPath: string): Promise<boolean> {
-    if (!opts.distDir) return false;
-    const root = path.resolve(opts.distDir);
-    let rel: string;
-    try {
-      rel = decodeURIComponent(urlPath);
-    } catch {
-      return false;
-    }
-    const file = path.resolve(root, '.' + path.posix.normalize('/' + rel));
-    if (!file.startsWith(root + path.sep) && file !== root) return false;
-    try {
-      const st = await stat(file);
-      if (!st.isFile()) return false;
-      const buf = await readFile(file);
-      const ext = path.extname(file).toLowerCase();
-      let type = MIME[ext] ?? 'application/octet-stream';
-      if (type.startsWith('image/')) type = sniffImage(buf, type);
-      res.writeHead(200, { 'content-type': type, 'cache-control': ext === '.html' ? 'no-store' : 'public, max-age=300' });
-      res.end(buf);
-      return true;
-    } catch {
-      return false;
-    }
-  }
+  const serveStatic = (req: IncomingMessage, res: ServerResponse, urlPath: string) =>
+    opts.distDir ? serveBuiltFile(opts.distDir, req, res, urlPath) : Promise.resolve(false);
 
   async function handle(side: Side, req: IncomingMessage, res: ServerResponse): Promise<void> {
     const o = origins(side, req.headers.host, opts.host ?? '127.0.0.1', { app: port, web: webPort });
@@ -246,7 +200,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
       const given = opts.settings ?? {};
       // Against another back end its pages are its own; the stand-in's are for the stand-in.
       const defaults = given.API_BASE === undefined ? pageSettingDefaults(o.web) : {};
-      res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' });
+      res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': REVALIDATE });
       res.end(settingsScript({ ...defaults, ...given }));
       return;
     }
@@ -258,9 +212,9 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     if (req.method === 'GET' || req.method === 'HEAD') {
       if (isWebPagePath(p)) return send(res, { status: 404, body: { error: 'web pages live on the second origin' } });
       if (await servePage(res, u, ctx)) return;
-      if (await serveStatic(res, p)) return;
+      if (await serveStatic(req, res, p)) return;
       // The app's own routes fall back to its page.
-      if (opts.distDir && !path.extname(p) && (await serveStatic(res, '/index.html'))) return;
+      if (opts.distDir && !path.extname(p) && (await serveStatic(req, res, '/index.html'))) return;
     }
     return send(res, { status: 404, body: { error: 'not found' } });
   }

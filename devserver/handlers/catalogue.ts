@@ -1,6 +1,7 @@
 import type { HandlerContext, PostRequest, Reply, StandInApi } from '../types';
 import { field } from '../types';
 import { homeData } from './home-data';
+import { fillUp, MANY_LOCATIONS } from './many-locations';
 
 // The catalogue: categories per location, products per category, the priced locations of a
 // product and a product's booking terms at one location.
@@ -133,8 +134,9 @@ function productReply(req: PostRequest, ctx: HandlerContext): Reply {
 function lokasiProductReply(req: PostRequest, ctx: HandlerContext): Reply {
   const p = catalogueData(ctx).products.find((x) => x.corvaneid === field(req, 'prmCorvaneId'));
   if (!p) return empty('Produk tidak ditemukan');
+  const offered = new Set(p.at);
   const rows = allLocations(ctx)
-    .filter((l) => p.at.includes(l.lokasiid))
+    .filter((l) => offered.has(l.lokasiid))
     .map((l) => ({
       lokasiid: l.lokasiid,
       lokasiname: l.lokasiname,
@@ -193,8 +195,14 @@ function detailReply(req: PostRequest, ctx: HandlerContext): Reply {
 }
 
 export function register(api: StandInApi): void {
-  api.seed((state) => {
-    state.catalogue = catalogueSeed();
+  api.seed((state, scenario) => {
+    const seed = catalogueSeed();
+    if (scenario === MANY_LOCATIONS) {
+      // Every product offered at all five points is offered at the made ones too.
+      const made = fillUp(ALL.map((lokasiid) => ({ lokasiid })), 'LOK').slice(ALL.length).map((r) => r.lokasiid);
+      for (const p of seed.products) if (p.at.includes('LOK001') && p.at.includes('LOK005')) p.at = [...p.at, ...made];
+    }
+    state.catalogue = seed;
   });
   api.on('swabproduct.php', 'CATEGORY', categoryReply);
   api.on('swabproduct.php', 'PRODUCT', productReply);

@@ -2,6 +2,7 @@ import type { Handler, HandlerContext, PostRequest, Reply, SeedState, StandInApi
 import { field } from '../types';
 import type { StandIn } from '../standin';
 import { linkOn } from '../web-pages';
+import { fillUp, MANY_LOCATIONS } from './many-locations';
 
 // The data a signed-in user's first load reads: menus, promotions, points, members, locations,
 // payment methods, bookings, alerts, purposes of swab and the push-token reply.
@@ -85,6 +86,10 @@ function homeSeed(scenario: string): HomeSeed {
   if (scenario === 'alerts') {
     seed.vaksinAlerts = [{ idcardname: 'Siti Rahmawati', secondsLeft: 14 * 60 + 30 }];
     seed.queueAlerts = [{ idcardname: 'Budi Santoso', secondsLeft: 4 * 60 + 5 }];
+  }
+  if (scenario === MANY_LOCATIONS) {
+    seed.swabPoints = fillUp(seed.swabPoints, 'LOK');
+    seed.vaksinPoints = fillUp(seed.vaksinPoints, 'VKS');
   }
   if (scenario === 'update') seed.store = { ...seed.store, versionapp: '2.1.0+50', versionios: '2.1.0+50' };
   return seed;

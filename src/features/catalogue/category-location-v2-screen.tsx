@@ -1,15 +1,16 @@
+import { memo, useCallback } from 'react';
 import { navigator } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
 import { closeLoader } from '../../ui/dialogs';
 import { useHolder } from '../../ui/hooks';
 import { NoDataWidget } from '../../ui/no-data-widget';
-import { asset, icon, size } from '../../ui/theme';
+import { size } from '../../ui/theme';
+import { sameRowProps, VirtualRows } from '../../ui/virtual-rows';
 import { currentLangCode, currentUserKey, openCatalogueBooking, showTapOutsideLoader } from './category-actions';
-import { PointSearchField } from './point-location-row';
-import { mapAddress, openLocationMap } from './point-map';
+import { MapButton, PointSearchField } from './point-location-row';
 import { shownRows, useListSearch } from './point-search';
 import { SubmenuAppbar } from './submenu-appbar';
-import { SwabCategoryLokasiPriceCubit, SwabCategoryLokasiPriceLoaded, type SwabCategoryLokasiPriceData } from './swab-category-lokasi-price';
+import { pricedLocationId, SwabCategoryLokasiPriceCubit, SwabCategoryLokasiPriceLoaded, type SwabCategoryLokasiPriceData } from './swab-category-lokasi-price';
 import { SwabDetailCubit } from './swab-detail';
 import { PriceBlock } from './swab-product-price-view';
 import './category-pages.css';
@@ -24,7 +25,7 @@ export async function openPricedBooking(productId: string, row: SwabCategoryLoka
 }
 
 /** One location offering the product: name, address, price; the map icon at the right. */
-export function CardLocationSwab({
+function CardLocationSwabRow({
   item,
   rows,
   index,
@@ -43,16 +44,25 @@ export function CardLocationSwab({
         <span className="cls-addr">{item.lokasiaddr ?? ''}</span>
         <PriceBlock pricebruto={item.pricebruto} discount={item.discount} discpercent={item.discpercent} netStyle={{ fontSize: 15, fontWeight: 700 }} />
       </button>
-      <button
-        type="button"
-        className="cls-map"
-        aria-label={`Map of ${item.lokasiname ?? ''}`}
-        disabled={mapAddress(item) === undefined}
-        onClick={() => void openLocationMap(item)}
-      >
-        <img src={asset(icon.gmaps)} alt="" />
-      </button>
+      <MapButton row={item} className="cls-map" />
     </div>
+  );
+}
+
+export const CardLocationSwab = memo(
+  CardLocationSwabRow,
+  sameRowProps((p: Parameters<typeof CardLocationSwabRow>[0]) => p.index === p.rows.length - 1),
+);
+
+/** The priced rows in a white scrolling box; only those in view are drawn. */
+function PricedRows({ rows, productId }: { rows: readonly SwabCategoryLokasiPriceData[]; productId: string }) {
+  const row = useCallback(
+    (item: SwabCategoryLokasiPriceData, n: number) => <CardLocationSwab item={item} rows={rows} index={n - 1} productId={productId} />,
+    [rows, productId],
+  );
+  if (rows.length === 0) return <div className="cat-list-area" />;
+  return (
+    <VirtualRows rows={rows} idOf={pricedLocationId} renderRow={row} estimateSize={92} className="cat-list-area" boxClassName="cat-list-box" label="Locations" />
   );
 }
 
@@ -63,18 +73,9 @@ export function SwabCategoryLocationV2Screen({ productId, title }: { productId: 
   const search = useListSearch(reply?.data);
 
   let area;
-  if (search.state.noResult) area = <NoDataWidget kind="nosearch" />;
-  else if (reply?.data) {
-    const rows = shownRows(search.state, reply.data);
-    area =
-      rows.length > 0 ? (
-        <div className="cat-list-box">
-          {rows.map((r, i) => (
-            <CardLocationSwab key={`${i}-${r.lokasiid ?? ''}`} item={r} rows={rows} index={rows.indexOf(r)} productId={productId} />
-          ))}
-        </div>
-      ) : null;
-  } else area = <NoDataWidget kind="nodata" />;
+  if (search.state.noResult) area = <div className="cat-list-area"><NoDataWidget kind="nosearch" /></div>;
+  else if (reply?.data) area = <PricedRows rows={shownRows(search.state, reply.data)} productId={productId} />;
+  else area = <div className="cat-list-area"><NoDataWidget kind="nodata" /></div>;
 
   const body = !reply ? (
     <NoDataWidget kind="nowifi" />
@@ -88,7 +89,7 @@ export function SwabCategoryLocationV2Screen({ productId, title }: { productId: 
         onClear={search.clear}
       />
       <div className="cat-gap" />
-      <div className="cat-list-area">{area}</div>
+      {area}
     </div>
   );
   return <SubmenuAppbar onBack={() => navigator.pop()} title={title + ' Location'} body={body} />;

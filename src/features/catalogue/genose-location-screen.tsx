@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { toasts } from '../../core/nav/toast';
 import { holders } from '../../core/state/holders';
 import type { GeolocationPlatform } from '../../platform/geolocation/index';
@@ -7,14 +7,14 @@ import { permissions } from '../../platform/permissions/current';
 import { loaderWidget, notif } from '../../ui/dialogs';
 import { useHolder } from '../../ui/hooks';
 import { NoDataWidget } from '../../ui/no-data-widget';
-import { asset, icon, size } from '../../ui/theme';
+import { size } from '../../ui/theme';
+import { VirtualRows } from '../../ui/virtual-rows';
 import { currentLangCode, currentUserKey, openCatalogueBooking } from './category-actions';
 import { GenoseAppBar } from './genose-app-bar';
-import { PointSearchField } from './point-location-row';
-import { mapAddress, openLocationMap } from './point-map';
+import { MapButton, PointSearchField } from './point-location-row';
 import { searchLocations } from './point-search';
 import { LOCATION_PERMISSION_TOAST } from './point-current-location';
-import { SwabCategoryLokasiPriceCubit, SwabCategoryLokasiPriceLoaded, type SwabCategoryLokasiPriceData } from './swab-category-lokasi-price';
+import { pricedLocationId, SwabCategoryLokasiPriceCubit, SwabCategoryLokasiPriceLoaded, type SwabCategoryLokasiPriceData } from './swab-category-lokasi-price';
 import { SwabDetailCubit } from './swab-detail';
 import { PriceBlock } from './swab-product-price-view';
 import './category-pages.css';
@@ -49,6 +49,29 @@ export function genoseLocationArea(
   if (reply.success !== '1') return { kind: 'nodata' };
   if (noResult) return { kind: 'nosearch' };
   return { kind: 'rows', rows: searchText !== '' ? foundRows : (reply.data ?? []) };
+}
+
+/** One priced location: name, address and price (tappable), the map icon at the right. */
+function GenoseRow({ row, onTap }: { row: SwabCategoryLokasiPriceData; onTap: (row: SwabCategoryLokasiPriceData) => void }) {
+  return (
+    <div className="gn-row" data-testid="priced-location">
+      <button type="button" className="gn-row-left" onClick={() => onTap(row)}>
+        <span className="gn-row-name" style={{ fontSize: size.width * 0.05 }}>
+          {row.lokasiname ?? ''}
+        </span>
+        <span className="gn-row-addr">{row.lokasiaddr ?? ''}</span>
+        <PriceBlock pricebruto={row.pricebruto} discount={row.discount} discpercent={row.discpercent} netStyle={{ fontSize: 23, fontWeight: 900 }} />
+      </button>
+      <MapButton row={row} className="cls-map" />
+    </div>
+  );
+}
+
+const GenoseRowMemo = memo(GenoseRow);
+
+function GenoseRows({ rows, onTap }: { rows: readonly SwabCategoryLokasiPriceData[]; onTap: (row: SwabCategoryLokasiPriceData) => void }) {
+  const row = useCallback((item: SwabCategoryLokasiPriceData) => <GenoseRowMemo row={item} onTap={onTap} />, [onTap]);
+  return <VirtualRows rows={rows} idOf={pricedLocationId} renderRow={row} estimateSize={120} className="gn-scroll" label="Locations" />;
 }
 
 /** The locations that offer one genose product, with prices, a search and the map icon. */
@@ -91,37 +114,21 @@ export function SwabCategoryLocationScreen({ productId }: { productId?: string }
     setNoResult(false);
   };
 
-  const tapRow = async (row: SwabCategoryLokasiPriceData) => {
-    await holders.read(SwabDetailCubit).getDetailSwab(productId ?? '', '', lang, row.lokasiid ?? '', currentUserKey());
-    openCatalogueBooking(row.lokasiid, row.lokasiname, productId);
-  };
+  const tapRow = useCallback(
+    (row: SwabCategoryLokasiPriceData) =>
+      void holders
+        .read(SwabDetailCubit)
+        .getDetailSwab(productId ?? '', '', lang, row.lokasiid ?? '', currentUserKey())
+        .then(() => openCatalogueBooking(row.lokasiid, row.lokasiname, productId)),
+    [productId, lang],
+  );
 
   const area = genoseLocationArea(loading, reply, searchText, foundRows, noResult);
   let content: ReactNode;
   if (area.kind === 'loading') content = <div className="gn-center">{loaderWidget()}</div>;
   else if (area.kind === 'nosearch') content = <NoDataWidget kind="nosearch" />;
   else if (area.kind === 'nodata') content = <NoDataWidget kind="nodata" />;
-  else
-    content = area.rows.map((row, i) => (
-      <div key={`${i}-${row.lokasiid ?? ''}`} className="gn-row" data-testid="priced-location">
-        <button type="button" className="gn-row-left" onClick={() => void tapRow(row)}>
-          <span className="gn-row-name" style={{ fontSize: size.width * 0.05 }}>
-            {row.lokasiname ?? ''}
-          </span>
-          <span className="gn-row-addr">{row.lokasiaddr ?? ''}</span>
-          <PriceBlock pricebruto={row.pricebruto} discount={row.discount} discpercent={row.discpercent} netStyle={{ fontSize: 23, fontWeight: 900 }} />
-        </button>
-        <button
-          type="button"
-          className="cls-map"
-          aria-label={`Map of ${row.lokasiname ?? ''}`}
-          disabled={mapAddress(row) === undefined}
-          onClick={() => void openLocationMap(row)}
-        >
-          <img src={asset(icon.gmaps)} alt="" />
-        </button>
-      </div>
-    ));
+  else content = undefined;
 
   return (
     <div className="gn-page">
@@ -130,7 +137,7 @@ export function SwabCategoryLocationScreen({ productId }: { productId?: string }
       <div className="gn-search">
         <PointSearchField value={searchText} showClear hint="Search Our KWIM Point Location" onChanged={onChanged} onClear={onClear} />
       </div>
-      <div className="gn-scroll">{content}</div>
+      {area.kind === 'rows' ? <GenoseRows rows={area.rows} onTap={tapRow} /> : <div className="gn-scroll">{content}</div>}
     </div>
   );
 }

@@ -1,11 +1,27 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { asset, icon, size } from '../../ui/theme';
-import { openLocationMap, mapAddress } from './point-map';
+import { sameRowProps, VirtualRows } from '../../ui/virtual-rows';
+import { mapAddress, openLocationMap, type MappableLocation } from './point-map';
 import type { SwabNoPrice } from './swab-location-no-price';
 import './point-location.css';
 
+/** The map icon of a location row; it does nothing for a row without readable coordinates. */
+export function MapButton({ row, className }: { row: MappableLocation; className: string }) {
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={`Map of ${row.lokasiname ?? ''}`}
+      disabled={mapAddress(row) === undefined}
+      onClick={() => void openLocationMap(row)}
+    >
+      <img src={asset(icon.gmaps)} alt="" />
+    </button>
+  );
+}
+
 /** One location row: name and address (tappable), the map icon at the right. */
-export function CardLocation({
+function CardLocationRow({
   item,
   rows,
   rowNumber,
@@ -16,34 +32,28 @@ export function CardLocation({
   rowNumber: number;
   onTap: (item: SwabNoPrice) => void;
 }) {
-  const hasMap = mapAddress(item) !== undefined;
   return (
     <div className="pl-row" data-last={rowNumber === rows.length} data-testid="location-row">
       <button type="button" className="pl-row-text" style={{ width: size.width * 0.75 }} onClick={() => onTap(item)}>
         <span className="pl-row-name">{item.lokasiname ?? ''}</span>
         <span className="pl-row-addr">{item.lokasiaddr ?? ''}</span>
       </button>
-      <button
-        type="button"
-        className="pl-row-map"
-        aria-label={`Map of ${item.lokasiname ?? ''}`}
-        disabled={!hasMap}
-        onClick={() => void openLocationMap(item)}
-      >
-        <img src={asset(icon.gmaps)} alt="" />
-      </button>
+      <MapButton row={item} className="pl-row-map" />
     </div>
   );
 }
 
-/** The rows in a white scrolling box. */
+export const CardLocation = memo(
+  CardLocationRow,
+  sameRowProps((p: Parameters<typeof CardLocationRow>[0]) => p.rowNumber === p.rows.length),
+);
+
+const locationId = (row: SwabNoPrice) => row.lokasiid;
+
+/** The rows in a white scrolling box; only those in view are drawn. */
 export function LocationRows({ rows, row }: { rows: readonly SwabNoPrice[]; row: (item: SwabNoPrice, rowNumber: number) => ReactNode }) {
   if (rows.length === 0) return null;
-  return (
-    <div className="pl-area">
-      <div className="pl-box">{rows.map((item, i) => row(item, i + 1))}</div>
-    </div>
-  );
+  return <VirtualRows rows={rows} idOf={locationId} renderRow={row} estimateSize={64} className="pl-area" boxClassName="pl-box" label="Locations" />;
 }
 
 /** The outlined search field with its clear icon. */

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { navigator } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
@@ -38,6 +38,13 @@ export async function openPointPackages(row: SwabNoPrice): Promise<void> {
   void pushPage(SwabPointPackageScreen, { argument: SwabPointArgument.fromRow(row) });
 }
 
+const tapPoint = (row: SwabNoPrice) => void openPointPackages(row);
+
+function PointRows({ rows }: { rows: readonly SwabNoPrice[] }) {
+  const row = useCallback((item: SwabNoPrice, n: number) => <CardLocation item={item} rows={rows} rowNumber={n} onTap={tapPoint} />, [rows]);
+  return <LocationRows rows={rows} row={row} />;
+}
+
 /** The service's test locations with the list search and the nearest locations. */
 export function SwabPointLocationV2Screen() {
   const [, listState] = useHolder(SwabLocationNoPriceCubit);
@@ -59,12 +66,7 @@ export function SwabPointLocationV2Screen() {
     closeLoader(loader);
   };
 
-  const rowsOf = (rows: readonly SwabNoPrice[]) => (
-    <LocationRows
-      rows={rows}
-      row={(item, n) => <CardLocation key={`${n}-${item.lokasiid ?? ''}`} item={item} rows={rows} rowNumber={n} onTap={(r) => void openPointPackages(r)} />}
-    />
-  );
+  const rowsOf = (rows: readonly SwabNoPrice[]) => <PointRows rows={rows} />;
 
   let area = null;
   if (nearestMode) {

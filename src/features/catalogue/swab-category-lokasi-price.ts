@@ -6,6 +6,9 @@ import { url } from '../../core/urls/url-assert';
 import { Cubit, FailedState, LoadedState, PlainState } from '../../core/state/cubit';
 
 /** One location offering a product, with its price there. */
+/** The row's server id, which keys its element in a list. */
+export const pricedLocationId = (row: SwabCategoryLokasiPriceData) => row.lokasiid;
+
 export class SwabCategoryLokasiPriceData {
   constructor(
     readonly lokasiid?: string,

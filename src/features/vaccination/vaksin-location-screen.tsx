@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { navigator } from '../../core/nav/navigator';
 import { toasts } from '../../core/nav/toast';
 import { holders } from '../../core/state/holders';
 import { useHolder } from '../../ui/hooks';
+import { sameRowProps } from '../../ui/virtual-rows';
 import { pushPage } from '../../ui/nav';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { SwabPointArgument } from '../catalogue/point-argument';
@@ -31,7 +32,7 @@ export async function openVaksinPackages(row: SwabNoPrice, argument: VaksinQuisi
 }
 
 /** One vaccination location row. */
-export function VaksinCardLocation({
+function VaksinCardLocationRow({
   item,
   rows,
   rowNumber,
@@ -43,6 +44,19 @@ export function VaksinCardLocation({
   argument: VaksinQuisionerArgument;
 }) {
   return <CardLocation item={item} rows={rows} rowNumber={rowNumber} onTap={(r) => void openVaksinPackages(r, argument)} />;
+}
+
+export const VaksinCardLocation = memo(
+  VaksinCardLocationRow,
+  sameRowProps((p: Parameters<typeof VaksinCardLocationRow>[0]) => p.rowNumber === p.rows.length),
+);
+
+function VaksinRows({ rows, argument }: { rows: readonly SwabNoPrice[]; argument: VaksinQuisionerArgument }) {
+  const row = useCallback(
+    (item: SwabNoPrice, n: number) => <VaksinCardLocation item={item} rows={rows} rowNumber={n} argument={argument} />,
+    [rows, argument],
+  );
+  return <LocationRows rows={rows} row={row} />;
 }
 
 /** The vaccination locations for the chosen member, with the list search. */
@@ -64,13 +78,7 @@ export function VaksinLocationV2Screen({ argument }: { argument: VaksinQuisioner
       </div>
     );
   } else if (reply?.success === '1') {
-    const rows = shownRows(search.state, reply.data);
-    area = (
-      <LocationRows
-        rows={rows}
-        row={(item, n) => <VaksinCardLocation key={`${n}-${item.lokasiid ?? ''}`} item={item} rows={rows} rowNumber={n} argument={argument} />}
-      />
-    );
+    area = <VaksinRows rows={shownRows(search.state, reply.data)} argument={argument} />;
   }
 
   const body = !reply ? (

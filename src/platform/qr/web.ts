@@ -1,6 +1,6 @@
 import { scanRegion, type QrCameraOptions, type QrCameraScan, type QrPlatform } from './index';
 
-// Both libraries are large: they load only when a scan page asks for them.
+// The scanner library reads both the camera and picked pictures; it loads only when a scan page asks for it.
 
 /** The largest side a picture is decoded at; bigger photos are scaled down first. */
 const DECODE_MAX = 1600;
@@ -56,6 +56,8 @@ export class WebQr implements QrPlatform {
     } catch {
       return undefined;
     }
+    const { default: QrScanner } = await import('qr-scanner');
+    let engine: QrEngine | undefined;
     try {
       const k = Math.min(1, DECODE_MAX / Math.max(bitmap.width, bitmap.height));
       const w = Math.max(1, Math.round(bitmap.width * k));
@@ -66,12 +68,37 @@ export class WebQr implements QrPlatform {
       const ctx = canvas.getContext('2d', { willReadFrequently: true });
       if (!ctx) return undefined;
       ctx.drawImage(bitmap, 0, 0, w, h);
-      const pixels = ctx.getImageData(0, 0, w, h);
-      const { default: jsQR } = await import('jsqr');
-      const code = jsQR(pixels.data, w, h, { inversionAttempts: 'attemptBoth' });
-      return code && code.data !== '' ? code.data : undefined;
+      engine = await QrScanner.createQrEngine();
+      // The scanner's decoder reads dark codes on light ground; a light code on dark ground is tried inverted.
+      for (const inverted of [false, true]) {
+        if (inverted) invert(ctx, w, h);
+        try {
+          const r = await QrScanner.scanImage(canvas, { returnDetailedScanResult: true, qrEngine: engine, canvas: document.createElement('canvas') });
+          if (r.data !== '') return r.data;
+        } catch {
+          // No code found in this form of the picture.
+        }
+      }
+      return undefined;
+    } catch {
+      return undefined;
     } finally {
+      if (engine instanceof Worker) engine.terminate();
       bitmap.close();
     }
   }
+}
+
+/** The scanner's decoder: its worker, or the browser's own barcode detector. */
+type QrEngine = Awaited<ReturnType<(typeof import('qr-scanner'))['default']['createQrEngine']>>;
+
+function invert(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+  const pixels = ctx.getImageData(0, 0, w, h);
+  const d = pixels.data;
+  for (let i = 0; i < d.length; i += 4) {
+    d[i] = 255 - d[i];
+    d[i + 1] = 255 - d[i + 1];
+    d[i + 2] = 255 - d[i + 2];
+  }
+  ctx.putImageData(pixels, 0, 0);
 }

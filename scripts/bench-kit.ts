@@ -1,0 +1,103 @@
+// What the browser benchmarks share: a fresh build, the phone profile, in-page marks and the
+// stand-in's sign-in. The figures are measured, never asserted.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { CDPSession, Page } from 'playwright-core';
+import type { AppSession } from '../e2e/harness';
+import { codeFromLog, shownRoute, TEST_FULL_PHONE, TEST_PHONE } from '../e2e/flows';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The usual slow phone: 150 ms round trip, 1.6 Mbps down, 750 Kbps up, the CPU four times slower. */
+export const PHONE = { rttMs: 150, downKbps: 1600, upKbps: 750, cpuSlowdown: 4 };
+
+export function buildApp(): void {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+}
+
+export async function throttle(page: Page, net: boolean, cpu: boolean): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: net ? PHONE.rttMs : 0,
+    downloadThroughput: net ? (PHONE.downKbps * 1000) / 8 : -1,
+    uploadThroughput: net ? (PHONE.upKbps * 1000) / 8 : -1,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu ? PHONE.cpuSlowdown : 1 });
+  return cdp;
+}
+
+/**
+ * Installed before the app's own scripts: the largest paint, and the time (since the page's
+ * navigation began) at which each page route was first drawn.
+ */
+export async function installMarks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const marks: Record<string, number> = {};
+    const bench = { lcp: 0, marks };
+    (window as unknown as { __bench: typeof bench }).__bench = bench;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) bench.lcp = e.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('[data-route]')) {
+        const name = el.getAttribute('data-route') ?? '';
+        if (name in marks || el.style.display === 'none') continue;
+        marks[name] = -1;
+        // Drawn in the next frame.
+        requestAnimationFrame(() => (marks[name] = performance.now()));
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export interface Marks {
+  lcp: number;
+  marks: Record<string, number>;
+}
+
+export function readMarks(page: Page): Promise<Marks> {
+  return page.evaluate(() => (window as unknown as { __bench: Marks }).__bench);
+}
+
+export async function routeDrawn(page: Page, route: string, timeout = 60000): Promise<number> {
+  const h = await page.waitForFunction((r) => ((window as unknown as { __bench?: Marks }).__bench?.marks[r] ?? -1) > 0, route, { timeout, polling: 50 });
+  await h.dispose();
+  return (await readMarks(page)).marks[route];
+}
+
+export async function waitRoute(page: Page, route: string, timeout = 30000): Promise<void> {
+  const until = Date.now() + timeout;
+  while ((await shownRoute(page)) !== route) {
+    if (Date.now() > until) throw new Error(`${route} did not open (on top: ${await shownRoute(page)})`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** The stand-in's test user signs in from the tutorial, as a person would. */
+export async function signIn(s: AppSession): Promise<void> {
+  const { page } = s;
+  await waitRoute(page, '/WelcomeTutorialScreen');
+  await page.locator('.auth-tutorial-view').evaluate((el) => el.scrollTo({ left: el.clientWidth * 4 }));
+  await page.getByRole('button', { name: 'Skip this step' }).click();
+  await waitRoute(page, '/LoginV2Screen');
+  await page.getByPlaceholder('Input Your Phone Number').fill(TEST_PHONE);
+  await page.getByRole('button', { name: 'Whatsapp' }).click();
+  await page.getByTestId('code-page').waitFor();
+  await page.getByLabel('OTP Code').pressSequentially(codeFromLog(s, TEST_FULL_PHONE));
+  await waitRoute(page, '/Navigation');
+}
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor((s.length - 1) / 2)];
+}
+
+export function percentile(xs: number[], p: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+}
+
+export const ms = (x: number) => Math.round(x);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { signInAsTestUser, waitForRoute } from './flows';
+import { openSignedIn, waitForRoute } from './flows';
 import { homeData } from '../devserver/handlers/home-data';
 import type { CatalogueSeed } from '../devserver/handlers/catalogue';
 import { LIST_LENGTH, MANY_LOCATIONS } from '../devserver/handlers/many-locations';
@@ -115,7 +115,7 @@ describe('location lists of 10,000 rows', () => {
     standIn.reset(MANY_LOCATIONS);
     await context.grantPermissions(['geolocation'], { origin: standIn.url });
     await context.setGeolocation({ latitude: -6.2607, longitude: 106.8136 });
-    await signInAsTestUser(s);
+    await openSignedIn(s);
     const all = c.rows(standIn.state());
     expect(all.length).toBeGreaterThanOrEqual(LIST_LENGTH - 5);
 

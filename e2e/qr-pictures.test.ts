@@ -1,7 +1,7 @@
 import QRCode from 'qrcode';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startApp, type AppSession } from './harness';
-import { signInAsTestUser, waitForRoute } from './flows';
+import { openSignedIn, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 afterEach(async () => {
@@ -23,7 +23,7 @@ describe('a picked picture of a kit code', () => {
     s = await startApp();
     const { page, context, standIn } = s;
     await context.addInitScript(() => localStorage.setItem('corvane.kwimkit', JSON.stringify('Y')));
-    await signInAsTestUser(s);
+    await openSignedIn(s);
     await page.getByRole('button', { name: 'KWIM Kit' }).click();
     await waitForRoute(page, '/QRSwabScreen');
     const notice = page.getByRole('alertdialog');

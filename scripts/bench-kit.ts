@@ -3,14 +3,28 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { CDPSession, Page } from 'playwright-core';
-import type { AppSession } from '../e2e/harness';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { StandIn } from '../devserver/standin';
+import { browserLaunchOptions, type AppSession } from '../e2e/harness';
 import { codeFromLog, shownRoute, TEST_FULL_PHONE, TEST_PHONE } from '../e2e/flows';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The usual slow phone: 150 ms round trip, 1.6 Mbps down, 750 Kbps up, the CPU four times slower. */
 export const PHONE = { rttMs: 150, downKbps: 1600, upKbps: 750, cpuSlowdown: 4 };
+
+/**
+ * A browser of its own with the phone viewport the tests use; a new one each time, so its cache
+ * starts cold. (The tests' sessions come from the test runner, which a benchmark does not run in.)
+ */
+export async function benchSession(standIn: StandIn): Promise<AppSession> {
+  const browser = await chromium.launch(browserLaunchOptions());
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return { standIn, browser, context, page, errors, close: () => browser.close() };
+}
 
 export function buildApp(): void {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });

@@ -5,8 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { createStandIn } from '../devserver/standin';
 import { homeData } from '../devserver/handlers/home-data';
 import { MANY_LOCATIONS } from '../devserver/handlers/many-locations';
-import { startApp } from '../e2e/harness';
-import { buildApp, ms, percentile, PHONE, root, signIn, throttle, waitRoute } from './bench-kit';
+import { benchSession, buildApp, ms, percentile, PHONE, root, signIn, throttle, waitRoute } from './bench-kit';
 
 const rounds = Number(process.argv[2] ?? 3);
 const WORD = 'melati';
@@ -95,7 +94,7 @@ async function main(): Promise<void> {
   const standIn = await createStandIn({ port: 0, distDir: path.join(root, 'dist') });
   standIn.reset(MANY_LOCATIONS);
   const count = homeData(standIn.state()).swabPoints.length;
-  const s = await startApp({ standIn });
+  const s = await benchSession(standIn);
   try {
     const { page, context } = s;
     await context.grantPermissions(['camera', 'geolocation'], { origin: standIn.url });

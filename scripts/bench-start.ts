@@ -3,8 +3,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { createStandIn } from '../devserver/standin';
-import { startApp } from '../e2e/harness';
-import { buildApp, installMarks, median, ms, PHONE, readMarks, root, routeDrawn, signIn, throttle } from './bench-kit';
+import { benchSession, buildApp, installMarks, median, ms, PHONE, readMarks, root, routeDrawn, signIn, throttle } from './bench-kit';
 
 const runs = Number(process.argv[2] ?? 3);
 
@@ -47,7 +46,7 @@ async function main(): Promise<void> {
   const shell: number[] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      const s = await startApp({ standIn });
+      const s = await benchSession(standIn);
       try {
         await s.context.grantPermissions(['camera'], { origin: standIn.url });
         await installMarks(s.page);

@@ -4,7 +4,6 @@ import { PrefMyBill } from '../../core/stores/preferences';
 import { alerDialogLoading, closeLoader } from '../../ui/dialogs';
 import { guardBackOverFrame } from '../../ui/nav-host';
 import { WebFrame } from '../../ui/webview/web-frame';
-import { frameableUrl } from '../../ui/webview/webview-address';
 import type { PaymentVaArgument } from './payment-arguments';
 import { PaymentBar } from './payment-bar';
 import { guardPaymentPage, loadBillForPayment, openBillAfterPayment, showCancelPaymentDialog } from './payment-leave';
@@ -15,7 +14,7 @@ import './payment.css';
  * channel). Leaving asks whether to cancel the payment, also after the gateway's page moved on:
  * back never walks the frame's own history to an unpaid page.
  */
-export function WebviewPayment({ url, argument }: { url: string | undefined; argument: PaymentVaArgument }) {
+export function WebviewPayment({ url, argument }: { url: string; argument: PaymentVaArgument }) {
   const entry = useRef<RouteEntry | undefined>(undefined);
   const loads = useRef(0);
   const frameLoaded = () => {
@@ -39,7 +38,7 @@ export function WebviewPayment({ url, argument }: { url: string | undefined; arg
     if (loaded) openBillAfterPayment(argument.bookingCode, true);
   };
 
-  const target = url ? frameableUrl(url) : undefined;
+  // The creation opens this page only with a web address; the frame refuses anything else.
   return (
     <div className="pay-page" data-testid="payment-webview">
       <PaymentBar
@@ -51,14 +50,7 @@ export function WebviewPayment({ url, argument }: { url: string | undefined; arg
         }
       />
       <div className="pay-web">
-        {target ? (
-          <WebFrame address={target.href} title="Payment" onLoaded={frameLoaded} />
-        ) : (
-          // A reply without a page to pay on; the bill still shows how to pay.
-          <div className="pay-web-missing" role="status">
-            Halaman pembayaran tidak tersedia. Buka Detail Billing untuk melihat tagihan Anda.
-          </div>
-        )}
+        <WebFrame address={url} title="Payment" onLoaded={frameLoaded} />
       </div>
     </div>
   );

@@ -25,6 +25,46 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+// The main actions: page buttons, the tab bar, back and close, and a dialog's buttons.
+const MAIN_ACTIONS = [
+  '.btn-primary',
+  '.btn-outline',
+  '.nav-item',
+  '.nav-kit',
+  '.nav-back',
+  '.dialog-barrier button',
+  '.auth-skip',
+  '.auth-send',
+  '.auth-provider',
+  '.home-scan-button',
+  '.pf-signout',
+  '.pf-edit',
+  '.qrv-gallery',
+  '.pay-bar-action',
+  '.ls-textbtn',
+  '.dc-chat-now',
+  '.vk-answer',
+].join(',');
+
+/** Controls below 24 x 24, and main actions below 44 x 44, among what can be reached now. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((main) => {
+    const controls = document.querySelectorAll<HTMLElement>('button, a[href], [role=button], [role=tab], [role=switch], input[type=checkbox], input[type=radio], select');
+    const out: string[] = [];
+    for (const el of controls) {
+      if (el.closest('[inert]') || el.getClientRects().length === 0) continue;
+      const r = el.getBoundingClientRect();
+      const need = el.matches(main) ? 44 : 24;
+      // Half a pixel of rounding is no fault.
+      if (r.width + 0.5 < need || r.height + 0.5 < need) {
+        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+        out.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}" ${Math.round(r.width)}x${Math.round(r.height)}, needs ${need}`);
+      }
+    }
+    return out;
+  }, MAIN_ACTIONS);
+}
+
 /** Collects what axe finds at each place of a road, so one run names every fault. */
 class Audit {
   readonly found: string[] = [];
@@ -37,6 +77,9 @@ class Audit {
     await snap(this.page, `a11y-${place}`);
     const found = describeFindings(place, await axeFindings(this.page));
     if (found.length > 0) console.log(found.join('\n'));
+    const small = await smallTargets(this.page);
+    if (small.length > 0) console.log(small.map((t) => `${place}: ${t}`).join('\n'));
+    this.found.push(...small.map((t) => `${place}: target too small: ${t}`));
     this.found.push(...found);
   }
 

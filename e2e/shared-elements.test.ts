@@ -21,7 +21,8 @@ async function openTabShell(): Promise<void> {
 }
 
 const homeTab = (page: Page) => page.getByRole('tab').first();
-const langButton = (page: Page, code: 'ID' | 'EN') => page.getByRole('group', { name: 'Language' }).getByRole('button', { name: code, exact: true });
+// The switch is named in the language the app shows.
+const langButton = (page: Page, code: 'ID' | 'EN', group = 'Language') => page.getByRole('group', { name: group }).getByRole('button', { name: code, exact: true });
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('corvane.translate'));
 
 describe('language switch', () => {
@@ -47,7 +48,8 @@ describe('language switch', () => {
     expect(await stored(page)).toBe('"id"');
     await waitForRoute(page, '/Navigation', 20000);
     await expect.poll(() => homeTab(page).textContent()).toContain('Beranda');
-    expect(await langButton(page, 'ID').getAttribute('aria-pressed')).toBe('true');
+    expect(await langButton(page, 'ID', 'Bahasa').getAttribute('aria-pressed')).toBe('true');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('id');
     await snap(page, 'shared-language-indonesian');
     expect(realErrors(s)).toEqual([]);
   });

@@ -7,6 +7,7 @@ import { PreferencesCubit } from '../core/stores/preferences';
 import { LanguageController } from './language-controller';
 import { asset, icon, regular, size } from './theme';
 import './appbar-custom.css';
+import { trans } from '../core/i18n/trans';
 
 const LANGUAGE_NAMES: Readonly<Record<string, string>> = { en: 'English', id: 'Indonesia' };
 
@@ -59,7 +60,7 @@ export function AppbarCustom({ child, homeShell, languageSwitch }: { child: Reac
     <div className="appbar-custom" data-home-shell={homeShell} data-language-switch={languageSwitch}>
       <div className="appbar-band" style={{ height: h * (languageSwitch ? 0.28 : 0.2) }} />
       {!homeShell ? (
-        <button type="button" className="appbar-back" style={{ top: h * 0.07 }} aria-label="Back" onClick={() => navigator.pop()}>
+        <button type="button" className="appbar-back nav-back" style={{ top: h * 0.07 }} aria-label={trans('Back')} onClick={() => navigator.pop()}>
           <BackArrow />
         </button>
       ) : null}
@@ -73,7 +74,7 @@ export function AppbarCustom({ child, homeShell, languageSwitch }: { child: Reac
         </div>
       )}
       {languageSwitch ? (
-        <div className="appbar-lang" style={{ top: h * 0.06, right: w * 0.05 }} role="group" aria-label="Language">
+        <div className="appbar-lang" style={{ top: h * 0.06, right: w * 0.05 }} role="group" aria-label={trans('Language')}>
           <button type="button" style={langStyle(selected.id)} aria-pressed={selected.id} onClick={() => void tap('id')}>
             ID
           </button>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { navigator, type RouteEntry } from '../core/nav/navigator';
 import { hex } from './theme';
 import './shared-elements.css';
+import { trans } from '../core/i18n/trans';
 
 type IconKind = 'information' | 'error' | 'check';
 
@@ -62,7 +63,7 @@ export function notif(title: string, text: string): Promise<unknown> {
 
 function CircularProgress({ size = 36 }: { size?: number }) {
   return (
-    <svg className="sh-progress" width={size} height={size} viewBox="0 0 50 50" role="progressbar" aria-label="Loading">
+    <svg className="sh-progress" width={size} height={size} viewBox="0 0 50 50" role="progressbar" aria-label={trans('Loading')}>
       <circle cx="25" cy="25" r="20" strokeWidth="5" />
     </svg>
   );

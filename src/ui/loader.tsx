@@ -3,6 +3,7 @@ import { navigator, type RouteEntry } from '../core/nav/navigator';
 import { uploadProgress } from '../core/upload-progress';
 import { hex } from './theme';
 import './shared-elements.css';
+import { trans } from '../core/i18n/trans';
 
 const AREA = 90;
 // The arcs grow to 1.2 x the area and are not clipped to it.
@@ -92,7 +93,7 @@ export function Loader({ showPercentage = false }: { showPercentage?: boolean })
 
   return (
     <div className="sh-loader" data-testid="loader">
-      <canvas ref={ref} style={{ width: CANVAS, height: CANVAS }} aria-label="Loading" role="img" />
+      <canvas ref={ref} style={{ width: CANVAS, height: CANVAS }} aria-label={trans('Loading')} role="img" />
       {showPercentage ? <PercentText /> : null}
     </div>
   );

@@ -9,6 +9,7 @@ import { splashLogic, decideAfterPoster, type SplashHooks } from './splash-logic
 import { SplashBannerCubit, SplashBannerLoaded } from './splash-banner';
 import { openStartRoute } from './start-routes';
 import './auth.css';
+import { trans } from '../../core/i18n/trans';
 
 export const splashHooks: SplashHooks = {};
 
@@ -68,7 +69,7 @@ export function SplashScreenBanner() {
           <img className="auth-poster-img" src={poster} alt="" />
         </>
       ) : null}
-      <svg className="auth-poster-progress" width="40" height="40" viewBox="0 0 50 50" role="progressbar" aria-label="Loading">
+      <svg className="auth-poster-progress" width="40" height="40" viewBox="0 0 50 50" role="progressbar" aria-label={trans('Loading')}>
         <circle cx="25" cy="25" r="20" strokeWidth="5" fill="none" />
       </svg>
     </div>

@@ -80,7 +80,7 @@ export function ImageView({ url }: { url: string }) {
   const [scale, setScale] = useState(1);
   return (
     <div className="auth-image-view" data-testid="image-view" onDoubleClick={() => setScale((s) => (s > 1 ? 1 : 2.5))}>
-      <button type="button" className="auth-image-close" aria-label={trans('Close')} onClick={() => navigator.pop()}>
+      <button type="button" className="auth-image-close nav-back" aria-label={trans('Close')} onClick={() => navigator.pop()}>
         ×
       </button>
       <div className="auth-image-scroll" style={{ overflow: scale > 1 ? 'auto' : 'hidden' }}>

@@ -26,7 +26,7 @@ function EditIcon() {
 
 function CirclePlus({ box }: { box: number }) {
   return (
-    <svg className="bill-plus" width={box} height={box} viewBox="0 0 48 48" role="img" aria-label="Add member">
+    <svg className="bill-plus" width={box} height={box} viewBox="0 0 48 48" role="img" aria-label={trans('Add_Member')}>
       <circle cx="24" cy="24" r="21" fill="none" stroke="currentColor" strokeWidth="3" />
       <path d="M24 14v20M14 24h20" stroke="currentColor" strokeWidth="3.5" strokeLinecap="round" />
     </svg>
@@ -109,7 +109,7 @@ export function buildContainer(row: Swabber, position: number, tappable: boolean
           <button
             type="button"
             className="bill-person-qr"
-            aria-label={`QR ${idcardname}`}
+            aria-label={`${trans('QR_Code')} ${idcardname}`}
             onClick={(e) => {
               stop(e);
               void pushPage(DetailQrCode, { code: row.qrcode ?? '' });

@@ -77,7 +77,7 @@ export function buildTextFieldDetail(label: string, value: string, onClipboard =
       <span className={'bill-pay-value' + (onClipboard ? ' bill-pay-copy' : '')} style={{ width: size.width * 0.5 }}>
         {value}
         {onClipboard ? (
-          <button type="button" className="bill-copy" aria-label={`Copy ${label}`} onClick={() => void copyValue(value)}>
+          <button type="button" className="bill-copy" aria-label={`${trans('Copy')} ${label}`} onClick={() => void copyValue(value)}>
             <CopyIcon />
           </button>
         ) : null}
@@ -151,7 +151,7 @@ export function MyBillingDetail({ argument, fromPayment = false }: { argument?: 
   const title = trans('Billing_Detail');
   const header = (
     <header className="titled-page-head bill-head">
-      <button type="button" aria-label="Back" onClick={() => (fromPayment ? toHome() : navigator.pop())}>
+      <button type="button" className="nav-back" aria-label={trans('Back')} onClick={() => (fromPayment ? toHome() : navigator.pop())}>
         <BackArrow />
       </button>
       <h1 className="titled-page-title">{title}</h1>

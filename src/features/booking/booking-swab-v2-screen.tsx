@@ -95,13 +95,13 @@ function BookingForm({ c, argument }: { c: BookingSwabController; argument: Deta
       <section className="bk-block bk-qty">
         <span className="bk-qty-label">{trans('How_Many_People')}</span>
         <div className="bk-stepper">
-          <button type="button" className="bk-step" aria-label="Less" disabled={oneOnly} onClick={() => c.decrement()}>
+          <button type="button" className="bk-step" aria-label={trans('Less')} disabled={oneOnly} onClick={() => c.decrement()}>
             −
           </button>
           <span className="bk-qty-value" data-testid="booking-qty">
             {c.qty.value}
           </span>
-          <button type="button" className="bk-step" aria-label="More" disabled={oneOnly} onClick={() => c.increment()}>
+          <button type="button" className="bk-step" aria-label={trans('More')} disabled={oneOnly} onClick={() => c.increment()}>
             +
           </button>
         </div>

@@ -4,6 +4,7 @@ import { sameRowProps, VirtualRows } from '../../ui/virtual-rows';
 import { mapAddress, openLocationMap, type MappableLocation } from './point-map';
 import type { SwabNoPrice } from './swab-location-no-price';
 import './point-location.css';
+import { trans } from '../../core/i18n/trans';
 
 /** The map icon of a location row; it does nothing for a row without readable coordinates. */
 export function MapButton({ row, className }: { row: MappableLocation; className: string }) {
@@ -11,7 +12,7 @@ export function MapButton({ row, className }: { row: MappableLocation; className
     <button
       type="button"
       className={className}
-      aria-label={`Map of ${row.lokasiname ?? ''}`}
+      aria-label={`${trans('Map_Of')} ${row.lokasiname ?? ''}`}
       disabled={mapAddress(row) === undefined}
       onClick={() => void openLocationMap(row)}
     >
@@ -74,7 +75,7 @@ export function PointSearchField({
     <div className="pl-search">
       <input type="text" enterKeyHint="search" value={value} placeholder={hint} aria-label={hint} onChange={(e) => onChanged(e.target.value)} />
       {showClear ? (
-        <button type="button" className="pl-search-clear" aria-label="Clear search" onClick={onClear}>
+        <button type="button" className="pl-search-clear" aria-label={trans('Clear_Search')} onClick={onClear}>
           <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
             <path
               fill="currentColor"

@@ -2,6 +2,7 @@ import { Texts } from '../../ui/texts';
 import type { ReactNode } from 'react';
 import { size } from '../../ui/theme';
 import './submenu-appbar.css';
+import { trans } from '../../core/i18n/trans';
 
 /** The page frame of the catalogue lists: a primary band with back arrow and title, the body over its lower part. */
 export function SubmenuAppbar({ onBack, title, body }: { onBack: () => void; title: string; body: ReactNode }) {
@@ -9,7 +10,7 @@ export function SubmenuAppbar({ onBack, title, body }: { onBack: () => void; tit
     <div className="submenu-page">
       <div className="submenu-band" style={{ height: size.height * 0.15 }}>
         <div className="submenu-band-row">
-          <button type="button" aria-label="Back" onClick={onBack}>
+          <button type="button" className="nav-back" aria-label={trans('Back')} onClick={onBack}>
             <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
               <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
             </svg>

@@ -15,6 +15,7 @@ import { SwabDetailCubit, SwabDetailLoaded } from './swab-detail';
 import { SwabProductCubit, SwabProductLoaded, type SwabProd } from './swab-product';
 import { PriceBlock } from './swab-product-price-view';
 import './swab-point-package.css';
+import { trans } from '../../core/i18n/trans';
 
 /** The page title: the second piece of a name split at every "-", else the whole name. */
 export function pointTitle(name: string | undefined): string {
@@ -93,7 +94,7 @@ export function SwabPointPackageScreen({ argument }: { argument: SwabPointArgume
     <div className="pp-page">
       <div className="pp-band" style={{ height: size.height * 0.15 }}>
         <div className="pp-band-row">
-          <button type="button" aria-label="Back" onClick={() => navigator.pop()}>
+          <button type="button" className="nav-back" aria-label={trans('Back')} onClick={() => navigator.pop()}>
             <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
               <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
             </svg>

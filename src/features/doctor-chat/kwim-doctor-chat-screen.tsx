@@ -12,6 +12,7 @@ import type { DoctorListData } from './doctor-list';
 import { DayLabel, ReceivedMessageWidget, SendedMessageWidget } from './chat-bubbles';
 import { BackIcon, SendIcon } from './doctor-icons';
 import './doctor-chat.css';
+import { trans } from '../../core/i18n/trans';
 
 /** Writing is allowed only while the doctor is online, in any case. */
 export function canWrite(status: string | undefined): boolean {
@@ -92,7 +93,7 @@ export function KwimDoctorChatScreen({ doctor }: { doctor: DoctorListData }) {
   return (
     <div className="dc-page dc-chat">
       <header className="dc-appbar">
-        <button type="button" aria-label="Back" onClick={() => navigator.pop()}>
+        <button type="button" className="nav-back" aria-label={trans('Back')} onClick={() => navigator.pop()}>
           <BackIcon />
         </button>
         <div className="dc-chat-title">
@@ -106,7 +107,7 @@ export function KwimDoctorChatScreen({ doctor }: { doctor: DoctorListData }) {
       </div>
       <div className="dc-input-row">
         <textarea
-          aria-label="Message"
+          aria-label={trans('Message')}
           placeholder="enter your message"
           rows={1}
           value={text}
@@ -122,7 +123,7 @@ export function KwimDoctorChatScreen({ doctor }: { doctor: DoctorListData }) {
             }
           }}
         />
-        <button type="button" className="dc-send" aria-label="Send" disabled={!writable} onClick={send} data-active={writable}>
+        <button type="button" className="dc-send" aria-label={trans('Send')} disabled={!writable} onClick={send} data-active={writable}>
           <SendIcon />
         </button>
       </div>

@@ -8,6 +8,7 @@ import { DoctorListController, doctorStatusColor, type DoctorListData } from './
 import { restoreAction } from './restore-action';
 import { BackIcon, PersonIcon, SyncIcon } from './doctor-icons';
 import './doctor-chat.css';
+import { trans } from '../../core/i18n/trans';
 
 // The chat page brings the socket client; it loads when a chat first opens.
 const KwimDoctorChatScreen = lazyPage('KwimDoctorChatScreen', () => import('./kwim-doctor-chat-screen').then((m) => m.KwimDoctorChatScreen));
@@ -47,11 +48,11 @@ export function KwimDoctorListScreen() {
   return (
     <div className="dc-page">
       <header className="dc-appbar">
-        <button type="button" aria-label="Back" onClick={() => navigator.pop()}>
+        <button type="button" className="nav-back" aria-label={trans('Back')} onClick={() => navigator.pop()}>
           <BackIcon />
         </button>
         <h1 className="dc-appbar-title">Kwim Doctor</h1>
-        <button type="button" aria-label="Restore All Messages" onClick={restoreAction}>
+        <button type="button" aria-label={trans('Restore_All_Messages')} onClick={restoreAction}>
           <SyncIcon />
         </button>
       </header>

@@ -6,6 +6,7 @@ import { size } from '../../ui/theme';
 import { MenuUtamaCubit, MenuUtamaLoaded } from './menu-cubits';
 import { routingNavigation, type RoutingContext } from './menu-routing';
 import './home-menu.css';
+import { trans } from '../../core/i18n/trans';
 
 const GAP = 15;
 
@@ -68,7 +69,7 @@ export function HomeMenu({ redrawHome }: { redrawHome?: () => void }) {
   const entries = state.model.data ?? [];
   const itemWidth = size.width * 0.2;
   return (
-    <div className="home-menu" ref={outer} style={{ marginTop: size.width * 0.05 }} aria-label="Menu">
+    <div className="home-menu" ref={outer} style={{ marginTop: size.width * 0.05 }} aria-label={trans('Menu')}>
       <div className="home-menu-grid" style={{ width: gridWidth(available, itemWidth, entries.length) }}>
         {entries.map((e, i) => (
           <Fragment key={`${e.menuid ?? ''}-${i}`}>{menuItemList(e.urlmenuicon, e.routename, e.menuname, e.urllink, { redrawHome })}</Fragment>

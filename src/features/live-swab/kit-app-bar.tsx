@@ -1,12 +1,13 @@
 import { navigator } from '../../core/nav/navigator';
 import { asset } from '../../ui/theme';
 import { KitIcon } from './kit-icons';
+import { trans } from '../../core/i18n/trans';
 
 /** The transparent bar of the self-test pages: back arrow and the kit logo. */
 export function KitLogoBar() {
   return (
     <div className="ls-bar">
-      <button type="button" className="ls-bar-back" aria-label="Back" onClick={() => navigator.pop()}>
+      <button type="button" className="ls-bar-back nav-back" aria-label={trans('Back')} onClick={() => navigator.pop()}>
         <KitIcon name="back" size={24} />
       </button>
       <img className="ls-bar-logo" src={asset('assets/images/icon/logo-kwim-kit.png')} alt="KWIM Kit" />
@@ -18,7 +19,7 @@ export function KitLogoBar() {
 export function KitTitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
   return (
     <div className="ls-bar ls-bar-primary">
-      <button type="button" className="ls-bar-back" aria-label="Back" onClick={onBack ?? (() => navigator.pop())}>
+      <button type="button" className="ls-bar-back nav-back" aria-label={trans('Back')} onClick={onBack ?? (() => navigator.pop())}>
         <KitIcon name="back" size={24} />
       </button>
       <h1 className="ls-bar-title">{title}</h1>

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { hex } from '../../ui/theme';
+import { trans } from '../../core/i18n/trans';
 
 const TRIGGER = 64;
 
@@ -38,7 +39,7 @@ export function PullToRefresh({ onRefresh, children, className }: { onRefresh: (
     >
       <div className="ls-refresh" style={{ height: shown }} aria-hidden={!running}>
         {shown > 0 ? (
-          <svg width="28" height="28" viewBox="0 0 50 50" role="progressbar" aria-label="Refreshing" style={running ? undefined : { animation: 'none', transform: `rotate(${pull * 4}deg)` }}>
+          <svg width="28" height="28" viewBox="0 0 50 50" role="progressbar" aria-label={trans('Refreshing')} style={running ? undefined : { animation: 'none', transform: `rotate(${pull * 4}deg)` }}>
             <circle cx="25" cy="25" r="20" fill="none" stroke={hex.primary} strokeWidth="2.5" strokeDasharray="90 40" />
           </svg>
         ) : null}

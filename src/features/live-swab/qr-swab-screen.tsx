@@ -127,7 +127,7 @@ export function QRSwabScreen() {
       <div className="ls-scan">
         <video ref={video} muted playsInline />
         <div className="ls-bar">
-          <button type="button" className="ls-bar-back" aria-label="Back" onClick={() => navigator.pop()}>
+          <button type="button" className="ls-bar-back nav-back" aria-label={trans('Back')} onClick={() => navigator.pop()}>
             <KitIcon name="back" size={24} />
           </button>
         </div>

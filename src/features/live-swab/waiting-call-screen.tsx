@@ -12,6 +12,7 @@ import { SwabVirtualListCubit } from './swab-virtual-list';
 import { SwabVirtualListScreen } from './swab-virtual-list-screen';
 import { callController } from './swab-virtual-controller';
 import './doctor-call.css';
+import { trans } from '../../core/i18n/trans';
 
 /** Where the page was opened from: 1 right after a kit registration, 2 from a test's detail. */
 export type WaitingCallMode = number;
@@ -48,7 +49,7 @@ export function WaitingCallScreen({ antigenId, mode }: { antigenId?: string; mod
   return (
     <div className="dc-page" data-testid="waiting-call">
       <header className="dc-bar">
-        <button type="button" className="dc-back" aria-label="Back" onClick={() => void navigator.back()}>
+        <button type="button" className="dc-back nav-back" aria-label={trans('Back')} onClick={() => void navigator.back()}>
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
             <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
           </svg>

@@ -4,6 +4,7 @@ import { asset } from '../../ui/theme';
 import { PHOTO_FALLBACK } from './member-card';
 import { BackIcon } from './member-icons';
 import './members.css';
+import { trans } from '../../core/i18n/trans';
 
 interface View {
   scale: number;
@@ -63,8 +64,8 @@ export function DetailKTP({ photo }: { photo: string }) {
     <div className="mb-ktp" onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerCancel={up} onWheel={wheel} data-testid="ktp-view">
       <button
         type="button"
-        className="mb-ktp-back"
-        aria-label="Back"
+        className="mb-ktp-back nav-back"
+        aria-label={trans('Back')}
         onPointerDown={(e) => e.stopPropagation()}
         onClick={() => navigator.pop()}
       >

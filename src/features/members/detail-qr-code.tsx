@@ -3,6 +3,7 @@ import { QrImage } from '../../ui/qr-image';
 import { size } from '../../ui/theme';
 import { BackIcon } from './member-icons';
 import './members.css';
+import { trans } from '../../core/i18n/trans';
 
 const NOTE =
   'Apabila anda ingin registrasi, tunjukan QR Code ini kepada petugas yang berada di lokasi swab.Untuk registrasi mandiri, anda bisa klik QR Code di halaman Home, scan QR Code yang ada di lokasi dan langsung mendapatkan nomor antrian.';
@@ -14,11 +15,11 @@ export function DetailQrCode({ code }: { code: string }) {
   return (
     <div className="mb-qr-page">
       <div className="mb-qr-inner" style={{ width: size.width * 0.95 }}>
-        <button type="button" className="mb-qr-back" aria-label="Back" onClick={() => navigator.pop()}>
+        <button type="button" className="mb-qr-back nav-back" aria-label={trans('Back')} onClick={() => navigator.pop()}>
           <BackIcon size={45} />
         </button>
         <div style={{ height: size.height * 0.15 }} />
-        <button type="button" className="mb-qr-big" aria-label="Close QR code" onClick={() => navigator.pop()}>
+        <button type="button" className="mb-qr-big" aria-label={trans('Close_QR_Code')} onClick={() => navigator.pop()}>
           <QrImage text={code} size={qr} label={code} />
         </button>
         <div style={{ height: 25 }} />

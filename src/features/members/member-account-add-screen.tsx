@@ -96,7 +96,8 @@ export function MemberAccountAddScreen(_props: { fromMemberPage: boolean }) {
             <div className="mf-same">
               <input type="checkbox" aria-label={trans('Same_as_profile')} checked={sameAsProfile} onChange={(e) => toggleSame(e.target.checked)} />
               {(login?.username ?? '').length >= 2 ? (
-                <span role="button" tabIndex={0} onClick={() => toggleSame(!sameAsProfile)}>
+                // A larger tap on the box's own name; the keyboard uses the box itself.
+                <span className="mf-same-text" aria-hidden="true" onClick={() => toggleSame(!sameAsProfile)}>
                   {trans('Same_as_profile')}
                 </span>
               ) : null}

@@ -16,6 +16,7 @@ import { PaymentBar } from './payment-bar';
 import { guardPaymentPage, loadBillForPayment, openBillAfterPayment, showCancelPaymentDialog } from './payment-leave';
 import { deadlineText, getWebView, paymentRulesAddress, vaDeadline } from './payment-va-rules';
 import './payment.css';
+import { trans } from '../../core/i18n/trans';
 
 function langCode(): string {
   const s = holders.read(LangCubit).state;
@@ -32,7 +33,7 @@ function RulesSheet({ rules }: { rules: Rx<string> }) {
   return (
     <div className="pay-sheet" role="dialog" aria-label="Detail Information">
       <div className="pay-sheet-head">
-        <button type="button" className="pay-sheet-back" aria-label="Close" onClick={() => navigator.pop()}>
+        <button type="button" className="pay-sheet-back nav-back" aria-label={trans('Close')} onClick={() => navigator.pop()}>
           <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
             <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
           </svg>
@@ -104,7 +105,7 @@ export function PaymentVa({ argument }: { argument: PaymentVaArgument }) {
             <span className="pay-va-number" data-testid="va-number">
               {argument.vaNumber ?? ''}
             </span>
-            <button type="button" className="pay-copy" aria-label="Copy" onClick={() => void copyVaNumber(argument.vaNumber)}>
+            <button type="button" className="pay-copy" aria-label={trans('Copy')} onClick={() => void copyVaNumber(argument.vaNumber)}>
               <CopyIcon />
             </button>
           </div>
@@ -134,7 +135,7 @@ export function PaymentVa({ argument }: { argument: PaymentVaArgument }) {
           aria-busy={loading}
           onClick={() => void detailBilling()}
         >
-          {loading ? <span className="pay-spinner" aria-label="Loading" /> : 'Detail Billing'}
+          {loading ? <span className="pay-spinner" aria-label={trans('Loading')} /> : 'Detail Billing'}
         </button>
       </div>
     </div>

@@ -158,7 +158,7 @@ export function Profile() {
           <span className="pf-name" data-testid="profile-name">
             {(record?.username ?? '').toUpperCase()}
           </span>
-          {record?.fgverification === 'Y' ? <span className="pf-badge" role="img" aria-label="Verified" /> : null}
+          {record?.fgverification === 'Y' ? <span className="pf-badge" role="img" aria-label={trans('Verified')} /> : null}
         </div>
         <div className="pf-tiles">
           <button type="button" className="pf-tile" onClick={() => openWebPage('/webview/mypoint.php', 'My Point')}>

@@ -163,7 +163,7 @@ function EditForm({ record }: { record: LoginV2Model }) {
 
   return (
     <div className="pf-edit-body">
-      <button type="button" className="pf-edit-photo" aria-label="Change photo" onClick={() => void changePhoto(record, showPicked)}>
+      <button type="button" className="pf-edit-photo" aria-label={trans('Change_Photo')} onClick={() => void changePhoto(record, showPicked)}>
         <img
           src={photo}
           alt=""

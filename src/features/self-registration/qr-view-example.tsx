@@ -170,7 +170,7 @@ export function QRViewExample() {
         <div className="qrv-hint">{trans('Scan_Hint')}</div>
       </div>
       <header className="qrv-bar">
-        <button type="button" className="qrv-back" aria-label="Back" onClick={() => navigator.pop()}>
+        <button type="button" className="qrv-back nav-back" aria-label={trans('Back')} onClick={() => navigator.pop()}>
           <BackArrow />
         </button>
         <button type="button" className="qrv-gallery" onClick={() => void gallery()}>

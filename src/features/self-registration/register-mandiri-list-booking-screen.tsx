@@ -240,7 +240,7 @@ export function RegisterMandiriListBookingScreen({ userKey, lokasiId, machineId,
             {textBuilder('Phone Number', row.handphone)}
           </div>
           {!complete ? (
-            <button type="button" className="srl-plus" aria-label="Choose member" onClick={() => void assignMember(row)}>
+            <button type="button" className="srl-plus" aria-label={trans('Choose_Member')} onClick={() => void assignMember(row)}>
               +
             </button>
           ) : null}

@@ -4,6 +4,7 @@ import { documents } from '../../platform/files/current';
 import { share } from '../../platform/share/current';
 import { alerDialogLoading, closeLoader, loaderWidget } from '../dialogs';
 import './pdf.css';
+import { trans } from '../../core/i18n/trans';
 
 // The viewer and its PDF engine load only when a document is opened.
 const PdfViewer = lazy(() => import('./pdf-viewer'));
@@ -49,11 +50,11 @@ export function PDFScreen({ path }: { path: string }) {
   return (
     <div className="pdf-screen">
       <header className="pdf-bar">
-        <button type="button" aria-label="Back" onClick={() => navigator.pop()}>
+        <button type="button" className="nav-back" aria-label={trans('Back')} onClick={() => navigator.pop()}>
           <BackIcon />
         </button>
         <span className="pdf-bar-gap" />
-        <button type="button" aria-label="Share" onClick={() => void sharePdf(path)}>
+        <button type="button" aria-label={trans('Share')} onClick={() => void sharePdf(path)}>
           <ShareIcon />
         </button>
       </header>

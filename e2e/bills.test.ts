@@ -2,7 +2,7 @@ import { homeData, TEST_USER_KEY } from '../devserver/handlers/home-data';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { openSignedIn, waitForRoute } from './flows';
+import { openSignedIn, settled, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 
@@ -167,7 +167,7 @@ describe('bills', () => {
     await expect.poll(() => person(page, '1').locator('.bill-check').count()).toBe(1);
     expect(await person(page, '1').getAttribute('role')).toBeNull();
     await person(page, '1').click();
-    await page.waitForTimeout(300);
+    await settled(s);
     await waitForRoute(page, '/MyBillingDetail');
     await snap(page, 'bill-detail-done');
     expect(s.errors).toEqual([]);

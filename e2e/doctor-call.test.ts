@@ -61,7 +61,6 @@ describe('the doctor call', () => {
     await waitForRoute(page, '/UploadResultScreen');
     await expect.poll(() => meeting.count()).toBe(0);
     await page.locator('[data-route="/UploadResultScreen"] button').first().waitFor();
-    await page.waitForTimeout(300);
     await snap(page, 'doctor-call-result-photo-390');
 
     const doctorAsks = standIn.requests('api.php').map((r) => r.fields);

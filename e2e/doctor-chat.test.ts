@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
 import { openSignedIn, waitForRoute } from './flows';
 import type { ChatServerState } from '../devserver/handlers/doctor-chat';
+import { loadSqlJsNode } from '../src/platform/sqlite/node-engine';
 
 let s: AppSession | undefined;
 
@@ -12,6 +14,32 @@ afterEach(async () => {
 
 function chat(session: AppSession): ChatServerState {
   return session.standIn.state().doctorChat as ChatServerState;
+}
+
+/** The chat rows per doctor in the database file the app last saved in the browser. */
+async function savedChatRows(page: Page): Promise<Record<string, number>> {
+  const files = await page.evaluate(
+    () =>
+      new Promise<number[][]>((resolve, reject) => {
+        const open = indexedDB.open('corvane-databases');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) return resolve([]);
+          const all = db.transaction('files').objectStore('files').getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => resolve((all.result as Uint8Array[]).map((b) => [...b]));
+        };
+      }),
+  );
+  const SQL = await loadSqlJsNode();
+  const rows: Record<string, number> = {};
+  for (const bytes of files) {
+    const db = new SQL.Database(Uint8Array.from(bytes));
+    for (const [did, n] of db.exec('SELECT did, count(*) FROM kwimdoctorchat GROUP BY did')[0]?.values ?? []) rows[String(did)] = Number(n);
+    db.close();
+  }
+  return rows;
 }
 
 describe('doctor list and chat', () => {
@@ -88,8 +116,8 @@ describe('doctor list and chat', () => {
     await snap(page, 'doctor-restore-progress');
     await expect.poll(() => page.getByRole('status').textContent(), { timeout: 15000 }).toContain('Restored Successfully');
     expect(await page.getByRole('dialog').count()).toBe(0);
-    // The restored rows land shortly after the toast.
-    await page.waitForTimeout(600);
+    // The restored rows land shortly after the toast: the server's four old ones and today's two.
+    await expect.poll(() => savedChatRows(page)).toEqual({ DR001: 2, DR002: 4 });
     await cards.nth(1).getByRole('button', { name: 'Chat Now' }).click();
     await waitForRoute(page, '/KwimDoctorChatScreen');
     await expect.poll(() => page.locator('.dc-day').allTextContents()).toEqual(['March-05-2024']);

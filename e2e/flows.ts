@@ -2,7 +2,7 @@ import { readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, type AppSession } from './harness';
+import { startApp, trafficOf, type AppSession } from './harness';
 
 export const TEST_PHONE = '081234567890';
 export const TEST_FULL_PHONE = '+6281234567890';
@@ -17,6 +17,28 @@ export function shownRoute(page: Page): Promise<string | null> {
 
 export async function waitForRoute(page: Page, route: string, timeout = 15000): Promise<void> {
   await expect.poll(() => shownRoute(page), { timeout }).toBe(route);
+}
+
+/**
+ * Waits until the page's requests have all been answered and the app has drawn what the answers
+ * changed, with nothing new started meanwhile: the point after which a thing that did not happen
+ * will not happen in reply to what came before.
+ */
+export async function settled(s: AppSession, timeout = 15000): Promise<void> {
+  const t = trafficOf(s.context);
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const started = t.started;
+    try {
+      await expect.poll(() => t.pending.size, { timeout: Math.max(1, deadline - Date.now()) }).toBe(0);
+    } catch {
+      throw new Error(`requests still open after ${timeout} ms: ${[...t.pending].map((r) => r.url()).join(', ')}`);
+    }
+    // Two frames: the replies have been handled and their changes drawn.
+    await s.page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+    if (t.started === started && t.pending.size === 0) return;
+    if (Date.now() > deadline) throw new Error('the page kept starting requests');
+  }
 }
 
 /** The one-time code the stand-in wrote to its own log for a phone number. */

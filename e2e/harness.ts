@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type LaunchOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type LaunchOptions, type Page, type Request } from 'playwright-core';
 import { inject } from 'vitest';
 import { createStandIn, type StandIn } from '../devserver/standin';
 
@@ -70,6 +70,35 @@ export interface SessionOptions {
   standIn?: StandIn;
 }
 
+/** The requests of a context that have not ended yet, and how many have started in all. */
+export interface Traffic {
+  pending: Set<Request>;
+  started: number;
+}
+
+const traffic = new WeakMap<BrowserContext, Traffic>();
+
+/** Long-polls stay open by design; they are not replies anyone waits for. */
+const longLived = (url: string) => url.includes('/socket.io/');
+
+function trackTraffic(context: BrowserContext): void {
+  const t: Traffic = { pending: new Set(), started: 0 };
+  context.on('request', (r) => {
+    if (longLived(r.url())) return;
+    t.pending.add(r);
+    t.started += 1;
+  });
+  context.on('requestfinished', (r) => t.pending.delete(r));
+  context.on('requestfailed', (r) => t.pending.delete(r));
+  traffic.set(context, t);
+}
+
+export function trafficOf(context: BrowserContext): Traffic {
+  const t = traffic.get(context);
+  if (!t) throw new Error('not a context made by startApp');
+  return t;
+}
+
 export async function startApp(opts: SessionOptions = {}): Promise<AppSession> {
   const dist = process.env.APP_DIST ? path.resolve(process.env.APP_DIST) : path.join(root, 'dist');
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('build the app first: npm run build');
@@ -82,6 +111,7 @@ export async function startApp(opts: SessionOptions = {}): Promise<AppSession> {
     isMobile: true,
     hasTouch: true,
   });
+  trackTraffic(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
@@ -101,7 +131,18 @@ export async function startApp(opts: SessionOptions = {}): Promise<AppSession> {
   };
 }
 
-/** Saves a screenshot under test-results/ for a person to look at. */
+/** Saves a screenshot under test-results/ for a person to look at, once the page is at rest. */
 export async function snap(page: Page, name: string): Promise<void> {
+  // Only for the picture: a page that never rests is taken as it is.
+  await Promise.all(page.frames().map((f) => f.waitForLoadState('load', { timeout: 3000 }).catch(() => undefined)));
+  await page
+    .waitForFunction(
+      () =>
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
+        [...document.images].every((i) => i.complete || i.loading === 'lazy'),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
   await page.screenshot({ path: path.join(root, 'test-results', `${name}.png`) });
 }

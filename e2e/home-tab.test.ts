@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { shownRoute, openSignedIn, waitForRoute } from './flows';
+import { shownRoute, openSignedIn, settled, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 
@@ -13,9 +13,18 @@ afterEach(async () => {
 async function signedIn(scenario: string, width = 390, height = 844): Promise<Page> {
   s = await startApp({ width, height });
   s.standIn.reset(scenario);
+  // The page's clock runs as usual but can be moved on past the pop-up's pause.
+  await s.context.clock.install();
   await openSignedIn(s);
   await s.page.locator('.home-tab .home-scroll [data-menu-route]').first().waitFor();
   return s.page;
+}
+
+/** The pop-up check has had its answer and its one-second pause, and the page is drawn. */
+async function pastPopupPause(session: AppSession): Promise<void> {
+  await settled(session);
+  await session.context.clock.fastForward(1000);
+  await settled(session);
 }
 
 const popup = (page: Page) => page.getByRole('dialog', { name: 'Pop-up' });
@@ -39,8 +48,8 @@ describe('the home tab', () => {
     await expect.poll(() => page.locator('.home-banner img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
     expect(await currentDot(page, 'Banners')).toBe(0);
     expect(await currentDot(page, 'Events')).toBe(0);
-    // No pop-up when the back end sends none.
-    await page.waitForTimeout(1500);
+    // No pop-up when the back end sends none, also once its pause is over.
+    await pastPopupPause(s!);
     expect(await popup(page).count()).toBe(0);
     await snap(page, 'home-tab-390');
 
@@ -95,10 +104,13 @@ describe('the home tab', () => {
     await waitForRoute(page, '/Navigation');
     expect(await popup(page).count()).toBe(0);
 
-    // Leaving the tab within the wait: that check shows nothing.
+    // Leaving the tab within the wait: that check shows nothing. (The home tab is shown: come to it anew.)
+    const before = s!.standIn.requests('popup.php').length;
+    await page.getByRole('tab', { name: 'My Corvane' }).click();
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByRole('tab', { name: 'Notification' }).click();
-    await page.waitForTimeout(2000);
+    await expect.poll(() => s!.standIn.requests('popup.php').length).toBe(before + 1);
+    await pastPopupPause(s!);
     expect(await popup(page).count()).toBe(0);
     expect(await shownRoute(page)).toBe('/Navigation');
     expect(s!.errors).toEqual([]);

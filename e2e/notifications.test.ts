@@ -2,7 +2,7 @@ import { TEST_USER_KEY } from '../devserver/handlers/home-data';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { openSignedIn, shownRoute, waitForRoute } from './flows';
+import { openSignedIn, settled, shownRoute, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 
@@ -113,7 +113,7 @@ describe('the notification tab', () => {
     s.standIn.clearRequests();
     await card(page, 'Payment').getByRole('button').click();
     await expect.poll(() => s!.standIn.requests('booking.php', 'SWABBERLIST').length).toBe(1);
-    await page.waitForTimeout(300);
+    await settled(s);
     expect(await shownRoute(page)).toBe('/Navigation');
 
     // A reply without "data": the empty page; with an empty list: no card and no empty page.
@@ -137,7 +137,8 @@ describe('the notification tab', () => {
     const page = await openNotificationTab(s, () => s!.standIn.script('notification.php', '', { body: { data: [late], success: '1' }, delayMs: 1500, times: 1 }));
     await subTab(page, 'Promo').click();
     await expect.poll(() => card(page, 'Promo').count()).toBe(1);
-    await page.waitForTimeout(2000);
+    // The late answer has come and been handled.
+    await settled(s);
     expect(s.standIn.requests('notification.php').map((r) => r.fields[1][1])).toEqual(['TRANSACTION', 'PROMO']);
     expect(await card(page, 'Late Answer').count()).toBe(0);
     expect(await card(page, 'Promo').count()).toBe(1);

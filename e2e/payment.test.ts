@@ -123,7 +123,6 @@ describe('paying for a booking', () => {
     await waitForRoute(page, '/WebviewPayment');
     const frame = page.frameLocator('.page:visible iframe');
     await expect.poll(() => frame.getByTestId('pay-amount').textContent(), { timeout: 10000 }).toBe('Rp 1.000.000');
-    await page.waitForTimeout(300);
     await snap(page, 'payment-webview');
 
     // The back end refuses the cancellation once: question and page stay.

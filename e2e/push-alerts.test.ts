@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { openSignedIn, waitForRoute } from './flows';
+import { openSignedIn, settled, waitForRoute } from './flows';
 
 // A queue alert that came while the app was away is kept by the background handler in the
 // preference store; these tests write it there as that handler does and let the app find it.
@@ -59,7 +59,7 @@ describe('pending queue alerts in a real browser', () => {
 
     // Another return while it is open opens no second one.
     await resume(page);
-    await page.waitForTimeout(300);
+    await settled(s);
     expect(await popup.count()).toBe(1);
 
     // The page's own close button takes the user back to the home tab.

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { openSignedIn, waitForRoute } from './flows';
+import { openSignedIn, settled, waitForRoute } from './flows';
 
 const QUESTION_ID = 'Pilihan Anda adalah bahasa Indonesia. Jika Anda ingin mengubah bahasa, apakah aplikasi akan di-restart?';
 
@@ -86,7 +86,7 @@ describe('language switch', () => {
     standIn.script('updateprofile.php', 'UPDATELANGUAGE', { body: { message: 'Gagal', success: '0' }, times: 1 });
     await langButton(page, 'ID').click();
     await expect.poll(() => standIn.requests('updateprofile.php', 'UPDATELANGUAGE').length).toBe(1);
-    await page.waitForTimeout(300);
+    await settled(s);
     expect(await page.locator('.sh-lang-dialog').count()).toBe(0);
     expect(await langButton(page, 'EN').getAttribute('aria-pressed')).toBe('true');
   });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { codeFromLog, shownRoute, TEST_FULL_PHONE, TEST_PHONE, waitForRoute } from './flows';
+import { codeFromLog, settled, shownRoute, TEST_FULL_PHONE, TEST_PHONE, waitForRoute } from './flows';
 
 const PHONE = TEST_PHONE;
 const FULL_PHONE = TEST_FULL_PHONE;
@@ -37,7 +37,6 @@ describe('first start to the tab shell', () => {
     for (const route of chain) {
       await page.getByRole('button', { name: 'Mengerti' }).last().click();
       await waitForRoute(page, route);
-      await page.waitForTimeout(300);
       await snap(page, `auth-03-${route.slice(1).toLowerCase()}`);
     }
     await page.getByRole('button', { name: 'Mengerti' }).last().click();
@@ -49,12 +48,10 @@ describe('first start to the tab shell', () => {
       ['prmUserPhone', ''],
       ['prmLanguage', 'en'],
     ]);
-    await page.waitForTimeout(300);
     await snap(page, 'auth-04-tutorial');
     await expect(page.getByRole('button', { name: 'Skip this step' }).count()).resolves.toBe(0);
     await page.locator('.auth-tutorial-view').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
     await page.getByRole('button', { name: 'Skip this step' }).waitFor();
-    await page.waitForTimeout(400);
     await snap(page, 'auth-05-tutorial-third');
     await page.getByRole('button', { name: 'Skip this step' }).click();
 
@@ -86,7 +83,7 @@ describe('first start to the tab shell', () => {
       ['prmToken', code],
       ['prmUserLogin', FULL_PHONE],
     ]);
-    await page.waitForTimeout(500);
+    await settled(s);
     await snap(page, 'auth-10-tab-shell');
     // No page of the sign-in stays under the tab shell.
     expect(await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual(['/Navigation']);

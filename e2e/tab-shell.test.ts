@@ -85,9 +85,9 @@ describe('the tab shell', () => {
     await snap(page, 'tab-shell-back-hint');
     expect(await topPage(page).getAttribute('data-route')).toBe('/home');
 
-    // Past the window (and the first hint gone) the hint comes again.
-    await page.waitForTimeout(2700);
-    expect(await page.getByRole('status').count()).toBe(0);
+    // Past the window (and the first hint gone) the hint comes again. The hint outlasts the
+    // two-second window, so once it has gone the window is over.
+    await expect.poll(() => page.getByRole('status').count(), { timeout: 10000 }).toBe(0);
     await page.evaluate(() => history.back());
     await expect.poll(() => page.getByRole('status').textContent()).toBe('Double Tap To Exit');
     expect(await topPage(page).getAttribute('data-route')).toBe('/home');

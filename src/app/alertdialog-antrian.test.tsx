@@ -57,9 +57,12 @@ function frameSrc(): string | undefined {
 
 /** Runs one check; an opened pop-up is closed as the user would, after the check looked. */
 async function check(): Promise<{ shown: boolean }> {
-  const done = new AlertdialogAntrian().checkQue();
-  // The check reads the store, then opens its pop-up or ends; either is done by now.
-  await new Promise((r) => setTimeout(r, 10));
+  let ended = false;
+  const done = new AlertdialogAntrian().checkQue().then(() => {
+    ended = true;
+  });
+  // The check reads the store, then opens its pop-up (and waits for it) or ends without one.
+  await vi.waitFor(() => expect(ended || popups().length > 0).toBe(true));
   const shown = popups().length > 0;
   if (shown) navigator.pop();
   await done;
@@ -118,14 +121,14 @@ describe('the pending-alert check', () => {
 
   it('completes only when the pop-up has closed', async () => {
     await storeInBackground({ msgtype: 'alert', currentTimeInSeconds: String(NOW) });
-    let finished = false;
-    const done = new AlertdialogAntrian().checkQue().then(() => (finished = true));
+    const order: string[] = [];
+    const done = new AlertdialogAntrian().checkQue().then(() => order.push('finished'));
     await vi.waitFor(() => expect(popups()).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 10));
-    expect(finished).toBe(false);
+    order.push('closed');
     navigator.pop();
     await done;
-    expect(finished).toBe(true);
+    // A check that did not wait would have finished while the pop-up was being looked for.
+    expect(order).toEqual(['closed', 'finished']);
   });
 
   it('the splash check and the one on return show a stored alert once', async () => {

@@ -1,5 +1,5 @@
 // The four catalogue requests against the stand-in over real HTTP: fields in order, outcomes.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../../devserver/standin';
 import { useStandIn } from '../../../devserver/test-session';
 import type { ScriptedReply } from '../../../devserver/types';
@@ -139,8 +139,10 @@ describe('holders', () => {
   it('keep the outcome of the request that ended last, not the one started last', async () => {
     const cubit = holders.read(SwabProductCubit);
     standIn.script('swabproduct.php', 'PRODUCT', { body: { data: [{ corvaneid: 'SLOW' }], success: '1' }, delayMs: 300, times: 1 });
+    const asked = standIn.requests('swabproduct.php', 'PRODUCT').length;
     const slow = cubit.getProductData('PCR', '', '*', TEST_USER_KEY);
-    await new Promise((r) => setTimeout(r, 50));
+    // The slow one has reached the back end before the second is sent.
+    await vi.waitFor(() => expect(standIn.requests('swabproduct.php', 'PRODUCT')).toHaveLength(asked + 1));
     await cubit.getProductData('ANTIGEN', '', '*', TEST_USER_KEY);
     await slow;
     const s = cubit.state as SwabProductLoaded;

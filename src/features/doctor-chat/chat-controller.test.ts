@@ -125,8 +125,13 @@ describe('chat socket', () => {
     controller.closeSocket();
     expect(controller.socket).toBeUndefined();
     standIn.io.emit('message', { msg: 'masih di sana?' });
-    await new Promise((r) => setTimeout(r, 300));
-    expect(bubbles()).toEqual([]);
+    // Opened again, the page gets the next message; the one sent while it was closed would have come first.
+    await controller.connectWebSocket(TEST_USER_KEY);
+    controller.socketListening('DR001', TEST_USER_KEY);
+    await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(2);
+    standIn.io.emit('message', { msg: 'sudah kembali' });
+    await expect.poll(() => bubbles().length).toBeGreaterThan(0);
+    expect(bubbles()).toEqual([{ kind: 'received', text: 'sudah kembali', time: expect.stringMatching(/^\d\d:\d\d$/) }]);
   });
 });
 

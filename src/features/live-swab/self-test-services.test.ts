@@ -161,15 +161,16 @@ describe('the kit check', () => {
   });
 
   it('shows the notice over the page while the scanner waits for it to close', async () => {
+    const order: string[] = [];
     const outcome = checkKitCode('KWIM-7F3A21');
+    void outcome.then(() => order.push('scanner on'));
     for (let i = 0; i < 200 && dialogs().filter((d) => d.dialogKind === 'message').length === 0; i++) await new Promise((r) => setTimeout(r, 5));
     expect(dialogProps()).toMatchObject({ title: 'error', text: 'KWIM Kit ini sudah digunakan' });
-    let settled = false;
-    void outcome.then(() => (settled = true));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(settled).toBe(false);
+    order.push('notice closed');
     navigator.pop();
     await expect(outcome).resolves.toBe('scan');
+    // A scanner that did not wait would have come back while the notice was being looked for.
+    expect(order).toEqual(['notice closed', 'scanner on']);
   });
 });
 

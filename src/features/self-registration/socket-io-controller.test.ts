@@ -57,14 +57,17 @@ describe('SocketIoController', () => {
   });
 
   it('a second registration keeps the first controller and its one connection', async () => {
-    // Connections of the earlier tests are closing; count once they are gone.
-    await new Promise((r) => setTimeout(r, 200));
+    // The earlier tests' controllers are closing; only their displays stay connected.
+    await vi.waitFor(() => expect(connections()).toBe(opened.filter((d) => d.connected).length));
     const before = connections();
     const a = SocketIoController.register();
     await vi.waitFor(() => expect(a.socket?.connected).toBe(true));
     const b = SocketIoController.register();
     expect(b).toBe(a);
-    await new Promise((r) => setTimeout(r, 100));
+    // A message goes over the connection the controller holds now, so once it is in, any
+    // connection the second registration opened is up too.
+    void b.send('corvane', { channelid: 'none', antrianno: 'B002' });
+    await vi.waitFor(() => expect(events().some((e) => e.event === 'corvane' && (e.data as { antrianno?: string }).antrianno === 'B002')).toBe(true));
     expect(connections()).toBe(before + 1);
   });
 

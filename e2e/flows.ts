@@ -1,8 +1,8 @@
 import { readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { expect, inject } from 'vitest';
+import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, trafficOf, type AppSession } from './harness';
+import { fromRun, startApp, trafficOf, type AppSession } from './harness';
 
 export const TEST_PHONE = '081234567890';
 export const TEST_FULL_PHONE = '+6281234567890';
@@ -125,7 +125,7 @@ async function captureSignIn(): Promise<SavedSignIn> {
 /** One real sign-in per run, shared by the workers through the run's directory. */
 function signInState(): Promise<SavedSignIn> {
   savedSignIn ??= (async () => {
-    const dir = inject('e2eRunDir');
+    const dir = fromRun('e2eRunDir');
     const file = dir ? path.join(dir, 'signed-in.json') : undefined;
     if (file) {
       try {

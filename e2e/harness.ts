@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type LaunchOptions, type Page, type Request } from 'playwright-core';
-import { inject } from 'vitest';
+import { inject, type ProvidedContext } from 'vitest';
 import { createStandIn, type StandIn } from '../devserver/standin';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,6 +30,15 @@ export function browserLaunchOptions(): LaunchOptions {
   };
 }
 
+/** What the run's global set-up provides; nothing when the caller is not a test run (a script). */
+export function fromRun<K extends 'e2eBrowsers' | 'e2eRunDir'>(key: K): ProvidedContext[K] | undefined {
+  try {
+    return inject(key);
+  } catch {
+    return undefined;
+  }
+}
+
 let workerBrowser: Promise<Browser> | undefined;
 
 /** This worker's browser from the global set-up; a browser of its own when there is none or it went away. */
@@ -37,7 +46,7 @@ async function sharedBrowser(): Promise<Browser> {
   const kept = await workerBrowser?.catch(() => undefined);
   if (kept?.isConnected()) return kept;
   workerBrowser = (async () => {
-    const endpoints = inject('e2eBrowsers') ?? [];
+    const endpoints = fromRun('e2eBrowsers') ?? [];
     const pool = Number(process.env.VITEST_POOL_ID ?? '1');
     const endpoint = endpoints.length > 0 ? endpoints[(pool - 1) % endpoints.length] : undefined;
     if (endpoint) {

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { createStandIn, type StandIn } from '../devserver/standin';
 import { startApp, snap, type AppSession } from './harness';
-import { shownRoute, signInAsTestUser, waitForRoute } from './flows';
+import { openSignedIn, shownRoute, waitForRoute } from './flows';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 let s: AppSession | undefined;
@@ -69,7 +69,7 @@ describe('framed server pages', () => {
   it('in the default set-up live on their own origin: no storage, no page, no commands of the app', async () => {
     s = await startApp();
     const { page, standIn } = s;
-    await signInAsTestUser(s);
+    await openSignedIn(s);
     const mine = await appStorage(page);
     // Something to steal: the language and the sign-in record are stored by now.
     expect(mine.keys.length).toBeGreaterThan(0);

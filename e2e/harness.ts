@@ -155,3 +155,26 @@ export async function snap(page: Page, name: string): Promise<void> {
     .catch(() => undefined);
   await page.screenshot({ path: path.join(root, 'test-results', `${name}.png`) });
 }
+
+let webHarness: Promise<string> | undefined;
+
+/**
+ * The shared web pages, the PDF viewer and the server-HTML element on a page of their own
+ * (e2e/web-harness), built once per worker; serve the folder with `createStandIn({ distDir })`.
+ */
+export function buildWebHarness(): Promise<string> {
+  webHarness ??= (async () => {
+    const [{ mkdtempSync }, os, { build }, { default: react }] = await Promise.all([import('node:fs'), import('node:os'), import('vite'), import('@vitejs/plugin-react')]);
+    const outDir = mkdtempSync(path.join(os.tmpdir(), 'web-harness-'));
+    await build({
+      configFile: false,
+      root: path.join(root, 'e2e/web-harness'),
+      publicDir: path.join(root, 'public'),
+      plugins: [react()],
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
+    });
+    return outDir;
+  })();
+  return webHarness;
+}

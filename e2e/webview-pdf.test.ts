@@ -1,29 +1,11 @@
-import { mkdtempSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import type { Frame, Page } from 'playwright-core';
 import { createStandIn, type StandIn } from '../devserver/standin';
-import { startApp, snap, type AppSession } from './harness';
+import { buildWebHarness, startApp, snap, type AppSession } from './harness';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-/** The shared web pages and the PDF viewer on a page of their own (e2e/web-harness). */
-async function buildHarness(): Promise<string> {
-  const outDir = mkdtempSync(path.join(os.tmpdir(), 'web-harness-'));
-  await build({
-    configFile: false,
-    root: path.join(root, 'e2e/web-harness'),
-    publicDir: path.join(root, 'public'),
-    plugins: [react()],
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
-  });
-  return outDir;
-}
 
 /**
  * The stand-in as it is set up by default: the app on one origin, the web base on a second one.
@@ -69,7 +51,7 @@ describe('web pages, their command channel and PDF viewing', () => {
   let elsewhere: string;
 
   beforeAll(async () => {
-    const dist = await buildHarness();
+    const dist = await buildWebHarness();
     ({ standIn, webBase, elsewhere } = await twoOriginStandIn(dist));
     s = await startApp({ standIn });
   });

@@ -1,21 +1,80 @@
-import { useMemo, type CSSProperties, type MouseEvent } from 'react';
-import DOMPurify from 'dompurify';
+import { useLayoutEffect, useRef, type CSSProperties, type MouseEvent, type SyntheticEvent } from 'react';
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { launchableUrl } from '../platform/launcher/index';
 import { gotoApps } from './goto-apps';
 
-/** Server HTML without scripts, handlers or frames; safe to put into the page. */
-export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'iframe'], FORBID_ATTR: ['style'] });
+// Server HTML (terms, descriptions, payment rules, pop-ups) is text with simple markup. What it
+// cannot hold is anything that runs, navigates the app, submits, frames, or dresses up as the
+// app: those tags and attributes are removed, and the rest is put into the page as nodes, never
+// parsed a second time (no room for markup that changes its meaning when read again).
+
+/** Tags that would run, load a document, submit, navigate or restyle the page: dropped with what they hold where that is code. */
+const FORBID_TAGS = [
+  'style', 'link', 'meta', 'base', 'form', 'input', 'button', 'select', 'option', 'textarea', 'iframe', 'frame', 'frameset',
+  'object', 'embed', 'map', 'area', 'svg', 'math', 'template', 'dialog', 'noscript',
+];
+
+/** Attributes that style, name or target things, or load a document, besides the handlers DOMPurify drops anyway. */
+const FORBID_ATTR = [
+  'style', 'class', 'id', 'name', 'target', 'download', 'ping', 'srcdoc', 'action', 'formaction', 'usemap', 'popover',
+  'popovertarget', 'popovertargetaction', 'autofocus', 'xlink:href',
+];
+
+const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS,
+  FORBID_ATTR,
+  ALLOW_DATA_ATTR: false,
+  RETURN_DOM_FRAGMENT: true,
+};
+
+let purifier: Purifier | undefined;
+
+/** A purifier of our own, so the link rule below applies only to server HTML. */
+function serverHtmlPurifier(): Purifier | undefined {
+  if (!purifier) {
+    const p = DOMPurify(globalThis.window);
+    if (!p.isSupported) return undefined;
+    // A link keeps its address only when it may leave the app (the web, the named app schemes);
+    // with the address it opens outside the app, even if our click handler were not there.
+    p.addHook('afterSanitizeAttributes', (node) => {
+      if (!(node instanceof Element) || !node.hasAttribute('href')) return;
+      if (!launchableUrl(node.getAttribute('href') ?? '')) node.removeAttribute('href');
+      if (node.tagName === 'A') {
+        node.setAttribute('target', '_blank');
+        node.setAttribute('rel', 'noopener noreferrer');
+      }
+    });
+    purifier = p;
+  }
+  return purifier;
 }
+
+/** Server HTML as nodes without scripts, handlers, frames, forms or styles; empty where no purifier can run. */
+export function serverHtmlFragment(html: string): DocumentFragment | undefined {
+  return serverHtmlPurifier()?.sanitize(html, CONFIG) ?? undefined;
+}
+
+/** Every navigation out of server HTML goes through here: outside the app, or nowhere. */
+function onLinkClick(e: MouseEvent<HTMLDivElement>) {
+  const link = (e.target as Element).closest?.('a, area');
+  if (!link || !e.currentTarget.contains(link)) return;
+  e.preventDefault();
+  const href = link.getAttribute('href');
+  if (href) void gotoApps(href);
+}
+
+const stop = (e: SyntheticEvent) => e.preventDefault();
 
 /** A server HTML text; links in it open outside the app. */
 export function HtmlText({ html, className, style }: { html: string | undefined; className?: string; style?: CSSProperties }) {
-  const clean = useMemo(() => sanitizeHtml(html ?? ''), [html]);
-  const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const a = (e.target as Element).closest?.('a');
-    if (!a) return;
-    e.preventDefault();
-    const href = a.getAttribute('href');
-    if (href) void gotoApps(href);
-  };
-  return <div className={className} style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const nodes = serverHtmlFragment(html ?? '');
+    if (nodes) el.replaceChildren(nodes);
+    else el.replaceChildren();
+  }, [html]);
+  return <div ref={box} className={className} style={style} onClick={onLinkClick} onAuxClick={onLinkClick} onSubmit={stop} />;
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
 import { openSignedIn, waitForRoute } from './flows';
-import type { ChatServerState } from '../devserver/handlers/doctor-chat';
+import { chatState } from '../devserver/handlers/doctor-chat';
 import { loadSqlJsNode } from '../src/platform/sqlite/node-engine';
 
 let s: AppSession | undefined;
@@ -12,9 +12,7 @@ afterEach(async () => {
   s = undefined;
 });
 
-function chat(session: AppSession): ChatServerState {
-  return session.standIn.state().doctorChat as ChatServerState;
-}
+const chat = (session: AppSession) => chatState(session.standIn.state());
 
 /** The chat rows per doctor in the database file the app last saved in the browser. */
 async function savedChatRows(page: Page): Promise<Record<string, number>> {
@@ -116,8 +114,8 @@ describe('doctor list and chat', () => {
     await snap(page, 'doctor-restore-progress');
     await expect.poll(() => page.getByRole('status').textContent(), { timeout: 15000 }).toContain('Restored Successfully');
     expect(await page.getByRole('dialog').count()).toBe(0);
-    // The restored rows land shortly after the toast: the server's four old ones and today's two.
-    await expect.poll(() => savedChatRows(page)).toEqual({ DR001: 2, DR002: 4 });
+    // The restored rows are saved before the toast: the server's four old ones and today's two.
+    expect(await savedChatRows(page)).toEqual({ DR001: 2, DR002: 4 });
     await cards.nth(1).getByRole('button', { name: 'Chat Now' }).click();
     await waitForRoute(page, '/KwimDoctorChatScreen');
     await expect.poll(() => page.locator('.dc-day').allTextContents()).toEqual(['March-05-2024']);
@@ -128,7 +126,10 @@ describe('doctor list and chat', () => {
     await page.goBack();
     await page.getByRole('button', { name: 'Db' }).click();
     await waitForRoute(page, '/DbViewerScreen');
-    await expect.poll(() => page.locator('.dc-db-table h3').allTextContents()).toEqual([expect.stringContaining('kwimdoctorchat')]);
+    await expect.poll(() => page.locator('.dc-db-table h3').allTextContents()).toEqual([
+      expect.stringMatching(/^kwimdoctorchat /),
+      expect.stringMatching(/^kwimdoctorchat_delivery /),
+    ]);
     await snap(page, 'doctor-db-viewer');
     expect(s.errors).toEqual([]);
   });

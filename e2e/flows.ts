@@ -187,3 +187,13 @@ export async function openSignedIn(s: AppSession): Promise<void> {
   await page.goto(standIn.url + '/');
   await waitForRoute(page, '/Navigation', 20000);
 }
+
+/** From the sign-in page, signs in with another phone number: a new account at the stand-in. */
+export async function signInWithPhone(s: AppSession, local: string, full: string): Promise<void> {
+  const { page } = s;
+  await page.getByPlaceholder('Input Your Phone Number').fill(local);
+  await page.getByRole('button', { name: 'Whatsapp' }).click();
+  await page.getByTestId('code-page').waitFor();
+  await page.getByLabel('OTP Code').pressSequentially(codeFromLog(s, full));
+  await waitForRoute(page, '/Navigation', 20000);
+}

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { TEST_ACCOUNT, type StandInAccount } from '../devserver/handlers/auth';
 import { startApp, snap, type AppSession } from './harness';
-import { codeFromLog, openSignedIn, waitForRoute } from './flows';
+import { openSignedIn, signInWithPhone, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 
@@ -24,16 +24,6 @@ async function openAccountTab(page: Page): Promise<void> {
 }
 
 const text = (page: Page, id: string) => page.getByTestId(id).textContent();
-
-/** Signs in from the sign-in page with another phone number: a new account at the stand-in. */
-async function signInWithPhone(session: AppSession, local: string, full: string): Promise<void> {
-  const { page } = session;
-  await page.getByPlaceholder('Input Your Phone Number').fill(local);
-  await page.getByRole('button', { name: 'Whatsapp' }).click();
-  await page.getByTestId('code-page').waitFor();
-  await page.getByLabel('OTP Code').pressSequentially(codeFromLog(session, full));
-  await waitForRoute(page, '/Navigation', 20000);
-}
 
 describe('the account tab', () => {
   it('shows the user, saves an edited name, and signs out leaving nothing for the next user', async () => {

@@ -1,10 +1,14 @@
-import type { Socket } from 'socket.io';
-import type { HandlerContext, Reply, SeedState, StandInApi } from '../types';
+import type { Server, Socket } from 'socket.io';
+import type { Reply, SeedState, StandInApi } from '../types';
+import type { StandIn } from '../standin';
 import { TEST_USER_KEY } from './home-data';
 import { TEST_ACCOUNT } from './auth';
 import { entrySeed } from './home-entries';
 
 // The chat server: its copy of every user's chat, a doctor who answers, and the restore address.
+// A doctor's message waits in the user's outbox until the app acknowledges it ("message_received"
+// with its id), and goes again at every "check_message"; a user's message carrying a "cid" it
+// already has is acknowledged and not kept twice. Tests can stop and start the server.
 
 export interface ServerMessage {
   img: string;
@@ -14,6 +18,15 @@ export interface ServerMessage {
   ctd: string;
 }
 
+/** A doctor's message on its way to the app. */
+export interface OutgoingMessage {
+  id: string;
+  msg: string;
+  usr: string;
+  tid: string;
+  src: 'D';
+}
+
 export interface ChatServerState {
   /** user key -> doctor id -> messages in order. */
   history: Record<string, Record<string, ServerMessage[]>>;
@@ -21,12 +34,21 @@ export interface ChatServerState {
   received: Record<string, unknown[]>;
   /** Every "check_message" the app sent, by user key. */
   checks: Record<string, number>;
+  /** Doctor messages the app has not acknowledged yet, by user key. */
+  outbox: Record<string, OutgoingMessage[]>;
+  /** The "cid" of every user message kept, by user key. */
+  cids: Record<string, string[]>;
+  /** Every user "message" that arrived, kept or not, by user key. */
+  arrivals: Record<string, number>;
+  /** Stopped: every chat connection is cut and new ones are closed as they come. */
+  down: boolean;
+  nextId: number;
 }
 
 const USERS = [...new Set([TEST_USER_KEY, TEST_ACCOUNT.userlogin])];
 export const REPLY_DELAY_MS = 600;
 
-function chatState(state: SeedState): ChatServerState {
+export function chatState(state: SeedState): ChatServerState {
   return state.doctorChat as ChatServerState;
 }
 
@@ -51,11 +73,16 @@ export function chatSeed(): ChatServerState {
     },
     received: {},
     checks: {},
+    outbox: {},
+    cids: {},
+    arrivals: {},
+    down: false,
+    nextId: 1,
   };
 }
 
-function doctorName(ctx: HandlerContext, id: string): string | undefined {
-  const doctors = ((ctx.state.homeEntries as { doctors?: Record<string, string>[] } | undefined)?.doctors ?? entrySeed().doctors);
+function doctorName(state: SeedState, id: string): string | undefined {
+  const doctors = (state.homeEntries as { doctors?: Record<string, string>[] } | undefined)?.doctors ?? entrySeed().doctors;
   return doctors.find((d) => d.docterid === id)?.doctername;
 }
 
@@ -93,6 +120,46 @@ function restoreReply(state: ChatServerState, user: string): Reply {
   return { body: { success: '1', result } };
 }
 
+function isChatUser(user: string): boolean {
+  // The call signalling connects as a doctor ("DRV-..."), not as a user.
+  return !/^DRV-/i.test(user);
+}
+
+/** The app's connections for a user. */
+function socketsOf(io: Server, user: string): Socket[] {
+  return [...io.of('/').sockets.values()].filter((s) => userOf(s) === user && s.connected);
+}
+
+/** A doctor writes to a user: kept in the history and the outbox, and sent to every connection the user has. */
+function doctorMessage(io: Server, state: SeedState, user: string, doctorId: string, doctor: string, msg: string): OutgoingMessage {
+  const st = chatState(state);
+  const m: OutgoingMessage = { id: `M${st.nextId++}`, msg, usr: doctor, tid: doctorId, src: 'D' };
+  push(st, user, doctorId, { img: '', usr: doctor, src: 'D', msg, ctd: new Date().toISOString() });
+  (st.outbox[user] ??= []).push(m);
+  if (!st.down) for (const s of socketsOf(io, user)) s.emit('message', { ...m });
+  return m;
+}
+
+/** Test control: a doctor of the seed writes to the user now, whether or not the app is connected. */
+export function doctorSends(standIn: StandIn, user: string, doctorId: string, msg: string): OutgoingMessage {
+  const name = doctorName(standIn.state(), doctorId) ?? doctorId;
+  return doctorMessage(standIn.io, standIn.state(), user, doctorId, name, msg);
+}
+
+/** Test control: the chat server goes down; every chat connection is cut. */
+export function stopChatServer(standIn: StandIn): void {
+  chatState(standIn.state()).down = true;
+  for (const s of standIn.io.of('/').sockets.values()) {
+    const user = userOf(s);
+    if (user !== undefined && isChatUser(user)) s.conn.close();
+  }
+}
+
+/** Test control: the chat server is back; the app's next try connects. */
+export function startChatServer(standIn: StandIn): void {
+  chatState(standIn.state()).down = false;
+}
+
 export function register(api: StandInApi): void {
   api.seed((state) => {
     state.doctorChat = chatSeed();
@@ -107,38 +174,60 @@ export function register(api: StandInApi): void {
   }
 
   api.io((io, context) => {
+    // While stopped, a chat user's connection is closed as it opens: the app sees the server
+    // gone and keeps trying, as it would against a server that is down.
+    io.engine.on('connection', (raw: { request: { headers: Record<string, unknown> }; close(): void }) => {
+      const h = raw.request.headers.user_id;
+      const user = typeof h === 'string' ? h : undefined;
+      if (chatState(context().state).down && user !== undefined && isChatUser(user)) raw.close();
+    });
     io.on('connection', (socket) => {
       const user = userOf(socket);
+      if (user !== undefined && isChatUser(user) && chatState(context().state).down) {
+        socket.conn.close();
+        return;
+      }
       // Only the chat's own events; the other realtime areas listen on the same connection.
       socket.on('check_message', (_check: unknown, ack?: unknown) => {
         if (!user) return;
         const st = chatState(context().state);
         st.checks[user] = (st.checks[user] ?? 0) + 1;
         if (typeof ack === 'function') ack({ success: '1', message: 'connected' });
+        for (const m of st.outbox[user] ?? []) socket.emit('message', { ...m });
       });
       socket.on('message_received', (payload: unknown, ack?: unknown) => {
-        if (user) (chatState(context().state).received[user] ??= []).push(payload);
+        if (user) {
+          const st = chatState(context().state);
+          (st.received[user] ??= []).push(payload);
+          const id = payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>).id : undefined;
+          if (typeof id === 'string') st.outbox[user] = (st.outbox[user] ?? []).filter((m) => m.id !== id);
+        }
         if (typeof ack === 'function') ack({ success: '1' });
       });
       socket.on('message', (payload: unknown, ack?: unknown) => {
         const p = payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
         const msg = text(p.msg);
         const tid = text(p.tid);
+        const cid = text(p.cid);
         const ctx = context();
-        const name = tid ? doctorName(ctx, tid) : undefined;
+        const name = tid ? doctorName(ctx.state, tid) : undefined;
         if (!user || msg === undefined || !tid || !name) {
           if (typeof ack === 'function') ack({ success: '0', message: 'unknown doctor or user' });
           return;
         }
         const st = chatState(ctx.state);
+        st.arrivals[user] = (st.arrivals[user] ?? 0) + 1;
+        // Sent again (its acknowledgement was lost): the server has it already.
+        if (cid !== undefined && (st.cids[user] ?? []).includes(cid)) {
+          if (typeof ack === 'function') ack({ success: '1' });
+          return;
+        }
+        if (cid !== undefined) (st.cids[user] ??= []).push(cid);
         push(st, user, tid, { img: text(p.img) ?? '', usr: text(p.usr) ?? '', src: 'U', msg, ctd: new Date().toISOString() });
         if (typeof ack === 'function') ack({ success: '1' });
-        setTimeout(() => {
-          if (!socket.connected) return;
-          const answer = doctorReply(msg);
-          push(chatState(context().state), user, tid, { img: '', usr: name, src: 'D', msg: answer, ctd: new Date().toISOString() });
-          socket.emit('message', { msg: answer, usr: name, tid, src: 'D' });
-        }, REPLY_DELAY_MS);
+        const scenario = ctx.state;
+        // A reset meanwhile drops the answer with the rest of the scenario.
+        setTimeout(() => context().state === scenario && doctorMessage(io, scenario, user, tid, name, doctorReply(msg)), REPLY_DELAY_MS);
       });
     });
   });

@@ -5,6 +5,7 @@ import { ErrorBoundary } from '../ui/error-page';
 import { lockPortrait } from '../platform/lifecycle/web';
 import { defineRoutes, RootNesting } from './routes';
 import { installAppLinks } from './app-links-setup';
+import { watchSignedInUser } from './chat-inbox';
 
 let started = false;
 
@@ -22,6 +23,7 @@ export function MyApp() {
     void import('./holder-table').then((m) => holders.declare(m.holderTable));
     defineRoutes();
     installAppLinks();
+    watchSignedInUser();
     lockPortrait();
     if (navigator.entries.length === 0) {
       void navigator.pushNamed('/');

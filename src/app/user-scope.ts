@@ -18,6 +18,7 @@ import { DBHelper } from '../features/doctor-chat/db-helper';
 import { devLog } from '../core/log';
 import { documents } from '../platform/files/current';
 import { holderTable } from './holder-table';
+import { watchSignedInUser } from './chat-inbox';
 
 /**
  * Holders that belong to the device, not to the signed-in user: the URL table, the language,
@@ -67,4 +68,6 @@ export async function clearUserState(): Promise<void> {
   holders.reset(userHolders());
   for (const c of USER_CONTROLLERS) registry.remove(c);
   await deleteUserFiles();
+  // The next user to sign in gets a connection of their own.
+  watchSignedInUser();
 }

@@ -1,3 +1,6 @@
+import type { Delivery } from './chat-controller';
+import { SendingClock, SentTick } from './doctor-icons';
+
 interface BubbleProps {
   text: string;
   time: string;
@@ -5,13 +8,53 @@ interface BubbleProps {
   isRead?: boolean;
 }
 
-/** The user's message: right, in the primary colour, square bottom-right corner. */
-export function SendedMessageWidget({ text, time }: BubbleProps) {
+export const NOT_SENT_CAPTION = 'Not sent · Tap to retry';
+
+function DeliveryMark({ delivery }: { delivery: Delivery }) {
+  if (delivery === 'sending') {
+    return (
+      <span className="dc-mark" role="img" aria-label="Sending">
+        <SendingClock />
+      </span>
+    );
+  }
+  if (delivery === 'sent') {
+    return (
+      <span className="dc-mark" role="img" aria-label="Sent">
+        <SentTick />
+      </span>
+    );
+  }
+  return null;
+}
+
+/**
+ * The user's message: right, in the primary colour, square bottom-right corner; its time at the
+ * bottom-left and whether the server has it at the bottom-right. One the server did not get is
+ * marked and sent again by a tap.
+ */
+export function SendedMessageWidget({ text, time, delivery = 'sent', onRetry }: BubbleProps & { delivery?: Delivery; onRetry?: () => void }) {
+  const failed = delivery === 'failed';
+  const bubble = (
+    <div className="dc-bubble dc-sent" data-testid="sent-bubble" data-delivery={delivery}>
+      <div className="dc-bubble-text">{text}</div>
+      <div className="dc-bubble-meta">
+        <span className="dc-bubble-time">{time}</span>
+        <DeliveryMark delivery={delivery} />
+      </div>
+    </div>
+  );
+  if (!failed) return <div className="dc-bubble-row dc-sent-row">{bubble}</div>;
   return (
-    <div className="dc-bubble-row dc-sent-row">
-      <div className="dc-bubble dc-sent" data-testid="sent-bubble">
-        <div className="dc-bubble-text">{text}</div>
-        <div className="dc-bubble-time">{time}</div>
+    <div className="dc-bubble-row dc-sent-row dc-failed-row">
+      <button type="button" className="dc-retry" onClick={onRetry} aria-label={`Not sent: ${text}. Tap to send again`}>
+        <span className="dc-retry-badge" aria-hidden="true">
+          !
+        </span>
+        {bubble}
+      </button>
+      <div className="dc-not-sent" aria-hidden="true">
+        {NOT_SENT_CAPTION}
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 // The chat controller and the restore against the stand-in's chat server, over real HTTP and Socket.IO.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn, type StandIn } from '../../../devserver/standin';
-import type { ChatServerState } from '../../../devserver/handlers/doctor-chat';
+import { doctorSends, startChatServer, stopChatServer, type ChatServerState } from '../../../devserver/handlers/doctor-chat';
 import { TEST_USER_KEY } from '../../../devserver/handlers/home-data';
 import { setSettings } from '../../core/config';
 import { devLog } from '../../core/log';
@@ -15,7 +15,9 @@ import { resetSharedUrls } from '../../core/urls/url-assert';
 import { setSqlite } from '../../platform/sqlite/current';
 import { loadSqlJsNode } from '../../platform/sqlite/node-engine';
 import { MemoryByteStore, SqlJsPlatform } from '../../platform/sqlite/sqljs';
-import { ChatController, restoreTiming } from './chat-controller';
+import { openIoSocket } from '../../platform/socket/io-client';
+import type { SocketFactory } from '../../platform/socket/index';
+import { ChatController, deliveryTiming, restoreTiming, setChatSocketFactory } from './chat-controller';
 import { DBHelper } from './db-helper';
 import { MessageModel } from './message-model';
 import { RestoreDataContent, RestoreDataModel, RestoreDataResult, restoreChatService } from './restore';
@@ -58,16 +60,35 @@ beforeEach(async () => {
   await protectedStorage().write('data', JSON.stringify({ userlogin: TEST_USER_KEY, username: 'Rina Wulandari', memberperiod: '2025', success: '1' }));
   await holders.read(PreferencesCubit).getPreferences();
   restoreTiming.stepMs = 5;
-  restoreTiming.rowDelayMs = 20;
+  deliveryTiming.ackWaitMs = 5000;
   toasts.drainShown();
   controller = registry.put(ChatController, () => new ChatController());
 });
 
 afterEach(() => {
-  controller.onClose();
+  controller.dispose();
+  setChatSocketFactory(undefined);
   setSqlite(undefined);
   vi.useRealTimers();
 });
+
+function sentStates() {
+  return controller.chatList.value.filter((b) => b.kind === 'sent').map((b) => (b.mid ? controller.delivery.value.get(b.mid) : undefined));
+}
+
+/** What the server kept of the user's messages to one doctor. */
+function serverHas(did: string): string[] {
+  return (chat().history[TEST_USER_KEY]?.[did] ?? []).filter((m) => m.src === 'U').map((m) => m.msg);
+}
+
+/** Sends as the page does: the row and the message, then the bubble. */
+function send(text: string, did = 'DR001'): string {
+  controller.textMessage.value = text;
+  const mid = controller.sendMessage(text, did, '', TEST_USER_KEY, 'Rina Wulandari');
+  controller.changeValueChat(false);
+  controller.textMessage.value = '';
+  return mid;
+}
 
 describe('chat socket', () => {
   it('says hello with the user key as its header, sends, stores and shows the doctor reply', async () => {
@@ -78,7 +99,7 @@ describe('chat socket', () => {
     controller.textMessage.value = '  Saya batuk dok  ';
     controller.sendMessage(controller.textMessage.value, 'DR001', 'https://foto/rina.jpg', TEST_USER_KEY, 'Rina Wulandari');
     controller.changeValueChat(false);
-    expect(bubbles()).toEqual([{ kind: 'sent', text: 'Saya batuk dok', time: expect.stringMatching(/^\d\d:\d\d$/) }]);
+    expect(bubbles()).toEqual([{ kind: 'sent', text: 'Saya batuk dok', time: expect.stringMatching(/^\d\d:\d\d$/), mid: expect.any(String) }]);
 
     // The server got the trimmed text for the doctor, with the user's name and photo.
     await expect.poll(() => chat().history[TEST_USER_KEY]?.DR001?.[0]).toMatchObject({
@@ -118,20 +139,139 @@ describe('chat socket', () => {
     await expect.poll(() => chat().history[TEST_USER_KEY]?.DR001?.map((m) => m.msg)).toEqual(['Halo']);
   });
 
-  it('after the page closes, nothing more arrives', async () => {
+  it('after the page closes, a doctor\'s message is still stored and acknowledged, but shown nowhere', async () => {
     await controller.connectWebSocket(TEST_USER_KEY);
     controller.socketListening('DR001', TEST_USER_KEY);
     await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(1);
-    controller.closeSocket();
-    expect(controller.socket).toBeUndefined();
-    standIn.io.emit('message', { msg: 'masih di sana?' });
-    // Opened again, the page gets the next message; the one sent while it was closed would have come first.
+    controller.closePage();
+    controller.clearBubbles();
+    const m = doctorSends(standIn, TEST_USER_KEY, 'DR002', 'Hasil lab Anda sudah keluar.');
+    await expect.poll(() => chat().outbox[TEST_USER_KEY]?.map((x) => x.id)).toEqual([]);
+    expect(chat().received[TEST_USER_KEY]).toEqual([expect.objectContaining({ id: m.id })]);
+    expect(bubbles()).toEqual([]);
+    // Stored under the doctor who wrote it.
+    expect((await store().getMultiColumn('DR002', TEST_USER_KEY))?.map((r) => [r.src, r.msg])).toEqual([['D', 'Hasil lab Anda sudah keluar.']]);
+  });
+});
+
+describe('delivery', () => {
+  it('a message sent while the server is down is marked not sent, and the server gets it once when it is back', async () => {
     await controller.connectWebSocket(TEST_USER_KEY);
     controller.socketListening('DR001', TEST_USER_KEY);
-    await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(2);
-    standIn.io.emit('message', { msg: 'sudah kembali' });
-    await expect.poll(() => bubbles().length).toBeGreaterThan(0);
-    expect(bubbles()).toEqual([{ kind: 'received', text: 'sudah kembali', time: expect.stringMatching(/^\d\d:\d\d$/) }]);
+    await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(1);
+    stopChatServer(standIn);
+    await expect.poll(() => controller.socket?.connected).toBe(false);
+
+    send('Dok, apakah hasil saya normal?');
+    await expect.poll(() => sentStates()).toEqual(['failed']);
+    expect(serverHas('DR001')).toEqual([]);
+    // Kept in the history at once, marked as waiting for the server.
+    const [row] = (await store().getMultiColumn('DR001', TEST_USER_KEY))!;
+    expect([row.src, row.msg]).toEqual(['U', 'Dok, apakah hasil saya normal?']);
+    expect([...(await store().deliveryOf('DR001', TEST_USER_KEY)).values()].map((d) => d.state)).toEqual(['pending']);
+
+    startChatServer(standIn);
+    await expect.poll(() => sentStates(), { timeout: 15000 }).toEqual(['sent']);
+    expect(serverHas('DR001')).toEqual(['Dok, apakah hasil saya normal?']);
+    await expect.poll(async () => (await store().pendingMessages(TEST_USER_KEY)).length).toBe(0);
+
+    // Another reconnect, and the message does not go again.
+    const arrivals = chat().arrivals[TEST_USER_KEY];
+    const checks = chat().checks[TEST_USER_KEY];
+    stopChatServer(standIn);
+    startChatServer(standIn);
+    await expect.poll(() => chat().checks[TEST_USER_KEY], { timeout: 15000 }).toBe(checks + 1);
+    // The doctor's answer has come meanwhile; the user's message only once.
+    expect(chat().arrivals[TEST_USER_KEY]).toBe(arrivals);
+    expect(serverHas('DR001')).toEqual(['Dok, apakah hasil saya normal?']);
+  });
+
+  it('a message whose acknowledgement never comes is marked not sent; a tap sends it again and the server keeps it once', async () => {
+    let dropAcks = true;
+    const lossy: SocketFactory = async (address, options) => {
+      const s = await openIoSocket(address, options);
+      return { ...s, get connected() { return s.connected; }, emit: (e, p, ack) => s.emit(e, p, e === 'message' && dropAcks ? () => undefined : ack) };
+    };
+    setChatSocketFactory(lossy);
+    deliveryTiming.ackWaitMs = 300;
+    await controller.connectWebSocket(TEST_USER_KEY);
+    controller.socketListening('DR001', TEST_USER_KEY);
+    await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(1);
+
+    const mid = send('Halo dok');
+    await expect.poll(() => sentStates()).toEqual(['sending']);
+    await expect.poll(() => sentStates()).toEqual(['failed']);
+    // The server did get it; only the answer was lost.
+    expect(serverHas('DR001')).toEqual(['Halo dok']);
+
+    dropAcks = false;
+    await controller.resend(mid);
+    await expect.poll(() => sentStates()).toEqual(['sent']);
+    expect(chat().arrivals[TEST_USER_KEY]).toBe(2);
+    expect(serverHas('DR001')).toEqual(['Halo dok']);
+  });
+
+  it('messages still waiting when the page and the app close are sent at the next connect', async () => {
+    await controller.connectWebSocket(TEST_USER_KEY);
+    await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(1);
+    stopChatServer(standIn);
+    await expect.poll(() => controller.socket?.connected).toBe(false);
+    send('pesan satu');
+    send('pesan dua', 'DR003');
+    await expect.poll(() => sentStates()).toEqual(['failed', 'failed']);
+    controller.dispose();
+    startChatServer(standIn);
+
+    // The next start of the app, over the same stored file.
+    registry.clear();
+    controller = registry.put(ChatController, () => new ChatController());
+    await controller.connectWebSocket(TEST_USER_KEY);
+    await expect.poll(() => [serverHas('DR001'), serverHas('DR003')], { timeout: 15000 }).toEqual([['pesan satu'], ['pesan dua']]);
+    await expect.poll(async () => (await store().pendingMessages(TEST_USER_KEY)).length).toBe(0);
+  });
+
+  it('a doctor message delivered again, or to a second tab, is stored and shown once', async () => {
+    const second = new ChatController();
+    try {
+      await Promise.all([controller.connectWebSocket(TEST_USER_KEY), second.connectWebSocket(TEST_USER_KEY)]);
+      controller.socketListening('DR001', TEST_USER_KEY);
+      await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(2);
+      const m = doctorSends(standIn, TEST_USER_KEY, 'DR001', 'Jangan lupa minum obat.');
+      await expect.poll(() => chat().received[TEST_USER_KEY]?.length ?? 0).toBe(2);
+      // The server sends it once more, as it would after a lost acknowledgement.
+      chat().outbox[TEST_USER_KEY] = [{ ...m }];
+      controller.socket!.emit('check_message', 'check');
+      await expect.poll(() => chat().received[TEST_USER_KEY]?.length ?? 0).toBe(3);
+      expect((await store().getMultiColumn('DR001', TEST_USER_KEY))?.map((r) => r.msg)).toEqual(['Jangan lupa minum obat.']);
+      expect(bubbles().filter((b) => b.kind === 'received')).toHaveLength(1);
+    } finally {
+      second.dispose();
+    }
+  });
+
+  it('a message arriving while the page reads its history shows once, after the history', async () => {
+    await store().insertData(new MessageModel('lama', 'DR001', TEST_USER_KEY, '2024-03-05 10:00', 'D'));
+    await controller.connectWebSocket(TEST_USER_KEY);
+    await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(1);
+    controller.openPage('DR001', TEST_USER_KEY);
+    doctorSends(standIn, TEST_USER_KEY, 'DR001', 'baru');
+    await expect.poll(() => chat().received[TEST_USER_KEY]?.length ?? 0).toBe(1);
+    const rows = (await store().getMultiColumn('DR001', TEST_USER_KEY))!;
+    // The page read the history after the new row landed: the row is shown by the history alone.
+    const { showHistory } = await import('./kwim-doctor-chat-screen');
+    controller.shownRows(showHistory(controller, rows));
+    controller.socketListening('DR001', TEST_USER_KEY);
+    expect(bubbles().filter((b) => b.kind === 'received').map((b) => (b as { text: string }).text)).toEqual(['lama', 'baru']);
+  });
+
+  it('after sign-out nothing that still arrives is written', async () => {
+    await controller.connectWebSocket(TEST_USER_KEY);
+    await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(1);
+    controller.dispose();
+    doctorSends(standIn, TEST_USER_KEY, 'DR001', 'terlambat');
+    // The server keeps it for the user's next sign-in: nobody acknowledged it.
+    await expect.poll(() => chat().outbox[TEST_USER_KEY]?.length).toBe(1);
+    expect(await store().getMultiColumn('DR001', TEST_USER_KEY)).toBeUndefined();
   });
 });
 
@@ -145,14 +285,15 @@ describe('restore', () => {
 
     expect(await controller.restore(r.value!)).toBe('restored');
     expect(toasts.drainShown()).toEqual(['Deleting Database ...', 'Initializing Database ...', 'Restoring Database ...']);
-    // The whole file went: every doctor's and every user's rows.
+    // The whole history went: every doctor's and every user's rows.
     expect(await store().getMultiColumn('DR009', 'someone-else')).toBeUndefined();
-    await expect.poll(async () => (await store().getMultiColumn('DR002', TEST_USER_KEY))?.map((x) => x.src)).toEqual(['U', 'D', 'U', 'D']);
+    expect((await store().getMultiColumn('DR002', TEST_USER_KEY))?.map((x) => x.src)).toEqual(['U', 'D', 'U', 'D']);
   });
 
   it.each([
     ['"success" "0"', new RestoreDataModel('0', [])],
     ['no "success"', new RestoreDataModel(undefined, [new RestoreDataResult('DR001', [new RestoreDataContent('', 'u', 'D', 'x', '2024-03-05T14:07:31')])])],
+    ['"success" "1" without "result"', new RestoreDataModel('1', undefined)],
   ])('a reply with %s yields noData and leaves the store alone', async (_name, reply) => {
     await store().insertData(new MessageModel('tetap', 'DR001', TEST_USER_KEY, '2024-03-01 10:00', 'U'));
     expect(await controller.restore(reply)).toBe('noData');
@@ -160,7 +301,7 @@ describe('restore', () => {
     expect((await store().getMultiColumn('DR001', TEST_USER_KEY))?.map((x) => x.msg)).toEqual(['tetap']);
   });
 
-  it('drops the seconds, takes the current user, skips an item without a readable time, returns before the rows land', async () => {
+  it('drops the seconds, takes the current user, skips an item without a readable time; the rows are there when it returns', async () => {
     const reply = new RestoreDataModel('1', [
       new RestoreDataResult('DR001', [
         new RestoreDataContent('', 'another-user', 'D', 'Selamat sore', '2024-03-05T14:07:31'),
@@ -170,13 +311,71 @@ describe('restore', () => {
       ]),
       new RestoreDataResult('DR003'),
     ]);
-    restoreTiming.rowDelayMs = 200;
     expect(await controller.restore(reply)).toBe('restored');
-    expect(await store().getMultiColumn('DR001', TEST_USER_KEY)).toBeUndefined();
-    await expect.poll(async () => await store().getMultiColumn('DR001', TEST_USER_KEY)).toEqual([
+    expect(await store().getMultiColumn('DR001', TEST_USER_KEY)).toEqual([
       { id: 1, msg: 'Selamat sore', did: 'DR001', usr: TEST_USER_KEY, ctd: '2024-03-05 14:07', src: 'D' },
       { id: 2, msg: 'Terima kasih', did: 'DR001', usr: TEST_USER_KEY, ctd: '2024-03-05 14:09', src: 'U' },
     ]);
+  });
+
+  it('"success" "1" with an empty "result" clears the whole history', async () => {
+    await store().insertData(new MessageModel('lama', 'DR001', TEST_USER_KEY, '2024-03-01 10:00', 'U'));
+    expect(await controller.restore(new RestoreDataModel('1', []))).toBe('restored');
+    expect(await store().getMultiColumn('DR001', TEST_USER_KEY)).toBeUndefined();
+  });
+
+  it('the old history stays whole until every restored row is written, then goes in one write', async () => {
+    await store().insertData(new MessageModel('lama', 'DR001', TEST_USER_KEY, '2024-03-01 10:00', 'U'));
+    const steps: string[][] = [];
+    const toast = vi.spyOn(toasts, 'show').mockImplementation((text: string) => {
+      // What a reload at each step would find.
+      void store().getMultiColumn('DR001', TEST_USER_KEY).then((rows) => steps.push([text, ...(rows ?? []).map((x) => String(x.msg))]));
+    });
+    const reply = new RestoreDataModel('1', [new RestoreDataResult('DR001', [new RestoreDataContent('', '', 'D', 'dari server', '2024-03-05T14:07:31')])]);
+    expect(await controller.restore(reply)).toBe('restored');
+    await vi.waitFor(() => expect(steps).toHaveLength(3));
+    expect(steps).toEqual([
+      ['Deleting Database ...', 'lama'],
+      ['Initializing Database ...', 'lama'],
+      ['Restoring Database ...', 'lama'],
+    ]);
+    expect((await store().getMultiColumn('DR001', TEST_USER_KEY))?.map((x) => x.msg)).toEqual(['dari server']);
+    toast.mockRestore();
+  });
+
+  it('a write that fails midway leaves the old history and does not answer "restored"', async () => {
+    await store().insertData(new MessageModel('lama', 'DR001', TEST_USER_KEY, '2024-03-01 10:00', 'U'));
+    const reply = new RestoreDataModel('1', [new RestoreDataResult('DR001', [new RestoreDataContent('', '', 'D', 'dari server', '2024-03-05T14:07:31')])]);
+    const db = await store().initialize();
+    const real = db.transaction.bind(db);
+    vi.spyOn(db, 'transaction').mockImplementation((work) =>
+      real((tx) => {
+        const out = work(tx);
+        throw new Error(`disk full after ${String(out)}`);
+      }),
+    );
+    await expect(controller.restore(reply)).rejects.toThrow('disk full');
+    expect((await store().getMultiColumn('DR001', TEST_USER_KEY))?.map((x) => x.msg)).toEqual(['lama']);
+  });
+
+  it('keeps the user\'s unsent messages, which the server cannot have, and still sends them', async () => {
+    await controller.connectWebSocket(TEST_USER_KEY);
+    await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(1);
+    stopChatServer(standIn);
+    await expect.poll(() => controller.socket?.connected).toBe(false);
+    send('belum terkirim', 'DR002');
+    await expect.poll(() => sentStates()).toEqual(['failed']);
+    const r = await restoreChatService();
+    expect(await controller.restore(r.value!)).toBe('restored');
+    expect((await store().getMultiColumn('DR002', TEST_USER_KEY))?.map((x) => x.msg)).toEqual([
+      'Selamat pagi dok, saya batuk sudah tiga hari.',
+      'Selamat pagi. Apakah ada demam atau sesak napas?',
+      'Tidak ada demam, dok.',
+      'Baik, perbanyak minum air hangat dan istirahat. Kabari jika memburuk.',
+      'belum terkirim',
+    ]);
+    startChatServer(standIn);
+    await expect.poll(() => serverHas('DR002').at(-1), { timeout: 15000 }).toBe('belum terkirim');
   });
 
   it('for a user the server does not know the service fails with 06', async () => {

@@ -9,12 +9,16 @@ import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import type { RealtimeSocket, SocketFactory } from '../../platform/socket/index';
 import { openIoSocket } from '../../platform/socket/io-client';
-import { DBHelper } from './db-helper';
+import { DBHelper, type RowDelivery } from './db-helper';
 import { MessageModel } from './message-model';
 import type { HistoryItem } from './chat-history';
 import type { RestoreDataModel } from './restore';
 
-export type ChatBubble = HistoryItem & { id: number };
+/** Where a message of the user stands: on its way, acknowledged by the server, or not sent. */
+export type Delivery = 'sending' | 'sent' | 'failed';
+
+/** A bubble; the user's messages carry their message id, the doctor's their row. */
+export type ChatBubble = HistoryItem & { id: number; mid?: string };
 
 let socketFactory: SocketFactory = openIoSocket;
 
@@ -23,8 +27,10 @@ export function setChatSocketFactory(f: SocketFactory | undefined): void {
   socketFactory = f ?? openIoSocket;
 }
 
-/** The pauses of a restore; tests shorten them. */
-export const restoreTiming = { stepMs: 2000, rowDelayMs: 200 };
+/** The pauses of a restore and the wait for the server's acknowledgement; tests shorten them. */
+export const restoreTiming = { stepMs: 2000 };
+export const OFFLINE_TOAST = 'No connection. The message will be sent once the connection is back.';
+export const deliveryTiming = { ackWaitMs: 5000 };
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -40,32 +46,83 @@ function logWriteFailure(e: unknown): void {
   devLog.line(`=====> chat row not written: ${e instanceof Error ? e.message : 'unknown'} <=====`);
 }
 
-/** The chat with one doctor: the socket, the bubbles on the page and the rows in the store. */
+function newMessageId(): string {
+  return globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+}
+
+function field(p: Record<string, unknown>, key: string): string | undefined {
+  const v = p[key];
+  if (typeof v === 'string' && v !== '') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return undefined;
+}
+
+function accepted(answer: unknown): boolean {
+  return answer !== null && typeof answer === 'object' && (answer as Record<string, unknown>).success === '1';
+}
+
+interface OpenPage {
+  did: string;
+  userKey: string;
+  /** Set once the stored history is shown; until then live messages wait here. */
+  live: boolean;
+  early: { row: number; text: string; time: string }[];
+}
+
+/**
+ * The chat with the doctors: one connection while the user is signed in, the bubbles of the open
+ * chat page, and the rows in the store. Every message the user sends is stored with its wait for
+ * the server's acknowledgement and sent again until the server has it; every message a doctor
+ * sends is stored before it is acknowledged, whether or not a chat page is open.
+ */
 export class ChatController {
   /** The text the user is writing. */
   readonly textMessage = new Rx<string>('');
   /** Set by the page: scrolls the message area to its newest end. */
   scrollToEnd: ((smooth: boolean) => void) | undefined;
   readonly chatList = new Rx<readonly ChatBubble[]>([]);
+  /** Where each of the user's messages on the page stands, by message id. */
+  readonly delivery = new Rx<ReadonlyMap<string, Delivery>>(new Map());
   socket: RealtimeSocket | undefined;
   time = '';
   readonly dbHelper = registry.put(DBHelper, () => new DBHelper());
 
   private nextId = 1;
   private connection: Promise<RealtimeSocket | undefined> = Promise.resolve(undefined);
+  private connectedAs: string | undefined;
   private generation = 0;
+  private page: OpenPage | undefined;
+  private readonly ackTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  private disposed = false;
+  /** The message id the next sent bubble carries. */
+  private pendingMid: string | undefined;
+  private unwatch: Promise<() => void> | undefined;
 
-  private append(item: HistoryItem): void {
-    this.chatList.value = [...this.chatList.value, { ...item, id: this.nextId++ }];
+  private append(item: HistoryItem, mid?: string): void {
+    this.chatList.value = [...this.chatList.value, { ...item, id: this.nextId++, ...(mid ? { mid } : {}) }];
   }
 
   clearBubbles(): void {
     this.chatList.value = [];
   }
 
-  /** A new connection to the chat server, identified by the user key. */
+  private setDelivery(mid: string, d: Delivery): void {
+    const next = new Map(this.delivery.value);
+    next.set(mid, d);
+    this.delivery.value = next;
+  }
+
+  /**
+   * The connection to the chat server, identified by the user key; one already made for this
+   * user is kept. Each connect asks for waiting messages and sends what the server lacks.
+   */
   connectWebSocket(userKey: string): Promise<RealtimeSocket | undefined> {
-    const generation = ++this.generation;
+    if (this.disposed) return Promise.resolve(undefined);
+    if (this.connectedAs === userKey) return this.connection;
+    this.closeSocket();
+    this.connectedAs = userKey;
+    this.unwatch ??= this.dbHelper.onDeletedElsewhere(() => this.closeSocket()).catch(() => () => undefined);
+    const generation = this.generation;
     this.connection = (async () => {
       let socket: RealtimeSocket;
       try {
@@ -77,59 +134,196 @@ export class ChatController {
         });
       } catch (e) {
         devLog.line(`=====> chat socket not made: ${e instanceof Error ? e.message : 'unknown'} <=====`);
+        if (generation === this.generation) this.connectedAs = undefined;
         return undefined;
       }
-      // The page closed while the client was loading.
+      // Closed (signed out, or another user) while the client was loading.
       if (generation !== this.generation) return undefined;
       this.socket = socket;
-      const check = () => socket.emit('check_message', 'check', (a) => devLog.line(`check_message answered ${JSON.stringify(a)}`));
-      socket.on('connect', check);
+      const connected = () => {
+        socket.emit('check_message', 'check', (a) => devLog.line(`check_message answered ${JSON.stringify(a)}`));
+        void this.sendPending(socket, userKey);
+      };
+      socket.on('connect', connected);
+      socket.on('disconnect', () => this.connectionLost());
+      socket.on('message', (payload: unknown) => void this.received(socket, userKey, payload));
       socket.connect();
-      if (socket.connected) check();
+      if (socket.connected) connected();
       return socket;
     })();
     return this.connection;
   }
 
-  /** Handles the doctor's messages for this page's doctor and user. */
+  /** The open page shows this doctor's live messages from now on, after its stored history. */
   socketListening(did: string, userKey: string): void {
+    const page = this.page?.did === did && this.page.userKey === userKey ? this.page : this.openPage(did, userKey);
+    page.live = true;
+    for (const m of page.early) this.receivedMessage(m.text, { fromDb: true, timeFromDB: m.time });
+    page.early = [];
+  }
+
+  /** A chat page opens for a doctor: messages arriving from here on are kept for it. */
+  openPage(did: string, userKey: string): OpenPage {
+    this.page = { did, userKey, live: false, early: [] };
+    return this.page;
+  }
+
+  /** The page closed: the connection stays, so replies still reach the store. */
+  closePage(): void {
+    this.page = undefined;
+  }
+
+  /** Rows the page showed from the store: messages stored meanwhile that are among them are not shown twice. */
+  shownRows(rows: ReadonlySet<number>): void {
+    if (this.page) this.page.early = this.page.early.filter((m) => !rows.has(m.row));
+  }
+
+  private async received(socket: RealtimeSocket, userKey: string, payload: unknown): Promise<void> {
+    const ack = () => socket.emit('message_received', payload, (a) => devLog.line(`message_received answered ${JSON.stringify(a)}`));
+    const p = payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
+    // The message text is the user's health data: only its shape goes to the log.
+    devLog.line(`chat message in: ${Object.keys(p).join(',')}`);
+    if (!('msg' in p)) {
+      ack();
+      return;
+    }
+    const raw = p.msg;
+    const text = (raw === undefined || raw === null ? '' : typeof raw === 'string' ? raw : JSON.stringify(raw)).trim();
+    // The doctor who sent it; on the open page, that page's doctor when the message does not say.
+    const did = field(p, 'tid') ?? this.page?.did;
+    // Not acknowledged: the server keeps it and delivers it again once it can be placed.
+    if (did === undefined || this.disposed) return;
+    const at = new Date();
+    let row: number | undefined;
+    try {
+      row = await this.dbHelper.insertReceived(new MessageModel(text, did, userKey, stamp(at), 'D'), field(p, 'id'));
+    } catch (e) {
+      logWriteFailure(e);
+      return;
+    }
+    if (this.disposed || this.connectedAs !== userKey) return;
+    ack();
+    // Already stored (delivered again, or by another tab): shown by the history already.
+    if (row === undefined) return;
+    const page = this.page;
+    if (!page || page.did !== did || page.userKey !== userKey) return;
+    if (page.live) this.receivedMessage(text);
+    else page.early.push({ row, text, time: clock(at) });
+  }
+
+  /** Stores the sent row with its wait for the server, and sends it; answers the message id. */
+  sendMessage(text: string, did: string, img: string, userKey: string, username: string): string {
+    const msg = text.trim();
+    this.time = stamp();
+    const mid = newMessageId();
+    // "cid" lets the server know a message it already has when it comes again.
+    const payload = { msg, tid: did, usr: username, img, src: 'U', cid: mid };
+    this.setDelivery(mid, 'sending');
+    const stored = this.dbHelper.insertSent(new MessageModel(msg, did, userKey, this.time, 'U'), mid, payload);
+    stored.catch(logWriteFailure);
+    // Sent once the row is kept, so a message the server has is always one the history has.
+    void stored.then(
+      () => this.emitMessage(mid, payload),
+      () => this.emitMessage(mid, payload),
+    );
+    this.pendingMid = mid;
+    return mid;
+  }
+
+  private emitMessage(mid: string, payload: Record<string, unknown>): void {
     const socket = this.socket;
-    if (!socket) return;
-    socket.on('message', (payload: unknown) => {
-      socket.emit('message_received', payload, (a) => devLog.line(`message_received answered ${JSON.stringify(a)}`));
-      const p = payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
-      // The message text is the user's health data: only its shape goes to the log.
-      devLog.line(`chat message in: ${Object.keys(p).join(',')}`);
-      if (!('msg' in p)) return;
-      const raw = p.msg;
-      const text = (raw === undefined || raw === null ? '' : typeof raw === 'string' ? raw : JSON.stringify(raw)).trim();
-      this.addSql(did, text, userKey);
-      this.receivedMessage(text);
+    // Already on its way (the connect sent it first): one wait per message.
+    if (this.disposed || this.ackTimers.has(mid)) return;
+    // Held back while the line is down: the next connect sends every message still waiting.
+    if (!socket?.connected) {
+      this.setDelivery(mid, 'failed');
+      return;
+    }
+    this.setDelivery(mid, 'sending');
+    this.ackTimers.set(
+      mid,
+      setTimeout(() => {
+        this.ackTimers.delete(mid);
+        if (this.delivery.value.get(mid) === 'sending') this.setDelivery(mid, 'failed');
+      }, deliveryTiming.ackWaitMs),
+    );
+    socket.emit('message', payload, (a) => {
+      const timer = this.ackTimers.get(mid);
+      if (timer !== undefined) clearTimeout(timer);
+      this.ackTimers.delete(mid);
+      devLog.line(`message sent, success ${accepted(a) ? '1' : 'not 1'}`);
+      if (this.disposed) return;
+      if (accepted(a)) {
+        this.setDelivery(mid, 'sent');
+        void this.dbHelper.setDelivered(mid).catch(logWriteFailure);
+      } else {
+        this.setDelivery(mid, 'failed');
+        void this.dbHelper.setRefused(mid).catch(logWriteFailure);
+      }
     });
   }
 
-  /** Stores the sent row and emits the message (held by the client until connected). */
-  sendMessage(text: string, did: string, img: string, userKey: string, username: string): void {
-    const msg = text.trim();
-    this.time = stamp();
-    void this.dbHelper.insertData(new MessageModel(msg, did, userKey, this.time, 'U')).catch(logWriteFailure);
-    const payload = { msg, tid: did, usr: username, img, src: 'U' };
-    void this.connection.then((socket) =>
-      socket?.emit('message', payload, (a) => {
-        const ok = a !== null && typeof a === 'object' ? (a as Record<string, unknown>).success : undefined;
-        devLog.line(`message sent, success ${String(ok)}`);
-      }),
-    );
+  private async sendPending(socket: RealtimeSocket, userKey: string): Promise<void> {
+    let pending;
+    try {
+      pending = await this.dbHelper.pendingMessages(userKey);
+    } catch (e) {
+      logWriteFailure(e);
+      return;
+    }
+    if (socket !== this.socket) return;
+    for (const m of pending) this.emitMessage(m.mid, m.payload);
+  }
+
+  private connectionLost(): void {
+    for (const [mid, timer] of this.ackTimers) {
+      clearTimeout(timer);
+      if (this.delivery.value.get(mid) === 'sending') this.setDelivery(mid, 'failed');
+    }
+    this.ackTimers.clear();
+  }
+
+  /** A tap on a bubble marked not sent: sends it again with the same id. */
+  async resend(mid: string): Promise<void> {
+    if (this.delivery.value.get(mid) === 'sending') return;
+    let m;
+    try {
+      m = await this.dbHelper.unsentMessage(mid);
+    } catch (e) {
+      logWriteFailure(e);
+      return;
+    }
+    if (!m) {
+      // The server has it after all.
+      this.setDelivery(mid, 'sent');
+      return;
+    }
+    if (!this.socket?.connected) {
+      // The next connect sends it; the user hears why nothing happens now.
+      toasts.show(OFFLINE_TOAST);
+      this.socket?.connect();
+    }
+    this.emitMessage(mid, m.payload);
   }
 
   /** A sent bubble: a stored row's text and time, or the input's text now. */
-  changeValueChat(fromDb: boolean, opts: { messageFromDb?: string; timeFromDB?: string } = {}): void {
+  changeValueChat(fromDb: boolean, opts: { messageFromDb?: string; timeFromDB?: string; mid?: string } = {}): void {
     if (fromDb) {
-      this.append({ kind: 'sent', text: opts.messageFromDb ?? '', time: opts.timeFromDB ?? '' });
+      this.append({ kind: 'sent', text: opts.messageFromDb ?? '', time: opts.timeFromDB ?? '' }, opts.mid);
       return;
     }
     this.time = clock();
-    this.append({ kind: 'sent', text: this.textMessage.value.trim(), time: this.time });
+    const mid = this.pendingMid;
+    this.pendingMid = undefined;
+    this.append({ kind: 'sent', text: this.textMessage.value.trim(), time: this.time }, mid);
+  }
+
+  /** How a stored message of the user stands when the page shows it. */
+  historyDelivery(d: RowDelivery | undefined): void {
+    if (!d || d.state === 'in') return;
+    const now = this.delivery.value.get(d.mid);
+    // Not being sent right now: not sent, until the next connect or a tap sends it.
+    if (now !== 'sending' && now !== 'sent') this.setDelivery(d.mid, 'failed');
   }
 
   receivedMessage(text: string | undefined, opts: { fromDb?: boolean; timeFromDB?: string } = {}): void {
@@ -150,35 +344,40 @@ export class ChatController {
     this.append({ kind: 'day', label });
   }
 
-  /** Rebuilds the whole store from the server's copy; the rows land shortly after it returns. */
+  /**
+   * Rebuilds the whole store from the server's copy. The new rows replace the old ones in one
+   * write, and "restored" comes only once that write is saved; a reply that is not a history
+   * leaves every row as it was.
+   */
   async restore(reply: RestoreDataModel, userKey: string = holders.read(PreferencesCubit).userKey): Promise<'restored' | 'noData'> {
-    if (reply.success !== '1') return 'noData';
+    if (reply.success !== '1' || reply.result === undefined) return 'noData';
+    const rows: MessageModel[] = [];
+    for (const entry of reply.result) {
+      for (const item of entry.data ?? []) {
+        const at = parseServerDate(item.ctd ?? '');
+        // A message without a readable time is left out; the others are written.
+        if (!at) continue;
+        rows.push(new MessageModel(item.msg, entry.doctorId, userKey, stamp(at), item.src));
+      }
+    }
     toasts.show('Deleting Database ...');
-    await this.dbHelper.delete();
     await sleep(restoreTiming.stepMs);
     toasts.show('Initializing Database ...');
     await this.dbHelper.initialize();
     await sleep(restoreTiming.stepMs);
     toasts.show('Restoring Database ...');
+    await this.dbHelper.replaceHistory(rows);
     await sleep(restoreTiming.stepMs);
-    for (const entry of reply.result ?? []) {
-      for (const item of entry.data ?? []) {
-        const at = parseServerDate(item.ctd ?? '');
-        // A message without a readable time is left out; the others are written.
-        if (!at) continue;
-        const row = new MessageModel(item.msg, entry.doctorId, userKey, stamp(at), item.src);
-        void sleep(restoreTiming.rowDelayMs)
-          .then(() => this.dbHelper.insertData(row))
-          .catch(logWriteFailure);
-      }
-    }
     return 'restored';
   }
 
-  /** The page's close step: a later opening makes a new socket. */
+  /** Ends the connection (sign-out, or the user signed out in another tab). */
   closeSocket(): void {
     this.generation++;
     this.connection = Promise.resolve(undefined);
+    this.connectedAs = undefined;
+    for (const timer of this.ackTimers.values()) clearTimeout(timer);
+    this.ackTimers.clear();
     const s = this.socket;
     this.socket = undefined;
     if (s) {
@@ -190,11 +389,14 @@ export class ChatController {
 
   onClose(): void {
     this.closeSocket();
+    this.page = undefined;
     this.clearBubbles();
   }
 
-  /** The registry's release step. */
+  /** The registry's release step (sign-out): nothing of this user is written after it. */
   dispose(): void {
+    this.disposed = true;
     this.onClose();
+    void this.unwatch?.then((stop) => stop());
   }
 }

@@ -51,16 +51,28 @@ export type HistoryItem =
   | { kind: 'day'; label: string }
   | { kind: 'sent' | 'received'; text: string; time: string };
 
-/** Day labels and bubbles for stored rows: groups in order of first row, rows in stored order. */
-export function historyItems(rows: readonly MessageData[], now: Date = historyToday()): HistoryItem[] {
-  const out: HistoryItem[] = [];
-  for (const [day, group] of groupBy(rows, (r) => dayOf(r.createdDate))) {
-    out.push({ kind: 'day', label: dayLabel(day, now) });
-    for (const r of group) {
+/** A history item with the index of the stored row it shows (none for a day label). */
+export interface HistoryEntry {
+  item: HistoryItem;
+  at?: number;
+}
+
+/** Day labels and bubbles for stored rows, each bubble with the index of its row. */
+export function historyEntries(rows: readonly MessageData[], now: Date = historyToday()): HistoryEntry[] {
+  const out: HistoryEntry[] = [];
+  const indexed = rows.map((r, at) => ({ r, at }));
+  for (const [day, group] of groupBy(indexed, (x) => dayOf(x.r.createdDate))) {
+    out.push({ item: { kind: 'day', label: dayLabel(day, now) } });
+    for (const { r, at } of group) {
       const src = (r.src ?? '').toLowerCase();
-      if (src === 'd') out.push({ kind: 'received', text: r.msg ?? '', time: timeOf(r.createdDate) });
-      else if (src === 'u') out.push({ kind: 'sent', text: r.msg ?? '', time: timeOf(r.createdDate) });
+      if (src === 'd') out.push({ item: { kind: 'received', text: r.msg ?? '', time: timeOf(r.createdDate) }, at });
+      else if (src === 'u') out.push({ item: { kind: 'sent', text: r.msg ?? '', time: timeOf(r.createdDate) }, at });
     }
   }
   return out;
+}
+
+/** Day labels and bubbles for stored rows: groups in order of first row, rows in stored order. */
+export function historyItems(rows: readonly MessageData[], now: Date = historyToday()): HistoryItem[] {
+  return historyEntries(rows, now).map((e) => e.item);
 }

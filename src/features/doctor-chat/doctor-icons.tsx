@@ -45,3 +45,22 @@ export function PersonIcon() {
     </svg>
   );
 }
+
+/** One tick: the server has the message. */
+export function SentTick({ size = 14 }: { size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true">
+      <path fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" d="M3 8.5l3.2 3L13 4.5" />
+    </svg>
+  );
+}
+
+/** A small clock: on its way. */
+export function SendingClock({ size = 14 }: { size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true">
+      <circle cx="8" cy="8" r="6" fill="none" stroke="currentColor" strokeWidth="1.5" />
+      <path fill="none" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" d="M8 4.8V8l2.2 1.6" />
+    </svg>
+  );
+}

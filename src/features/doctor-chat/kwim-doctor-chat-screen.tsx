@@ -5,8 +5,10 @@ import { navigator } from '../../core/nav/navigator';
 import { devLog } from '../../core/log';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import { useRx } from '../../ui/hooks';
-import { ChatController, type ChatBubble } from './chat-controller';
-import { GetChatFromHelper, historyItems } from './chat-history';
+import { ChatController, type ChatBubble, type Delivery } from './chat-controller';
+import { GetChatFromHelper, historyEntries } from './chat-history';
+import type { RowDelivery } from './db-helper';
+import type { SqlRow } from '../../platform/sqlite/index';
 import { MessageMultiModel } from './message-model';
 import type { DoctorListData } from './doctor-list';
 import { DayLabel, ReceivedMessageWidget, SendedMessageWidget } from './chat-bubbles';
@@ -24,18 +26,42 @@ function login() {
   return { userKey: l?.userlogin ?? '', username: l?.username ?? '', photo: l?.urluserphoto ?? '' };
 }
 
-/** Shows stored rows as day labels and bubbles. */
-export function showHistory(controller: ChatController, rows: MessageMultiModel): void {
-  for (const item of historyItems(rows.data ?? [])) {
+/**
+ * Shows stored rows as day labels and bubbles, the user's unsent ones marked; answers the ids of
+ * the rows shown.
+ */
+export function showHistory(controller: ChatController, rows: readonly SqlRow[], delivery: ReadonlyMap<number, RowDelivery> = new Map()): Set<number> {
+  const model = MessageMultiModel.fromJson(rows);
+  const shown = new Set<number>();
+  for (const { item, at } of historyEntries(model.data ?? [])) {
+    const rowId = at === undefined ? undefined : Number(rows[at].id);
+    if (rowId !== undefined) shown.add(rowId);
+    const d = rowId === undefined ? undefined : delivery.get(rowId);
     if (item.kind === 'day') controller.initialMessage(item.label);
     else if (item.kind === 'received') controller.receivedMessage(item.text, { fromDb: true, timeFromDB: item.time });
-    else controller.changeValueChat(true, { messageFromDb: item.text, timeFromDB: item.time });
+    else {
+      controller.historyDelivery(d);
+      controller.changeValueChat(true, { messageFromDb: item.text, timeFromDB: item.time, mid: d && d.state !== 'in' ? d.mid : undefined });
+    }
   }
+  return shown;
 }
 
-function bubble(b: ChatBubble) {
+function bubble(b: ChatBubble, delivery: ReadonlyMap<string, Delivery>, retry: (mid: string) => void) {
   if (b.kind === 'day') return <DayLabel key={b.id} label={b.label} />;
-  if (b.kind === 'sent') return <SendedMessageWidget key={b.id} text={b.text} time={b.time} isRead={false} />;
+  if (b.kind === 'sent') {
+    const mid = b.mid;
+    return (
+      <SendedMessageWidget
+        key={b.id}
+        text={b.text}
+        time={b.time}
+        isRead={false}
+        delivery={mid ? (delivery.get(mid) ?? 'sent') : 'sent'}
+        onRetry={mid ? () => retry(mid) : undefined}
+      />
+    );
+  }
   return <ReceivedMessageWidget key={b.id} text={b.text} time={b.time} isRead={false} />;
 }
 
@@ -44,6 +70,7 @@ export function KwimDoctorChatScreen({ doctor }: { doctor: DoctorListData }) {
   const controller = registry.put(ChatController, () => new ChatController());
   const reader = registry.put(GetChatFromHelper, () => new GetChatFromHelper());
   const bubbles = useRx(controller.chatList);
+  const delivery = useRx(controller.delivery);
   const text = useRx(controller.textMessage);
   const area = useRef<HTMLDivElement>(null);
   const writable = canWrite(doctor.status);
@@ -53,6 +80,8 @@ export function KwimDoctorChatScreen({ doctor }: { doctor: DoctorListData }) {
     let closed = false;
     const { userKey } = login();
     controller.clearBubbles();
+    // Replies that arrive while the history is read are kept for this page.
+    controller.openPage(did, userKey);
     controller.scrollToEnd = (smooth) => {
       const el = area.current;
       if (el) el.scrollTo({ top: el.scrollHeight, behavior: smooth ? 'smooth' : 'instant' });
@@ -61,7 +90,8 @@ export function KwimDoctorChatScreen({ doctor }: { doctor: DoctorListData }) {
       await controller.connectWebSocket(userKey);
       try {
         const rows = await reader.getMultiChat(did, userKey);
-        if (rows && !closed) showHistory(controller, MessageMultiModel.fromJson(rows));
+        const marks = rows ? await controller.dbHelper.deliveryOf(did, userKey) : undefined;
+        if (rows && !closed) controller.shownRows(showHistory(controller, rows, marks));
       } catch (e) {
         devLog.line(`=====> chat history not read: ${e instanceof Error ? e.message : 'unknown'} <=====`);
       }
@@ -70,7 +100,8 @@ export function KwimDoctorChatScreen({ doctor }: { doctor: DoctorListData }) {
     return () => {
       closed = true;
       controller.scrollToEnd = undefined;
-      controller.closeSocket();
+      // The connection stays while the user is signed in: replies still reach the store.
+      controller.closePage();
     };
   }, [controller, reader, did]);
 
@@ -103,7 +134,7 @@ export function KwimDoctorChatScreen({ doctor }: { doctor: DoctorListData }) {
         <span className="dc-appbar-gap" />
       </header>
       <div className="dc-messages" ref={area} data-testid="chat-messages">
-        {bubbles.map(bubble)}
+        {bubbles.map((b) => bubble(b, delivery, (mid) => void controller.resend(mid)))}
       </div>
       <div className="dc-input-row">
         <textarea

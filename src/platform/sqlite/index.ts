@@ -4,6 +4,19 @@
 export type SqlValue = string | number | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
 
+/** The statements of one transaction; they run at once, on the file as it was stored. */
+export interface SqlTransaction {
+  execute(sql: string, args?: readonly SqlValue[]): void;
+  /** Inserts one row (columns in the map's order); answers the new row id. */
+  insert(table: string, row: Readonly<Record<string, SqlValue>>): number;
+  query(sql: string, args?: readonly SqlValue[]): SqlRow[];
+}
+
+/**
+ * An open database file. Several tabs may hold the same file: every change starts from the
+ * stored file under a lock that one tab holds at a time, and every read sees the stored file,
+ * so no tab writes over another's rows.
+ */
 export interface SqlDatabase {
   readonly path: string;
   /** Runs a statement that changes the database; the file is saved before this resolves. */
@@ -12,9 +25,19 @@ export interface SqlDatabase {
   insert(table: string, row: Readonly<Record<string, SqlValue>>): Promise<number>;
   /** Runs a query; rows are maps from column name to value. */
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs `work` as one transaction and saves the file once it has returned; when it throws,
+   * nothing of it is kept. Answers what `work` answered.
+   */
+  transaction<T>(work: (tx: SqlTransaction) => T): Promise<T>;
+  /** Runs `work` on the stored file and saves nothing: several queries that see one state. */
+  read<T>(work: (tx: SqlTransaction) => T): Promise<T>;
   close(): Promise<void>;
   readonly isOpen: boolean;
 }
+
+/** What another tab did to a database file. */
+export type FileChange = 'written' | 'deleted';
 
 export interface OpenOptions {
   version: number;
@@ -31,6 +54,8 @@ export interface SqlitePlatform {
   deleteDatabase(path: string): Promise<void>;
   /** The paths of the stored database files. */
   listDatabases(): Promise<string[]>;
+  /** Hears the changes other tabs make to database files; answers the function that stops it. */
+  onChange(listener: (path: string, change: FileChange) => void): () => void;
 }
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;

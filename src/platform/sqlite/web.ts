@@ -1,5 +1,6 @@
 import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 import type { SqlJsStatic } from 'sql.js';
+import { WebCrossTab } from '../cross-tab/web';
 import { SqlJsPlatform, type ByteStore } from './sqljs';
 
 /** Database files as byte arrays in IndexedDB, one entry per path. */
@@ -29,5 +30,5 @@ async function loadSqlJs(): Promise<SqlJsStatic> {
 }
 
 export function webSqlite(): SqlJsPlatform {
-  return new SqlJsPlatform(loadSqlJs, new IdbByteStore());
+  return new SqlJsPlatform(loadSqlJs, new IdbByteStore(), 'databases', new WebCrossTab());
 }

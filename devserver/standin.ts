@@ -4,6 +4,7 @@ import busboy from 'busboy';
 import { Server as IoServer } from 'socket.io';
 import type { Handler, HandlerContext, PostRequest, Reply, ScriptedReply, SeedState, StandInApi, UploadedFile } from './types';
 import { handlerModules } from './handlers/all';
+import { meetingServer } from './handlers/doctor-call';
 import { isWebPagePath, linkOn } from './web-pages';
 import { REVALIDATE, serveBuiltFile } from './static-files';
 
@@ -81,9 +82,12 @@ function origins(side: Side, hostHeader: string | undefined, host: string, ports
   return { app, web };
 }
 
-/** The page settings that point at the stand-in's second origin unless the environment names them. */
+/**
+ * The page settings that point at the stand-in's second origin unless the environment names
+ * them; its own meeting host is allowed, so a call works out of the box.
+ */
 function pageSettingDefaults(webOrigin: string): Record<string, string> {
-  return { WEB_BASE: webOrigin, SITE_BASE: `${webOrigin}/site` };
+  return { WEB_BASE: webOrigin, SITE_BASE: `${webOrigin}/site`, MEETING_HOSTS: new URL(meetingServer(webOrigin)).host };
 }
 
 function settingsScript(settings: Record<string, string>): string {

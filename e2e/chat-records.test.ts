@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { chatState, doctorSends, startChatServer, stopChatServer } from '../devserver/handlers/doctor-chat';
 import { TEST_USER_KEY } from '../devserver/handlers/home-data';
 import { startApp, snap, type AppSession } from './harness';
-import { signInAsTestUser, signInWithPhone, waitForRoute } from './flows';
+import { openSignedIn, signInWithPhone, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 
@@ -69,7 +69,7 @@ describe('the chat keeps every word', () => {
   it('a message sent while the chat server is down is marked, sent once when it is back, and never again', async () => {
     s = await startApp();
     const { page } = s;
-    await signInAsTestUser(s);
+    await openSignedIn(s);
     await openChat(page);
     await expect.poll(() => chat(s!).checks[TEST_USER_KEY] ?? 0).toBeGreaterThan(0);
 
@@ -108,7 +108,7 @@ describe('the chat keeps every word', () => {
   it('a doctor reply sent while the chat page is closed, or while the app reloads, is in the history when it opens', async () => {
     s = await startApp();
     const { page } = s;
-    await signInAsTestUser(s);
+    await openSignedIn(s);
     await openChat(page);
     await send(page, 'Selamat siang dok');
     await expect.poll(() => receivedTexts(page), { timeout: 10000 }).toHaveLength(1);
@@ -140,7 +140,7 @@ describe('the chat keeps every word', () => {
   it('two pages of one browser writing in turn lose nothing across a reload', async () => {
     s = await startApp();
     const { page, context, standIn } = s;
-    await signInAsTestUser(s);
+    await openSignedIn(s);
     const other = await context.newPage();
     await other.goto(standIn.url + '/');
     await waitForRoute(other, '/Navigation', 20000);
@@ -175,7 +175,7 @@ describe('the chat keeps every word', () => {
   it('a reload right after the restore keeps the restored rows', async () => {
     s = await startApp();
     const { page } = s;
-    await signInAsTestUser(s);
+    await openSignedIn(s);
     await page.locator('.home-menu-item', { hasText: 'Dokter Online' }).click();
     await waitForRoute(page, '/KwimDoctorListScreen');
     await page.getByRole('button', { name: 'Restore All Messages' }).click();
@@ -192,7 +192,7 @@ describe('the chat keeps every word', () => {
   it('after sign-out the next user finds nothing of the first in IndexedDB or the documents', async () => {
     s = await startApp();
     const { page } = s;
-    await signInAsTestUser(s);
+    await openSignedIn(s);
     await openChat(page);
     await send(page, 'Pesan rahasia pengguna pertama');
     await expect.poll(() => receivedTexts(page), { timeout: 10000 }).toHaveLength(1);

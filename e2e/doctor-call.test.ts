@@ -31,7 +31,8 @@ async function openWaitingCall(session: AppSession): Promise<void> {
 
 describe('the doctor call', () => {
   it('rings a doctor who declines, then one who accepts; the meeting opens in its frame and its end opens the result-photo page', async () => {
-    s = await startApp({ settings: { MEETING_HOSTS: '127.0.0.1' } });
+    // No MEETING_HOSTS given: the stand-in's own meeting host is allowed out of the box.
+    s = await startApp();
     const { page, standIn } = s;
     await openWaitingCall(s);
     await page.getByRole('button', { name: 'Hubungi Sekarang' }).waitFor();
@@ -90,8 +91,8 @@ describe('the doctor call', () => {
     expect(s.errors).toEqual([]);
   });
 
-  it('a meeting server that is not allowed: a clear message instead of the frame', async () => {
-    s = await startApp();
+  it('a meeting server that is not allowed: a plain message, the doctor hears the call is off, and the user is back on the test', async () => {
+    s = await startApp({ settings: { MEETING_HOSTS: 'meet.kwim.id' } });
     const { page, standIn } = s;
     await openWaitingCall(s);
     callState(standIn.state()).doctors[0].answer = 'accept';
@@ -99,9 +100,24 @@ describe('the doctor call', () => {
     await waitForRoute(page, '/LoadingPage');
     const dialog = page.locator('.sh-notif');
     await dialog.waitFor({ timeout: 10000 });
-    expect(await dialog.textContent()).toContain('tidak termasuk server yang diizinkan');
+    const said = (await dialog.textContent()) ?? '';
+    expect(said).toContain('tidak dapat dibuka');
+    // No server address reaches the user.
+    expect(said).not.toMatch(/127\.0\.0\.1|localhost|meet\.kwim|https?:|\/meet/);
     expect(await page.getByTestId('meeting').count()).toBe(0);
+    await expect.poll(() => shownRoute(page)).toMatch(/^\/live_swab\/detail\/AG\d+$/);
+    await expect
+      .poll(() => callState(standIn.state()).received.map((r) => `${r.doctorId} ${r.event}`))
+      .toEqual(['DRV-201 incoming_call', 'DRV-201 cancel_call']);
+    expect(standIn.requests('swabvirtual.php', 'ENDCALL')).toEqual([]);
     await snap(page, 'doctor-call-host-refused-390');
-    expect(await shownRoute(page)).toBe('/LoadingPage');
+
+    // The test's page is there under the message, with its way back.
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await page.locator('[data-route^="/live_swab/detail/"] section[aria-label="Record"]').waitFor();
+    await snap(page, 'doctor-call-refused-detail-390');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForRoute(page, '/Navigation');
+    expect(s.errors).toEqual([]);
   });
 });

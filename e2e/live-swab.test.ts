@@ -56,6 +56,14 @@ async function recordVideo(page: Page): Promise<Buffer> {
   return Buffer.from(b64, 'base64');
 }
 
+/** From the page's upload button, the gallery, and `file` picked in it. */
+async function pickFromGallery(page: Page, button: string, file: string): Promise<void> {
+  await page.getByRole('button', { name: button }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(file);
+}
+
 describe('the live swab', () => {
   it('registers a scanned kit for a member, then a test video is uploaded from the detail page with its progress', async () => {
     s = await startApp();
@@ -131,10 +139,7 @@ describe('the live swab', () => {
 
     const video = path.join(dir, 'swab-test.webm');
     writeFileSync(video, await recordVideo(page));
-    await page.getByRole('button', { name: 'Upload Video' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Gallery' }).click();
-    await (await chooser).setFiles(video);
+    await pickFromGallery(page, 'Upload Video', video);
     await page.getByRole('button', { name: 'Submit' }).waitFor();
     await page.getByRole('button', { name: 'Change Video' }).waitFor();
     await page.waitForFunction(() => ((document.querySelector('[data-testid="video-picture"]') as HTMLVideoElement | null)?.readyState ?? 0) >= 2);
@@ -205,10 +210,7 @@ describe('the live swab', () => {
         'base64',
       ),
     );
-    await page.getByRole('button', { name: 'Upload Image' }).click();
-    const photoChooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Gallery' }).click();
-    await (await photoChooser).setFiles(portrait);
+    await pickFromGallery(page, 'Upload Image', portrait);
     await page.getByRole('button', { name: 'Submit' }).waitFor();
     await imagesLoaded(page);
     await snap(page, 'live-swab-photo-chosen-390');
@@ -227,5 +229,52 @@ describe('the live swab', () => {
       '/SwabVirtualListScreen',
     ]);
     expect(s.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+
+  it('an upload that does not reach the server says so, and Submit stays for another try', async () => {
+    s = await startApp();
+    const { page, standIn } = s;
+    await openSignedIn(s);
+    await page.locator('.home-menu-item', { hasText: 'Tes Mandiri' }).click();
+    await waitForRoute(page, '/SwabVirtualListScreen');
+    await page.getByTestId('swab-card').filter({ hasText: 'KWIM-7F3A21' }).click();
+    await waitForRoute(page, '/live_swab/detail/AG24052001');
+    const dir = tmp();
+
+    // The test video: the upload server answers with an error page.
+    await page.getByRole('button', { name: 'Upload Video' }).click();
+    await waitForRoute(page, '/UploadVideoScreen');
+    const video = path.join(dir, 'swab-test.webm');
+    writeFileSync(video, await recordVideo(page));
+    await pickFromGallery(page, 'Upload Video', video);
+    standIn.script('upload', '*', { status: 502, raw: 'Bad gateway', times: 1 });
+    await page.getByRole('button', { name: 'Submit' }).click();
+    const info = page.getByRole('dialog', { name: 'Information' });
+    await info.waitFor({ timeout: 15000 });
+    expect(await info.textContent()).toContain('Video belum terkirim');
+    await snap(page, 'live-swab-video-not-sent-390');
+    await info.getByRole('button', { name: 'Ok' }).click();
+    // The same video goes again, and this time it is stored.
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('video Anda telah terekam').waitFor({ timeout: 20000 });
+    expect(standIn.requests('upload')).toHaveLength(2);
+    await page.getByRole('button', { name: 'Kembali ke Dashboard' }).click();
+    await waitForRoute(page, '/live_swab/detail/AG24052001');
+
+    // The cassette photo: the back end fails.
+    await page.getByRole('button', { name: 'Upload Image' }).click();
+    await waitForRoute(page, '/UploadResultScreen');
+    const photo = path.join(dir, 'kaset.png');
+    await QRCode.toFile(photo, 'kaset', { width: 240 });
+    await pickFromGallery(page, 'Upload Image', photo);
+    standIn.script('swabvirtual.php', 'UPLOADRESULT', { status: 500, raw: 'error', times: 1 });
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await info.waitFor({ timeout: 15000 });
+    expect(await info.textContent()).toContain('Foto belum terkirim');
+    await snap(page, 'live-swab-photo-not-sent-390');
+    await info.getByRole('button', { name: 'Ok' }).click();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('foto hasil ekstraksi antigen Anda telah tersimpan').waitFor({ timeout: 15000 });
+    expect(standIn.requests('swabvirtual.php', 'UPLOADRESULT')).toHaveLength(2);
   });
 });

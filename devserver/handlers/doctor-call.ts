@@ -36,9 +36,14 @@ export function callState(state: SeedState): DoctorCallState {
   return state.doctorCall as DoctorCallState;
 }
 
+/** The stand-in's own meeting server: its page lives on the web pages' origin. */
+export function meetingServer(webOrigin: string): string {
+  return `${webOrigin}/meet`;
+}
+
 function doctorReply(d: CallDoctor | undefined, ctx: HandlerContext): Reply {
   if (!d) return { body: { success: '1', response: { DocterId: null, DocterName: null, ServerIP: null, VideoCallID: null } } };
-  return { body: { success: '1', response: { DocterId: d.id, DocterName: d.name, ServerIP: `${ctx.webOrigin}/meet`, VideoCallID: `VC-${d.id}` } } };
+  return { body: { success: '1', response: { DocterId: d.id, DocterName: d.name, ServerIP: meetingServer(ctx.webOrigin), VideoCallID: `VC-${d.id}` } } };
 }
 
 function doctorApi(req: PostRequest, ctx: HandlerContext): Reply {

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { navigator, pageName, type RouteEntry } from '../../core/nav/navigator';
 import { lazyPage } from '../../ui/lazy-page';
 import type { GetUpdateResponse } from './doctor-call-service';
+import { detailRoute } from './status-colour';
 
 // The pages a call opens. They load with the call, and the loading page itself uses the call
 // controller, so they are reached by import() here rather than at the top of the controller.
@@ -15,6 +16,11 @@ export interface CallPages {
   closeLoading(): void;
   /** The result-photo page above the tab shell, every page of the call removed. */
   openResultPhoto(antigenId: string): void;
+  /**
+   * Back to the test's detail page: the one below the call when there is one, else a new one
+   * above the tab shell. True when the loading page was open and has gone with it.
+   */
+  returnToDetail(antigenId: string): boolean;
 }
 
 export function navigatorCallPages(): CallPages {
@@ -36,6 +42,18 @@ export function navigatorCallPages(): CallPages {
         pageName('UploadResultScreen'),
         pageName('Navigation'),
       );
+    },
+    returnToDetail(antigenId) {
+      const wasOpen = navigator.isOpen(loading);
+      loading = undefined;
+      const detail = detailRoute(antigenId);
+      if (navigator.entries.some((e) => e.name === detail)) {
+        navigator.popUntil(detail);
+      } else {
+        navigator.popUntil(pageName('Navigation'));
+        void navigator.pushNamed(detail);
+      }
+      return wasOpen;
     },
   };
 }

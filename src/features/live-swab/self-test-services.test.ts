@@ -21,8 +21,9 @@ import { CreatePdfCubit, CreatePdfFailed, CreatePdfLoaded, PdfService } from './
 import { checkKitCode } from './qr-swab-screen';
 import { SwabVirtualDetailCubit, SwabVirtualDetailFailed, SwabVirtualDetailLoaded, SwabVirtualDetailLoading, type SwabVirtualDetailState } from './swab-virtual-detail';
 import { SwabVirtualListCubit, SwabVirtualListLoaded, SwabVirtualListModel } from './swab-virtual-list';
-import { uploadResultPhoto } from './upload-result-screen';
-import { uploadTestVideo } from './upload-video-screen';
+import { PHOTO_NOT_SENT, uploadResultPhoto } from './upload-result-screen';
+import { SwabVirtualUploadCubit, SwabVirtualUploadFailed } from './swab-virtual-upload';
+import { uploadTestVideo, VIDEO_NOT_SENT } from './upload-video-screen';
 import { UploadVideoCubit, UploadVideoFailed, UploadVideoLoaded } from './upload-video';
 
 let standIn: StandIn;
@@ -247,6 +248,18 @@ describe('the result photo', () => {
     expect(JSON.stringify(dialogs().at(-1)!.render())).toContain(JSON.stringify(text));
     expect(standIn.requests('swabvirtual.php', 'VIEW')).toEqual([]);
   });
+
+  it.each([
+    ['a refused status', { status: 502, raw: 'Bad gateway' }],
+    ['a body that is no JSON', { raw: '<html>oops</html>' }],
+  ])('%s: the "Information" dialog says the photo was not sent, no refresh', async (_what, reply) => {
+    standIn.script('swabvirtual.php', 'UPLOADRESULT', reply);
+    await expect(uploadResultPhoto('AG24052001', PNG)).resolves.toBe(false);
+    expect(holders.read(SwabVirtualUploadCubit).state).toBeInstanceOf(SwabVirtualUploadFailed);
+    const shown = dialogs().map((d) => JSON.stringify(d.render()));
+    expect(shown.filter((d) => d.includes(JSON.stringify(PHOTO_NOT_SENT)) && d.includes('"Information"'))).toHaveLength(1);
+    expect(standIn.requests('swabvirtual.php', 'VIEW')).toEqual([]);
+  });
 });
 
 describe('the test video', () => {
@@ -277,11 +290,13 @@ describe('the test video', () => {
     ['a refused status', { status: 502, raw: 'Bad gateway' }],
     ['a body that is no JSON', { raw: '<html>oops</html>' }],
     ['a code that is no number', { body: { code: '200' } }],
-  ])('%s fails the step quietly with "06"', async (_what, reply) => {
+  ])('%s fails the step with "06" and says the video was not sent', async (_what, reply) => {
     standIn.script('upload', '*', reply);
     await expect(uploadTestVideo('AG24052001', VIDEO)).resolves.toBe(false);
     expect(holders.read(UploadVideoCubit).state).toEqual(new UploadVideoFailed('06'));
-    expect(dialogs()).toEqual([]);
+    expect(dialogs().map((d) => JSON.stringify(d.render()))).toEqual([expect.stringContaining(JSON.stringify(VIDEO_NOT_SENT))]);
+    expect(JSON.stringify(dialogs()[0].render())).toContain('"Information"');
+    expect(standIn.requests('swabvirtual.php')).toEqual([]);
   });
 
   it('starts every upload at "0" and writes each report with two decimals', async () => {

@@ -1,3 +1,5 @@
+import { createElement, Fragment, type ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn, type StandIn } from '../../../devserver/standin';
 import { callState } from '../../../devserver/handlers/doctor-call';
@@ -10,13 +12,22 @@ import { registry } from '../../core/state/registry';
 import { LoginV2Model } from '../../core/stores/login-v2-model';
 import { PreferencesCubit, PreferencesLoaded } from '../../core/stores/preferences';
 import { resetSharedUrls, UrlAssert } from '../../core/urls/url-assert';
-import { MeetingRefused } from '../../platform/meeting/index';
+import { MeetingRefused, MeetingUnavailable } from '../../platform/meeting/index';
 import { navigatorCallPages } from './call-pages';
 import type { GetUpdateResponse } from './doctor-call-service';
 import { connectedStatus, LoadingCall, NO_RESPONSE_TOAST } from './loading-call';
 import { FakeMeeting, fakeLines, flush, type FakeLine } from './signalling-fakes';
 import { SocketService } from './socket-service';
-import { BUSY_STATUS, JOIN_FAILED_TOAST, MEETING_FLAGS, QUEUE_TOAST, REJECTED_TOAST, SwabVirtualController, waitingStatus } from './swab-virtual-controller';
+import {
+  BUSY_STATUS,
+  JOIN_FAILED_TOAST,
+  MEETING_FAILED_TEXT,
+  MEETING_FLAGS,
+  QUEUE_TOAST,
+  REJECTED_TOAST,
+  SwabVirtualController,
+  waitingStatus,
+} from './swab-virtual-controller';
 
 let standIn: StandIn;
 let lines: FakeLine[];
@@ -45,6 +56,7 @@ async function setUp(scenario = 'default'): Promise<void> {
     new PreferencesLoaded(LoginV2Model.fromJson({ userlogin: '628123456789', username: 'Budi Santoso' })),
   );
   navigator.reset();
+  navigator.defineRoute('/live_swab/detail/:antigenId', () => () => null);
   void navigator.push(() => null, '/Navigation');
   void navigator.push(() => null, '/WaitingCallScreen');
   toasts.drainShown();
@@ -71,11 +83,14 @@ async function setUp(scenario = 'default'): Promise<void> {
       },
       closeLoading: () => pages.closeLoading(),
       openResultPhoto: (id: string) => pages.openResultPhoto(id),
+      returnToDetail: (id: string) => pages.returnToDetail(id),
     },
   });
 }
 
 const names = () => navigator.entries.map((e) => e.name);
+/** The text of the dialog on top, as it would be drawn. */
+const dialogText = () => renderToStaticMarkup(createElement(Fragment, null, navigator.top!.render() as ReactNode));
 const doctorPosts = () => standIn.requests('api.php').map((r) => r.fields);
 const line = (i: number) => lines[i];
 
@@ -239,13 +254,37 @@ describe('the call road', () => {
     await vi.waitFor(() => expect(names()).toEqual(['/Navigation', '/UploadResultScreen']));
   });
 
-  it('a meeting host that is not allowed: a clear message, the loading page stays', async () => {
-    meeting.refuse = new MeetingRefused('evil.example.com');
+  it.each([
+    ['a meeting host that is not allowed', new MeetingRefused('evil.example.com')],
+    ['a meeting server that does not answer', new MeetingUnavailable('meet.kwim.id')],
+    ['a meeting that fails to open', new Error('frame blocked')],
+  ])('%s: the doctor hears the call is off, the user is back on the test with a plain message', async (_name, error) => {
+    meeting.refuse = error;
     await controller.startCall('AG1');
     await flush();
     line(0).serverSends({ event: 'accept', doctor_room_id: 'room-9' });
     await vi.waitFor(() => expect(navigator.top?.kind).toBe('dialog'));
-    expect(names().at(-2)).toBe('/LoadingPage');
+    // Opened from the kit registration: a detail page above the tab shell, whose back leads there.
+    expect(names().slice(0, -1)).toEqual(['/Navigation', '/live_swab/detail/AG1']);
+    expect(dialogText()).toContain(MEETING_FAILED_TEXT);
+    expect(MEETING_FAILED_TEXT).not.toMatch(/evil|kwim\.id|http|\//);
+    await vi.waitFor(() => expect(line(0).connected).toBe(false));
+    expect(line(0).events).toEqual(['incoming_call', 'cancel_call']);
+    expect(meeting.joined).toEqual([]);
+  });
+
+  it('a call started from the test\'s detail page returns to that page', async () => {
+    navigator.reset();
+    void navigator.push(() => null, '/Navigation');
+    void navigator.push(() => null, '/SwabVirtualListScreen');
+    void navigator.pushNamed('/live_swab/detail/AG1');
+    void navigator.push(() => null, '/WaitingCallScreen');
+    meeting.refuse = new MeetingUnavailable('meet.kwim.id');
+    await controller.startCall('AG1');
+    await flush();
+    line(0).serverSends({ event: 'accept', doctor_room_id: 'room-9' });
+    await vi.waitFor(() => expect(navigator.top?.kind).toBe('dialog'));
+    expect(names().slice(0, -1)).toEqual(['/Navigation', '/SwabVirtualListScreen', '/live_swab/detail/AG1']);
   });
 
   it('a new attempt empties the blacklist first', async () => {

@@ -5,7 +5,7 @@ import { holders } from '../../core/state/holders';
 import { registry } from '../../core/state/registry';
 import { Rx } from '../../core/state/rx';
 import { PreferencesCubit } from '../../core/stores/preferences';
-import { MeetingRefused, type MeetingPlatform } from '../../platform/meeting/index';
+import type { MeetingPlatform } from '../../platform/meeting/index';
 import { notif } from '../../ui/dialogs';
 import { navigatorCallPages, type CallPages } from './call-pages';
 import { EndMeetCubit, GetDoctorCallidCubit, GetDoctorCallidLoaded } from './doctor-call-cubits';
@@ -17,6 +17,8 @@ export const QUEUE_TOAST = 'Mohon menunggu, Anda sedang dalam antrian untuk terh
 export const JOIN_FAILED_TOAST = 'Failed to join meet. Please try again.';
 export const REJECTED_TOAST = 'Doctor has rejected, please try again.';
 export const BUSY_STATUS = 'Dokter sedang sibuk, Kami Sedang mencarikan dokter lain ...';
+/** Said when the video room cannot be opened; no server address in it. */
+export const MEETING_FAILED_TEXT = 'Ruang video konsultasi tidak dapat dibuka saat ini. Panggilan dibatalkan, silakan coba lagi nanti.';
 
 /** The status while a doctor is rung; an absent name leaves two blanks. */
 export function waitingStatus(name: string | undefined): string {
@@ -160,11 +162,12 @@ export class SwabVirtualController {
         { participantLeft: end, readyToClose: end },
       );
     } catch (e) {
-      if (e instanceof MeetingRefused) {
-        void notif('Error', `Ruang video tidak dapat dibuka: server ${e.host} tidak termasuk server yang diizinkan.`);
-      } else {
-        devLog.line('meeting could not be opened');
-      }
+      // Refused host, a server that does not answer, or the meeting failing to open: the call
+      // ends here for the doctor too, and the user is back on the test's page.
+      devLog.line(`meeting could not be opened: ${e instanceof Error ? e.name : 'unknown'}`);
+      // The loading page's closing sends the cancel notice; without that page, it goes from here.
+      if (!this.deps.pages.returnToDetail(antigenId)) void this.endSocket(true);
+      void notif('Error', MEETING_FAILED_TEXT);
     }
   }
 

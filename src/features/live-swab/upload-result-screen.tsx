@@ -18,6 +18,9 @@ import './live-swab.css';
 export const RESULT_THANKS =
   'Terima kasih telah melakukan swab mandiri Bersama CORVANE, foto hasil ekstraksi antigen Anda telah tersimpan dalam sistem database kami. Silakan menunggu hasil validasi swab dari dokter kami.';
 
+/** Said when the photo did not reach the server; the photo stays chosen for another "Submit". */
+export const PHOTO_NOT_SENT = 'Foto belum terkirim. Periksa koneksi internet Anda, lalu tekan Submit untuk mencoba lagi.';
+
 const userKey = () => holders.read(PreferencesCubit).userKey;
 
 /** Refreshes the list, then shows it above the tab shell. */
@@ -31,7 +34,10 @@ export async function uploadResultPhoto(antigenId: string, photo: File): Promise
   const cubit = holders.read(SwabVirtualUploadCubit);
   await cubit.uploadSwabVirtual(antigenId, { blob: photo, name: photo.name }, userKey());
   const s = cubit.state;
-  if (!(s instanceof SwabVirtualUploadLoaded)) return false;
+  if (!(s instanceof SwabVirtualUploadLoaded)) {
+    void notif('Information', PHOTO_NOT_SENT);
+    return false;
+  }
   if (s.model.success !== '1') {
     void notif('Information', s.model.message ?? '');
     return false;

@@ -20,6 +20,9 @@ import './live-swab.css';
 export const VIDEO_THANKS =
   'Terima kasih telah melakukan swab mandiri bersama CORVANE, video Anda telah terekam ke dalam sistem database kami, silakan lengkapi foto kaset hasil ekstraksi antigen Anda.';
 
+/** Said when the video did not reach the server; the video stays chosen for another "Submit". */
+export const VIDEO_NOT_SENT = 'Video belum terkirim. Periksa koneksi internet Anda, lalu tekan Submit untuk mencoba lagi.';
+
 /** The file name a path ends in. */
 export function lastSegment(path: string): string {
   return path.split('/').pop() ?? '';
@@ -30,7 +33,10 @@ export async function uploadTestVideo(antigenId: string, file: File): Promise<bo
   const cubit = holders.read(UploadVideoCubit);
   await cubit.uploadVideo(antigenId, lastSegment(file.name), file);
   const s = cubit.state;
-  if (!(s instanceof UploadVideoLoaded)) return false;
+  if (!(s instanceof UploadVideoLoaded)) {
+    void notif('Information', VIDEO_NOT_SENT);
+    return false;
+  }
   if (s.model.code !== 200) {
     void notif('Information', s.model.message ?? '');
     return false;

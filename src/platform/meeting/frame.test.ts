@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { meetingAddress, meetingEventName, meetingSandbox } from './frame';
-import { MeetingRefused, type MeetingOptions } from './index';
+import { MemoryReachability } from '../reachability/memory';
+import { FrameMeeting, meetingAddress, meetingEventName, meetingSandbox } from './frame';
+import { MeetingRefused, MeetingUnavailable, type MeetingOptions } from './index';
 
 const opts = (room: string, extra: Partial<MeetingOptions> = {}): MeetingOptions => ({ room, featureFlags: {}, configOverrides: {}, ...extra });
 
@@ -66,5 +67,19 @@ describe('meetingSandbox', () => {
     const sandbox = meetingSandbox(new URL(room), app);
     expect(sandbox !== undefined).toBe(sandboxed);
     expect(sandbox ?? '').not.toContain('allow-same-origin');
+  });
+});
+
+describe('joining a meeting', () => {
+  it.each([
+    ['a host that is not allowed is refused without asking its server', 'https://evil.example.com/r', MeetingRefused, []],
+    ['a server that does not answer is a meeting that cannot load', 'https://meet.kwim.id/r', MeetingUnavailable, ['https://meet.kwim.id']],
+  ])('%s', async (_w, room, error, asked) => {
+    const probe = new MemoryReachability();
+    // No window is touched before the checks pass.
+    const m = new FrameMeeting(() => ['meet.kwim.id'], {} as Window, probe);
+    await expect(m.join(opts(room), {})).rejects.toBeInstanceOf(error);
+    expect(probe.asked).toEqual(asked);
+    expect(m.running).toBe(false);
   });
 });

@@ -1,4 +1,9 @@
-import { MeetingRefused, type MeetingListener, type MeetingOptions, type MeetingPlatform } from './index';
+import type { ReachabilityPlatform } from '../reachability/index';
+import { reachability } from '../reachability/current';
+import { MeetingRefused, MeetingUnavailable, type MeetingListener, type MeetingOptions, type MeetingPlatform } from './index';
+
+/** How long the meeting server has to answer before its page counts as one that cannot load. */
+export const MEETING_PROBE_MS = 10_000;
 
 // The meeting server's own page in an <iframe>, laid over the app like the native meeting view
 // of a phone: pages opened beneath it stay hidden until the meeting closes.
@@ -76,6 +81,7 @@ export class FrameMeeting implements MeetingPlatform {
   constructor(
     private readonly allowedHosts: () => readonly string[],
     private readonly win: Window = window,
+    private readonly probe: ReachabilityPlatform = reachability(),
   ) {}
 
   get running(): boolean {
@@ -84,6 +90,8 @@ export class FrameMeeting implements MeetingPlatform {
 
   async join(options: MeetingOptions, listener: MeetingListener): Promise<void> {
     const address = meetingAddress(options, this.allowedHosts());
+    // A frame on a server that does not answer shows the browser's error page and no way on.
+    if (!(await this.probe.reachable(address.origin, MEETING_PROBE_MS))) throw new MeetingUnavailable(address.host);
     if (this.current) this.hangUp();
     const doc = this.win.document;
     const overlay = doc.createElement('div');

@@ -19,7 +19,10 @@ export interface MeetingListener {
 }
 
 export interface MeetingPlatform {
-  /** Opens the meeting; rejects with `MeetingRefused` when the room may not be opened. */
+  /**
+   * Opens the meeting; rejects with `MeetingRefused` when the room may not be opened and with
+   * `MeetingUnavailable` when its server does not answer.
+   */
   join(options: MeetingOptions, listener: MeetingListener): Promise<void>;
   /** Hangs up the running meeting; nothing happens when none runs. */
   hangUp(): void;
@@ -30,5 +33,12 @@ export interface MeetingPlatform {
 export class MeetingRefused extends Error {
   constructor(readonly host: string) {
     super(`meeting host not allowed: ${host}`);
+  }
+}
+
+/** The meeting server does not answer: its page cannot load. */
+export class MeetingUnavailable extends Error {
+  constructor(readonly host: string) {
+    super(`meeting server not reachable: ${host}`);
   }
 }

@@ -135,14 +135,16 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
   }
   reset();
 
-  function takeScript(endpoint: string, op: string): ScriptedReply | undefined {
+  function takeScript(endpoint: string, op: string, fields: [string, string][] = []): ScriptedReply | undefined {
+    const fits = (r: ScriptedReply) => Object.entries(r.match ?? {}).every(([k, v]) => fields.some(([fk, fv]) => fk === k && fv === v));
     for (const key of [`${endpoint}|${op}`, `${endpoint}|*`]) {
       const list = scripts.get(key);
-      if (!list || list.length === 0) continue;
-      const r = list[0];
+      const i = list?.findIndex(fits) ?? -1;
+      if (!list || i < 0) continue;
+      const r = list[i];
       if (r.times !== undefined) {
         r.times -= 1;
-        if (r.times <= 0) list.shift();
+        if (r.times <= 0) list.splice(i, 1);
       }
       return r;
     }
@@ -152,6 +154,11 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
   function log(line: string): void {
     logs.push(line);
     if (opts.printLog) console.log(`[stand-in] ${line}`);
+  }
+
+  /** The handler's reply, held as long as a pass-through script says. */
+  function held(reply: Reply, scripted: ScriptedReply | undefined): Reply {
+    return scripted?.delayMs === undefined ? reply : { ...reply, delayMs: scripted.delayMs };
   }
 
   async function send(res: ServerResponse, reply: Reply): Promise<void> {
@@ -240,11 +247,11 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
       at: Date.now(),
     };
     received.push(post);
-    const scripted = takeScript(endpoint, post.op);
-    if (scripted) return send(res, scripted);
+    const scripted = takeScript(endpoint, post.op, post.fields);
+    if (scripted && !scripted.passThrough) return send(res, scripted);
     const h = postRoute?.handler ?? handlers.get(`${endpoint}|${post.op}`) ?? handlers.get(`${endpoint}|*`);
     if (!h) return send(res, { status: 404, body: { success: '0', message: `no handler for ${endpoint} ${post.op}` } });
-    return send(res, await h(post, ctx));
+    return send(res, held(await h(post, ctx), scripted));
   }
 
   /** A GET of a registered page or file, logged and scriptable like a post. */
@@ -255,7 +262,8 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     const endpoint = p.split('/').pop() ?? '';
     received.push({ method: 'GET', path: p, base: '', endpoint, op: 'GET', fields: [], files: [], query: u.searchParams, at: Date.now() });
     const scripted = takeScript(endpoint, 'GET');
-    await send(res, scripted ?? (await page.handler(p, u.searchParams, ctx)));
+    if (scripted && !scripted.passThrough) await send(res, scripted);
+    else await send(res, held(await page.handler(p, u.searchParams, ctx), scripted));
     return true;
   }
 

@@ -38,6 +38,10 @@ export interface Reply {
 export interface ScriptedReply extends Reply {
   /** How many requests it answers; absent: until the next reset. */
   times?: number;
+  /** Answers only posts whose fields have these values (a menu group, say); others go on. */
+  match?: Record<string, string>;
+  /** Only holds the request for `delayMs`; the usual handler then answers it. */
+  passThrough?: boolean;
 }
 
 export type SeedState = Record<string, unknown>;

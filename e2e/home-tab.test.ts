@@ -144,12 +144,18 @@ describe('the home tab', () => {
     };
     const start = await secs();
     await expect.poll(secs, { timeout: 6000 }).toBeLessThanOrEqual(start - 2);
-    // A new home tab starts the count-down again from the stored reply.
+    // Away from the home tab for a while: the new home tab shows the time really left.
+    const left = await secs();
     await page.getByRole('tab', { name: 'My Corvane' }).click();
+    await page.waitForTimeout(3000);
     await page.getByRole('tab', { name: 'Home' }).click();
     await queue.waitFor();
-    expect(await secs()).toBeGreaterThanOrEqual(start - 1);
+    const back = await secs();
+    expect(back).toBeLessThanOrEqual(left - 3);
+    expect(back).toBeGreaterThanOrEqual(left - 5);
     expect(await vaksin.locator('.home-alert-time').textContent()).toMatch(/^1[34]:\d\d$/);
+    // It goes on counting from there.
+    await expect.poll(secs, { timeout: 4000 }).toBeLessThan(back);
     await vaksin.evaluate((e) => e.scrollIntoView({ block: 'center' }));
     await snap(page, 'home-tab-alerts-360');
     await page.locator('.home-scroll').evaluate((e) => e.scrollTo({ top: e.scrollHeight }));

@@ -140,8 +140,8 @@ describe('a back end that cannot be had', () => {
   });
 
   it.each([
-    // The connection check reads the URL table's address too: any answer there means connected.
-    ['the URL table', 'dbaccess.php', 'GET', 2, 4],
+    // One URL-table request per start: the failed one, then the one after the retry.
+    ['the URL table', 'dbaccess.php', 'GET', 1, 2],
     ['the poster', 'splashscreen.php', '*', 1, 2],
   ])('without %s shows the offline page, whose retry starts the splash again', async (_what, endpoint, op, times, asked) => {
     const { page, context, standIn } = s;

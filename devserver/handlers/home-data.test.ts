@@ -274,15 +274,22 @@ describe('push-token step', () => {
     ['ios', 'update', 1],
     ['android', 'default', 0],
     ['ios', 'default', 0],
-  ] as const)('%s, scenario %s: %i update prompt(s)', async (os, scenario, count) => {
+  ] as const)('%s, scenario %s: %i update prompt(s), over the tab shell the caller opens', async (os, scenario, count) => {
     standIn.reset(scenario);
     await signIn(RECORD);
     const { tokenStep } = await ApiFirstLoad.apiFirstLoad({ os });
+    // The caller opens the tab shell by clearing the stack, whether the token reply came or not.
+    navigator.clearAndOpen(() => null, '/Navigation');
     if (count > 0) {
       await vi.waitFor(() => expect(prompts()).toHaveLength(1));
-      // A tap outside must not close it.
+      expect(navigator.top).toBe(prompts()[0]);
+      // A tap outside must not close it, nor the back key.
       expect(prompts()[0].dismissible).toBe(false);
-      navigator.close(prompts()[0]);
+      expect(await navigator.back()).toBe(false);
+      // The stack cleared under it (the tab shell opened again): it comes back until answered.
+      navigator.clearAndOpen(() => null, '/Navigation');
+      await vi.waitFor(() => expect(prompts()).toHaveLength(1));
+      navigator.close(prompts()[0], true);
     }
     await tokenStep;
     expect(prompts()).toHaveLength(0);

@@ -106,7 +106,8 @@ afterEach(() => {
 const msg = (data: Record<string, string>, part: { title?: string; body?: string } = {}): PushMessage => ({ data, ...part });
 
 describe('a message while the app is open', () => {
-  const alertSteps = (user: string) => ['notice:plain', 'close-top', `queue.get:${user}`, 'queue.countdown', 'popup'];
+  // A page is on top (the bills list): it stays open under the pop-up.
+  const alertSteps = (user: string) => ['notice:plain', `queue.get:${user}`, 'queue.countdown', 'popup'];
   it.each<[string, Record<string, string>, string[], string | undefined]>([
     ['a plain message', { title: 'Info', body: 'Jadwal Anda besok' }, ['notice:plain'], undefined],
     ['no "msgtype" (reads "null")', { body: 'x' }, ['notice:plain'], undefined],
@@ -161,6 +162,22 @@ describe('a message while the app is open', () => {
     await handleForegroundMessage(msg({ msgtype: 'alert', user_login: USER }), vaksin);
     expect(navigator.top).toMatchObject({ kind: 'dialog', dialogKind: 'popup', dismissible: false });
     expect(navigator.entries.map((e) => e.name).slice(0, 2)).toEqual(['/', '/Navigation']);
+  });
+
+  it.each<[string, () => void, boolean]>([
+    ['a half-filled form page', () => void navigator.push(() => null, '/MemberAccountAddScreen'), false],
+    ['a payment page', () => void navigator.push(() => null, '/PaymentVa'), false],
+    ['a message dialog', () => void navigator.showDialog(() => null, { kind: 'message' }), true],
+    ['an earlier pop-up', () => void navigator.showDialog(() => null, { kind: 'popup' }), true],
+    ['a loader of a save still running', () => void navigator.showDialog(() => null, { kind: 'loader', dismissible: false }), false],
+    ['the update prompt waiting for its answer', () => void navigator.showDialog(() => null, { kind: 'prompt', dismissible: false }), false],
+  ])('an alert over %s closes it: %s', async (_case, open, closed) => {
+    open();
+    const top = navigator.top!;
+    await handleForegroundMessage(msg({ msgtype: 'alert', user_login: USER }), vaksin);
+    expect(navigator.isOpen(top)).toBe(!closed);
+    expect(navigator.top).toMatchObject({ kind: 'dialog', dialogKind: 'popup' });
+    expect(navigator.entries.filter((e) => e.kind === 'page').map((e) => e.name).slice(0, 3)).toEqual(['/', '/Navigation', '/MyBillsV2Screen']);
   });
 
   it('with only the first page open, nothing is closed before the pop-up', async () => {

@@ -80,6 +80,15 @@ async function showBigPicture(m: PushMessage, image: string): Promise<boolean> {
   return true;
 }
 
+/**
+ * Makes room for the queue pop-up: a message or a pop-up on top goes, never a page (a form
+ * being filled, a booking, a payment), a running flow's loader or a question still unanswered.
+ */
+function closeTopPopup(): void {
+  const top = navigator.top;
+  if (top?.kind === 'dialog' && (top.dialogKind === 'message' || top.dialogKind === 'popup')) navigator.close(top);
+}
+
 /** A message received while the app is open. */
 export async function handleForegroundMessage(m: PushMessage, vaksin: AlertFetcher): Promise<void> {
   const image = m.data.image;
@@ -96,7 +105,7 @@ export async function handleForegroundMessage(m: PushMessage, vaksin: AlertFetch
   const kind = messageKind(m);
 
   if (kind.includes('alert')) {
-    navigator.pop();
+    closeTopPopup();
     const controller = registry.put(QueueController, () => new QueueController());
     await controller.observationGet(user);
     controller.countdownfix();

@@ -3,51 +3,39 @@ import { createStandIn, type StandIn } from '../../devserver/standin';
 import { setSettings } from '../core/config';
 import { MemoryConnectivity } from '../platform/connectivity/memory';
 import { setConnectivity } from '../platform/connectivity/connection-status';
-import { WebConnectivity, connectivityEnv } from '../platform/connectivity/web';
+import { WebConnectivity } from '../platform/connectivity/web';
 import { CheckConnectionCubit, CheckConnectionFailed, CheckConnectionInitial, CheckConnectionLoaded } from './check-connection-cubit';
 
-describe('WebConnectivity.checkInternet against the back end', () => {
+describe('WebConnectivity.checkInternet', () => {
   let standIn: StandIn;
   beforeAll(async () => {
     standIn = await createStandIn({ port: 0 });
   });
   afterAll(async () => {
-    connectivityEnv.probeTimeoutMs = 4000;
     await standIn.close();
   });
 
-  it.each([
-    ['the back end answers', true, { status: 200, body: { success: '1' } }],
-    ['the back end answers with an error status', true, { status: 503, body: {} }],
-    ['the back end does not answer in time', false, { status: 200, body: {}, delayMs: 1500 }],
-  ])('%s: %s', async (_what, expected, reply) => {
-    connectivityEnv.probeTimeoutMs = 400;
-    standIn.reset();
-    setSettings({ API_BASE: `${standIn.url}/api/v2` });
-    standIn.script('dbaccess.php', 'GET', { ...reply, times: 1 });
-    expect(await new WebConnectivity().checkInternet()).toBe(expected);
-    expect(standIn.requests('dbaccess.php').length).toBe(1);
-  });
-
-  it('a back end that is gone: false, no exception', async () => {
-    const gone = await createStandIn({ port: 0 });
-    setSettings({ API_BASE: `${gone.url}/api/v2` });
-    await gone.close();
-    expect(await new WebConnectivity().checkInternet()).toBe(false);
-  });
-
-  it('a browser that says it is offline: false without a request', async () => {
-    standIn.reset();
-    setSettings({ API_BASE: `${standIn.url}/api/v2` });
+  function withOnLine<T>(onLine: boolean | undefined, run: () => Promise<T>): Promise<T> {
     const g = globalThis as { navigator?: unknown };
     const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-    Object.defineProperty(globalThis, 'navigator', { value: { onLine: false }, configurable: true });
-    try {
-      expect(await new WebConnectivity().checkInternet()).toBe(false);
-    } finally {
+    if (onLine !== undefined) Object.defineProperty(globalThis, 'navigator', { value: { onLine }, configurable: true });
+    return run().finally(() => {
       if (before) Object.defineProperty(globalThis, 'navigator', before);
       else delete g.navigator;
-    }
+    });
+  }
+
+  // The back end is never asked: its own requests tell whether it answers, and how fast.
+  it.each<[string, boolean | undefined, boolean]>([
+    ['a browser that says it is online', true, true],
+    ['a browser that says it is offline', false, false],
+    ['a place without a network state (Node)', undefined, true],
+  ])('%s: %s, without a request', async (_what, onLine, expected) => {
+    standIn.reset();
+    setSettings({ API_BASE: `${standIn.url}/api/v2` });
+    // A back end 10 s slow would have failed the old 4 s probe.
+    standIn.script('dbaccess.php', 'GET', { status: 200, body: {}, delayMs: 10_000 });
+    expect(await withOnLine(onLine, () => new WebConnectivity().checkInternet())).toBe(expected);
     expect(standIn.requests('dbaccess.php')).toEqual([]);
   });
 });

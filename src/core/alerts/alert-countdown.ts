@@ -43,12 +43,50 @@ export interface AlertCountdownOptions {
   clearOnStart: boolean;
   /** Names the controller in diagnostic lines. */
   label: string;
+  /** The device's wall clock in milliseconds. */
+  wallClock?: () => number;
 }
 
 /**
- * The alert list with its per-row count-down, one tick a second. Ticks are counted from the
- * time that really passed: browsers slow timers in hidden tabs, and a user who comes back must
- * see the right time left, so a late timer runs every tick that fell due at once.
+ * Time passed, read from the wall clock but never running backwards: a clock set back holds
+ * still instead of handing out time again. The wall clock (not a monotonic one) is used because
+ * it goes on while a phone sleeps.
+ */
+export class SteadyClock {
+  private last: number;
+  private passed = 0;
+
+  constructor(private readonly wall: () => number = () => Date.now()) {
+    this.last = wall();
+  }
+
+  /** Milliseconds passed since the clock was made. */
+  now(): number {
+    const w = this.wall();
+    if (w > this.last) this.passed += w - this.last;
+    this.last = w;
+    return this.passed;
+  }
+
+  /** A timer that fired proves at least this much passed, whatever the wall clock says. */
+  atLeast(ms: number): void {
+    this.now();
+    if (this.passed < ms) this.passed = ms;
+  }
+}
+
+/** The count-down as it stood when a reply arrived: every later display counts on from here. */
+interface Arrival {
+  at: number;
+  seconds: ReadonlyMap<number, number>;
+  texts: ReadonlyMap<number, string>;
+}
+
+/**
+ * The alert list with its per-row count-down, one tick a second. Each row's end is fixed when
+ * its reply arrives; every start, and every tick, counts the ticks that really passed since
+ * then. So a home tab made again, an app brought back or a timer slowed in a hidden tab all
+ * show the time really left, and a reply that lands after the home tab was built counts at once.
  */
 export class AlertCountdownController extends ChangeNotifier {
   /** The last alert reply fetched with "07". */
@@ -62,12 +100,16 @@ export class AlertCountdownController extends ChangeNotifier {
   /** The seconds computed last by getCountDown. */
   lastCount: number | undefined;
 
-  private timer: ReturnType<typeof setInterval> | undefined;
-  private startedAt = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly clock: SteadyClock;
+  private arrival: Arrival | undefined;
+  /** Ticks counted since the arrival. */
   private ticksDone = 0;
 
   constructor(private readonly options: AlertCountdownOptions) {
     super();
+    this.clock = new SteadyClock(options.wallClock);
+    this.observation.subscribe(() => this.arrived());
   }
 
   get running(): boolean {
@@ -79,6 +121,8 @@ export class AlertCountdownController extends ChangeNotifier {
     if (r.code !== ResultCode.success || !r.value) return;
     this.observation.value = r.value;
     this.setLoading(false);
+    // Whoever shows the alerts (the home tab) may be up already: count from now on.
+    this.countdownfix();
   }
 
   /** The seconds from the server's time to the end time, and their text. */
@@ -96,29 +140,41 @@ export class AlertCountdownController extends ChangeNotifier {
     return printDuration(totalSeconds);
   }
 
-  /** (Re)starts the count-down from the stored reply, never from the device clock. */
-  countdownfix(): void {
+  /** A reply came: its rows' seconds are fixed now, from the server's own two times. */
+  private arrived(): void {
     const rows = this.observation.value.data;
-    if (rows) {
-      const texts = this.options.clearOnStart ? new Map<number, string>() : new Map(this.countdownText.value);
-      if (this.options.clearOnStart) this.countdownSeconds = new Map();
-      rows.forEach((row, i) => {
-        const [seconds, text] = this.getCountDown(row.timecountdown, row.nowtime);
-        texts.set(i, text);
-        this.countdownSeconds.set(i, seconds);
-      });
-      this.countdownText.value = texts;
+    if (!rows) return;
+    // Positions an earlier reply left behind go on from where they really are.
+    if (!this.options.clearOnStart) this.catchUp();
+    const seconds = this.options.clearOnStart ? new Map<number, number>() : new Map(this.countdownSeconds);
+    const texts = this.options.clearOnStart ? new Map<number, string>() : new Map(this.countdownText.value);
+    rows.forEach((row, i) => {
+      const [s, text] = this.getCountDown(row.timecountdown, row.nowtime);
+      texts.set(i, text);
+      seconds.set(i, s);
+    });
+    this.arrival = { at: this.clock.now(), seconds, texts };
+  }
+
+  /** (Re)starts the count-down: the rows as they arrived, less every tick that has passed since. */
+  countdownfix(): void {
+    const arrival = this.arrival;
+    if (this.observation.value.data && arrival) {
       this.stop();
-      this.startedAt = Date.now();
+      this.countdownSeconds = new Map(arrival.seconds);
       this.ticksDone = 0;
-      this.timer = setInterval(() => this.onTimer(), 1000);
+      const texts = new Map(arrival.texts);
+      const active = this.runDueTicks(texts);
+      this.countdownText.value = texts;
+      if (active) this.schedule();
+      else this.ended();
     }
     this.notifyListeners();
   }
 
   /** Cancels the running count-down, if any. */
   stop(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
+    if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
   }
 
@@ -126,25 +182,51 @@ export class AlertCountdownController extends ChangeNotifier {
     this.stop();
   }
 
-  private onTimer(): void {
-    const now = Date.now();
-    let due = Math.round((now - this.startedAt) / 1000) - this.ticksDone;
-    if (due < 1) {
-      // The clock went back (or the timer fired early): count this tick and re-anchor.
-      due = 1;
-      this.startedAt = now - (this.ticksDone + 1) * 1000;
-    }
+  private nextTickAt(): number {
+    return (this.arrival?.at ?? 0) + (this.ticksDone + 1) * 1000;
+  }
+
+  private schedule(): void {
+    this.timer = setTimeout(() => this.onTimer(), Math.max(0, this.nextTickAt() - this.clock.now()));
+  }
+
+  /** Brings a running count-down up to the time that has passed, without waiting for its timer. */
+  private catchUp(): void {
+    if (!this.running) return;
     const texts = new Map(this.countdownText.value);
-    let active = false;
-    for (let k = 0; k < due; k++) {
-      this.ticksDone += 1;
-      active = this.tick(texts);
-      if (!active) break;
+    const active = this.runDueTicks(texts);
+    this.countdownText.value = texts;
+    if (!active) {
+      this.stop();
+      this.ended();
     }
+  }
+
+  private onTimer(): void {
+    this.timer = undefined;
+    // The timer itself shows that its second went by, also when the clock was set back.
+    this.clock.atLeast(this.nextTickAt());
+    const texts = new Map(this.countdownText.value);
+    const active = this.runDueTicks(texts);
     this.countdownText.value = texts;
     this.setLoading(!active);
     devLog.line(`${this.options.label} loading ${!active}`);
-    if (!active) this.stop();
+    if (active) this.schedule();
+  }
+
+  /** Counts every tick due by now; answers whether a row still runs (true when none was due). */
+  private runDueTicks(texts: Map<number, string>): boolean {
+    const due = Math.floor((this.clock.now() - (this.arrival?.at ?? 0)) / 1000) - this.ticksDone;
+    for (let k = 0; k < due; k++) {
+      this.ticksDone += 1;
+      if (!this.tick(texts)) return false;
+    }
+    return true;
+  }
+
+  private ended(): void {
+    this.setLoading(true);
+    devLog.line(`${this.options.label} loading true`);
   }
 
   /** One tick: shows each row's seconds, then lowers them; answers whether any row still ran. */

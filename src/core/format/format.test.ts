@@ -3,7 +3,7 @@ import { formatdatedisplay, formatRupiah } from './formatters';
 import { wholeRupiah, wholeRupiahText } from './amount';
 import { parseServerDate, secondsBetween } from './date-parse';
 import { capitalizeFirstofEach, groupBy, inCaps } from './text';
-import { validateEmail, validatorPhoneNumber } from './validators';
+import { validateEmail, validatorFullPhoneNumber, validatorPhoneNumber } from './validators';
 
 describe('formatRupiah', () => {
   it.each([
@@ -98,18 +98,27 @@ describe('formatdatedisplay', () => {
 });
 
 describe('validators', () => {
-  it.each([
-    ['08123', undefined],
-    ['0', undefined],
-    ['6281234567890', undefined],
-    ['+628123', 'Please input valid phone number'],
-    ['0812 345', 'Please input valid phone number'],
-    ['', 'Please input valid phone number'],
-    ['０８１２', 'Please input valid phone number'],
-    ['0812a', 'Please input valid phone number'],
-    ['0812\n', 'Please input valid phone number'],
-  ])('validatorPhoneNumber(%j) -> %j', (text, answer) => {
-    expect(validatorPhoneNumber(text)).toBe(answer);
+  const BAD = 'Please input valid phone number';
+  // [text, the sign-in field's rule (digits after the fixed prefix), the member form's full number]
+  it.each<[string, string | undefined, string | undefined]>([
+    ['08123', undefined, undefined],
+    ['0', undefined, undefined],
+    ['6281234567890', undefined, undefined],
+    ['+628123', BAD, undefined],
+    ['+6281234567890', BAD, undefined],
+    ['++628123', BAD, BAD],
+    ['+', BAD, BAD],
+    ['62+8123', BAD, BAD],
+    ['0812+', BAD, BAD],
+    [' +628123', BAD, BAD],
+    ['0812 345', BAD, BAD],
+    ['', BAD, BAD],
+    ['０８１２', BAD, BAD],
+    ['0812a', BAD, BAD],
+    ['0812\n', BAD, BAD],
+  ])('%j: sign-in field %j, full number %j', (text, signIn, full) => {
+    expect(validatorPhoneNumber(text)).toBe(signIn);
+    expect(validatorFullPhoneNumber(text)).toBe(full);
   });
 
   it.each([

@@ -5,6 +5,9 @@ export interface Toast {
   text: string;
 }
 
+/** The same text again within this time of its showing arrived together with it. */
+export const TOGETHER_MS = 1000;
+
 type Listener = () => void;
 
 let queue: Toast[] = [];
@@ -16,16 +19,40 @@ function changed(): void {
   for (const l of [...listeners]) l();
 }
 
-export const toasts = {
-  show(text: string, ms = 2500): void {
-    const t = { id: nextId++, text };
-    shown.push(text);
-    queue = [...queue, t];
-    changed();
+const timers = new Map<Toast, ReturnType<typeof setTimeout>>();
+const shownAt = new Map<Toast, number>();
+
+function removeLater(t: Toast, ms: number): void {
+  clearTimeout(timers.get(t));
+  timers.set(
+    t,
     setTimeout(() => {
+      timers.delete(t);
+      shownAt.delete(t);
       queue = queue.filter((x) => x !== t);
       changed();
-    }, ms);
+    }, ms),
+  );
+}
+
+export const toasts = {
+  /**
+   * Shows a message. The same text arriving together with one on screen is not shown again (a
+   * dozen requests failing at once say "no connection" once); that one stays up longer instead.
+   */
+  show(text: string, ms = 2500): void {
+    const now = Date.now();
+    const same = queue.find((x) => x.text === text && now - (shownAt.get(x) ?? 0) < TOGETHER_MS);
+    if (same) {
+      removeLater(same, ms);
+      return;
+    }
+    const t = { id: nextId++, text };
+    shown.push(text);
+    shownAt.set(t, now);
+    queue = [...queue, t];
+    changed();
+    removeLater(t, ms);
   },
   subscribe(l: Listener): () => void {
     listeners.add(l);
@@ -36,8 +63,18 @@ export const toasts = {
   getSnapshot(): readonly Toast[] {
     return queue;
   },
-  /** Takes the texts shown since the last call; tests read what the user was told. */
+  /**
+   * Takes the texts shown since the last call; tests read what the user was told. The screen is
+   * cleared with it, so a test's first toast is never taken for a repeat of an earlier test's.
+   */
   drainShown(): string[] {
+    for (const t of timers.values()) clearTimeout(t);
+    timers.clear();
+    shownAt.clear();
+    if (queue.length > 0) {
+      queue = [];
+      changed();
+    }
     return shown.splice(0, shown.length);
   },
 };

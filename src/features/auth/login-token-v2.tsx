@@ -29,6 +29,8 @@ function mmss(s: number): string {
 function PinCodeField({ value, onType }: { value: string; onType: (v: string) => void }) {
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
+  // The page is there to type the code: the field takes the focus (and the keyboard) at once.
+  useEffect(() => input.current?.focus({ preventScroll: true }), []);
   return (
     <div className="auth-pin" onClick={() => input.current?.focus()}>
       {[0, 1, 2, 3].map((i) => (

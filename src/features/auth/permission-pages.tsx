@@ -42,10 +42,13 @@ function PermissionPage({ title, path, onAccept }: PermissionPageProps) {
   );
 }
 
-/** Asks for the permission (the answer is not looked at), then opens the next page. */
+/**
+ * Asks for the permission (the answer is not looked at), then opens the next page. The loader
+ * shows while the answer is awaited: a location answer waits for a position, which takes seconds.
+ */
 function askThen(p: RuntimePermission | undefined, next: ComponentType<Record<string, never>>): () => Promise<void> {
   return async () => {
-    if (p) await runtimePermissions().request(p);
+    if (p) await withLoaderOverlay(() => runtimePermissions().request(p));
     void pushPage(next);
   };
 }

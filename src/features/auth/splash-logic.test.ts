@@ -9,6 +9,7 @@ import { registry } from '../../core/state/registry';
 import { language, setAssetReader, trans } from '../../core/i18n/trans';
 import { LanguangePref } from '../../core/i18n/lang';
 import { resetSharedUrls } from '../../core/urls/url-assert';
+import { urlServiceEnv } from '../../core/urls/url-service';
 import { MemoryPreferenceStore, MemoryProtectedStorage, installDeviceStores, preferenceStore, protectedStorage } from '../../core/stores/device-stores';
 import { LoginV2Model } from '../../core/stores/login-v2-model';
 import { PreferencesCubit, PreferencesFailed, PreferencesInitial, PreferencesLoaded, deviceFlags, type PreferencesState } from '../../core/stores/preferences';
@@ -85,6 +86,36 @@ describe('splashLogic', () => {
     expect(await splashLogic()).toBe('unavailable');
     expect(standIn.requests('splashscreen.php')).toEqual([]);
     expect(holders.read(PreferencesCubit).state).toBeInstanceOf(PreferencesInitial);
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    ['a slow URL table is waited for', async () => standIn.script('dbaccess.php', 'GET', { passThrough: true, delayMs: 1500, times: 1 }), 'banner'],
+    [
+      'a back end that cannot be reached is no connection',
+      async () => {
+        const gone = await createStandIn({ port: 0 });
+        setSettings({ API_BASE: `${gone.url}/api/v2` });
+        await gone.close();
+      },
+      'offline',
+    ],
+    [
+      'a URL table past its time limit is unavailable, not offline',
+      async () => {
+        urlServiceEnv.timeoutMs = 300;
+        standIn.script('dbaccess.php', 'GET', { passThrough: true, delayMs: 1500, times: 1 });
+      },
+      'unavailable',
+    ],
+  ])('%s, with one URL-table request', async (_case, arrange, outcome) => {
+    await arrange();
+    try {
+      expect(await splashLogic()).toBe(outcome);
+    } finally {
+      urlServiceEnv.timeoutMs = 15_000;
+      setSettings({ API_BASE: `${standIn.url}/api/v2` });
+    }
+    expect(standIn.requests('dbaccess.php').length).toBe(outcome === 'offline' ? 0 : 1);
   });
 
   it('a refused poster stops the start-up before the login record is read', async () => {

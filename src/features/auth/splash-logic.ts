@@ -6,6 +6,7 @@ import { preferenceStore } from '../../core/stores/device-stores';
 import { PreferencesCubit, PreferencesLoaded, PreferencesV2Service, deviceFlags, type PreferencesState } from '../../core/stores/preferences';
 import { UrlController } from '../../core/urls/url-controller';
 import { devLog } from '../../core/log';
+import { ResultCode } from '../../core/transport/api-value-result';
 import { ConnectionStatus } from '../../platform/connectivity/connection-status';
 import { runningOs } from '../../platform/device/os';
 import { SplashBannerCubit, SplashBannerLoaded } from './splash-banner';
@@ -48,6 +49,8 @@ export async function splashLogic(hooks: SplashHooks = {}): Promise<SplashOutcom
   if (!(await connected())) return 'offline';
   const urls = registry.put(UrlController, () => new UrlController());
   await urls.getUrlAsset();
+  // The table's own request tells a lost network; a slow answer is waited for, not "offline".
+  if (urls.lastCode === ResultCode.noConnection) return 'offline';
   // Without the table no address can be formed: say so instead of waiting on a blank page.
   if (!urls.table.value?.data?.length) return 'unavailable';
   const banner = holders.read(SplashBannerCubit);

@@ -9,7 +9,7 @@ import { BackDisable } from '../../ui/back-disable';
 import { useHolder } from '../../ui/hooks';
 import { clearAndOpenPage, pushPage } from '../../ui/nav';
 import { size } from '../../ui/theme';
-import { GuideCubit, GuideLoaded, type Guide } from './guide';
+import { GuideCubit, GuideFailed, GuideLoaded, type Guide } from './guide';
 import { LoginV2Screen } from './login-v2-screen';
 import './auth.css';
 
@@ -18,9 +18,24 @@ export function guidePages(state: unknown): Guide[] {
   return state instanceof GuideLoaded ? (state.model.data ?? []) : [];
 }
 
-/** "Skip this step" shows from the third guide page on. */
-export function showsSkip(index: number): boolean {
+/**
+ * "Skip this step" shows from the third guide page on; at once when the guide failed or has
+ * fewer than three pages, since nothing would ever lead on to the sign-in page then.
+ */
+export function showsSkip(index: number, state: unknown): boolean {
+  if (state instanceof GuideFailed) return true;
+  if (state instanceof GuideLoaded && guidePages(state).length < 3) return true;
   return index >= 2;
+}
+
+/** A mouse drag farther than this moves a page (and is not a tap on the picture). */
+export const DRAG_PAGE_PX = 40;
+const DRAG_TAP_PX = 6;
+
+/** The page a mouse drag ends on: a drag of DRAG_PAGE_PX or more moves one page its way. */
+export function pageAfterDrag(from: number, dx: number, pages: number): number {
+  const to = dx <= -DRAG_PAGE_PX ? from + 1 : dx >= DRAG_PAGE_PX ? from - 1 : from;
+  return Math.max(0, Math.min(pages - 1, to));
 }
 
 /** A zoomable picture: pinch (or ctrl + wheel) up to 2.5 times; it springs back when let go. */
@@ -91,11 +106,53 @@ export function ImageView({ url }: { url: string }) {
 }
 ImageView.displayName = 'ImageView';
 
+/** Mouse drags on the page view: touch swipes scroll it natively, a mouse has to be followed. */
+function useMouseSwipe(track: { current: HTMLDivElement | null }, index: number, pages: number, goTo: (i: number) => void) {
+  const drag = useRef<{ id: number; x: number; left: number } | undefined>(undefined);
+  // Set when the last press moved: the click that ends a drag opens no picture.
+  const moved = useRef(false);
+  const end = (e: ReactPointerEvent) => {
+    const d = drag.current;
+    const el = track.current;
+    if (!d || d.id !== e.pointerId || !el) return;
+    drag.current = undefined;
+    el.classList.remove('auth-tutorial-dragging');
+    goTo(pageAfterDrag(index, e.clientX - d.x, pages));
+  };
+  return {
+    moved,
+    handlers: {
+      onPointerDown: (e: ReactPointerEvent) => {
+        const el = track.current;
+        if (e.pointerType !== 'mouse' || e.button !== 0 || !el) return;
+        drag.current = { id: e.pointerId, x: e.clientX, left: el.scrollLeft };
+        moved.current = false;
+        el.setPointerCapture?.(e.pointerId);
+      },
+      onPointerMove: (e: ReactPointerEvent) => {
+        const d = drag.current;
+        const el = track.current;
+        if (!d || d.id !== e.pointerId || !el) return;
+        const dx = e.clientX - d.x;
+        if (Math.abs(dx) > DRAG_TAP_PX) {
+          moved.current = true;
+          el.classList.add('auth-tutorial-dragging');
+        }
+        if (moved.current) el.scrollLeft = d.left - dx;
+      },
+      onPointerUp: end,
+      onPointerCancel: end,
+      onDragStart: (e: { preventDefault(): void }) => e.preventDefault(),
+    },
+  };
+}
+
 /** The welcome tutorial: the server's guide pictures, then "Skip this step". */
 export function WelcomeTutorialScreen() {
   const [, state] = useHolder(GuideCubit);
   const [index, setIndex] = useState(0);
   const track = useRef<HTMLDivElement>(null);
+  const [self] = useState(() => navigator.topPage);
 
   useEffect(() => {
     void holders.read(GuideCubit).getGuide(langCode(holders.read(LangCubit).state));
@@ -109,9 +166,30 @@ export function WelcomeTutorialScreen() {
   }, []);
 
   const pages = guidePages(state);
+  const goTo = (i: number) => {
+    const el = track.current;
+    if (!el || i < 0 || i >= pages.length) return;
+    el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+    setIndex(i);
+  };
+  const { moved, handlers } = useMouseSwipe(track, index, pages.length, goTo);
+
+  // The arrow keys move the pages while the tutorial is the route on top.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (navigator.top !== self || e.altKey || e.ctrlKey || e.metaKey) return;
+      if (e.key === 'ArrowRight') goTo(index + 1);
+      else if (e.key === 'ArrowLeft') goTo(index - 1);
+      else return;
+      e.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  });
+
   const onScroll = () => {
     const el = track.current;
-    if (!el || el.clientWidth === 0) return;
+    if (!el || el.clientWidth === 0 || el.classList.contains('auth-tutorial-dragging')) return;
     const i = Math.round(el.scrollLeft / el.clientWidth);
     if (i !== index) setIndex(i);
   };
@@ -130,6 +208,7 @@ export function WelcomeTutorialScreen() {
         ref={track}
         onScroll={onScroll}
         style={{ height: size.height * 0.65 }}
+        {...handlers}
         tabIndex={0}
         role="group"
         aria-label={trans('Guide')}
@@ -149,6 +228,7 @@ export function WelcomeTutorialScreen() {
             data-testid="guide-page"
             {...(g.guideurl ? { role: 'button', tabIndex: -1, 'aria-label': `${trans('Open_Guide_Picture')} ${i + 1}` } : {})}
             onClick={() => {
+              if (moved.current) return;
               if (g.guideurl) void pushPage(ImageView, { url: g.guideurl });
             }}
           >
@@ -156,12 +236,19 @@ export function WelcomeTutorialScreen() {
           </div>
         ))}
       </div>
-      <div className="auth-dots" role="tablist">
+      <div className="auth-dots">
         {pages.map((_, i) => (
-          <span key={i} className={i === index ? 'auth-dot auth-dot-on' : 'auth-dot'} role="tab" aria-selected={i === index} aria-label={`${trans('Guide_Page')} ${i + 1}`} />
+          <button
+            key={i}
+            type="button"
+            className={i === index ? 'auth-dot auth-dot-on' : 'auth-dot'}
+            aria-label={`${trans('Guide_Page')} ${i + 1}`}
+            aria-current={i === index ? 'step' : undefined}
+            onClick={() => goTo(i)}
+          />
         ))}
       </div>
-      {showsSkip(index) ? (
+      {showsSkip(index, state) ? (
         <button
           type="button"
           className="auth-skip"

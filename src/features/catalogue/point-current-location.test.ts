@@ -1,7 +1,10 @@
+import type { ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../core/nav/navigator';
 import { toasts } from '../../core/nav/toast';
 import { MemoryGeolocation } from '../../platform/geolocation/memory';
+import { PositionError } from '../../platform/geolocation/index';
 import { setPermissions } from '../../platform/permissions/current';
 import { MemoryPermissions } from '../../platform/permissions/memory';
 import {
@@ -9,8 +12,10 @@ import {
   GetCurrentLocationCubit,
   GetCurrentLocationInitial,
   GetCurrentLocationLoaded,
+  GPS_OFF_TEXT,
   LOCATION_PERMISSION_TOAST,
   SwabPointV2,
+  coordinateText,
 } from './point-current-location';
 
 let settings: MemoryPermissions;
@@ -80,6 +85,54 @@ describe('the device position', () => {
     expect(cubit.state).toBeInstanceOf(GetCurrentLocationInitial);
     await cubit.getCurrentLocation(new MemoryGeolocation(true, 'granted', 'granted', { latitude: 1.5, longitude: 2 }));
     expect(cubit.state).toBeInstanceOf(GetCurrentLocationLoaded);
-    expect((cubit.state as GetCurrentLocationLoaded).model).toEqual(new GetCurrentLocation('1.5', '2'));
+    expect((cubit.state as GetCurrentLocationLoaded).model).toEqual(new GetCurrentLocation('1.5', '2.0'));
+  });
+});
+
+describe('coordinate text', () => {
+  it.each<[number, string]>([
+    [5, '5.0'],
+    [107, '107.0'],
+    [-6, '-6.0'],
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [106.8, '106.8'],
+    [-6.2607, '-6.2607'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e-7, '1e-7'],
+    [1e21, '1e+21'],
+  ])('%s is written %s', (v, text) => {
+    expect(coordinateText(v)).toBe(text);
+    expect(Number(text)).toBe(v);
+  });
+});
+
+describe('a position that cannot be read', () => {
+  class Failing extends MemoryGeolocation {
+    constructor(private readonly reason: 'denied' | 'unavailable') {
+      super(true, 'granted', 'granted');
+    }
+    override async getCurrentPosition(): Promise<never> {
+      throw new PositionError(this.reason);
+    }
+  }
+
+  it.each<[string, 'denied' | 'unavailable', string[]]>([
+    ['no fix (location switched off in the device)', 'unavailable', [GPS_OFF_TEXT]],
+    ['refused while reading', 'denied', []],
+  ])('%s: the Information dialog says so only when the device has no position', async (_case, reason, texts) => {
+    const cubit = new GetCurrentLocationCubit();
+    const pending = cubit.getCurrentLocation(new Failing(reason));
+    if (texts.length > 0) {
+      await vi.waitFor(() => expect(navigator.top?.kind).toBe('dialog'));
+      const html = renderToStaticMarkup(navigator.top!.render() as ReactElement);
+      expect(html).toContain('aria-label="Information"');
+      for (const t of texts) expect(html).toContain(t);
+      navigator.close(navigator.top!);
+    }
+    await pending;
+    expect(navigator.entries.filter((e) => e.kind === 'dialog')).toHaveLength(0);
+    expect(cubit.state).toBeInstanceOf(GetCurrentLocationInitial);
+    expect(toasts.drainShown()).toEqual([]);
   });
 });

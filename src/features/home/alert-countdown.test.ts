@@ -79,14 +79,32 @@ describe.each(controllers)('%s count-down', (_name, make) => {
     expect(texts(c)).toEqual(['00:08']);
   });
 
-  it('a restart begins again from the stored reply, not from where it had got to', () => {
+  it('a restart (the home tab made again) shows the time really left, and keeps the tick on its second', () => {
     const c = make();
     c.observation.value = reply(10);
     c.countdownfix();
-    vi.advanceTimersByTime(4000);
+    vi.advanceTimersByTime(4500);
+    expect(seconds(c)).toEqual([6]);
     c.countdownfix();
-    expect(seconds(c)).toEqual([10]);
-    expect(texts(c)).toEqual(['00:10']);
+    expect(seconds(c)).toEqual([6]);
+    expect(texts(c)).toEqual(['00:07']);
+    expect(vi.getTimerCount()).toBe(1);
+    // The next tick falls due 5 s after the reply came, not a full second after the restart.
+    vi.advanceTimersByTime(500);
+    expect(seconds(c)).toEqual([5]);
+  });
+
+  it('a restart after every row ran down while no timer ran shows no card', () => {
+    const c = make();
+    c.observation.value = reply(3);
+    c.countdownfix();
+    c.stop();
+    vi.advanceTimersByTime(60_000);
+    c.loading.value = false;
+    c.countdownfix();
+    expect(c.loading.value).toBe(true);
+    expect(c.running).toBe(false);
+    expect(seconds(c)).toEqual([-2]);
   });
 
   it.each([
@@ -113,17 +131,27 @@ describe.each(controllers)('%s count-down', (_name, make) => {
     expect(told).toHaveBeenCalledTimes(1);
   });
 
-  it('catches up after a hidden-tab gap: 10 s pass while only one tick fires', () => {
+  // The clock jumps once, between the third and the fourth tick; the home tab is then made
+  // again at once (a restart before the timer has noticed anything).
+  it.each([
+    ['a hidden-tab gap: 10 s pass while only one tick fires', 10_000, 17, 16],
+    ['the clock going back an hour', -3_600_000, 27, 26],
+    ['the clock going back half a second', -500, 27, 26],
+  ])('%s: the count-down follows the time really passed', (_case, jumpMs, atRestart, afterTick) => {
     const c = make();
     c.observation.value = reply(30);
     c.countdownfix();
-    vi.setSystemTime(Date.now() + 10_000);
+    vi.advanceTimersByTime(3000);
+    expect(seconds(c)).toEqual([27]);
+    vi.setSystemTime(Date.now() + jumpMs);
+    c.countdownfix();
+    expect(seconds(c)).toEqual([atRestart]);
     vi.advanceTimersByTime(1000);
-    // 11 s really passed: 11 ticks are counted, not one.
-    expect(seconds(c)).toEqual([19]);
-    expect(texts(c)).toEqual(['00:20']);
+    expect(seconds(c)).toEqual([afterTick]);
+    expect(texts(c)).toEqual([printDuration(afterTick + 1)]);
     vi.advanceTimersByTime(1000);
-    expect(seconds(c)).toEqual([18]);
+    expect(seconds(c)).toEqual([afterTick - 1]);
+    expect(vi.getTimerCount()).toBe(1);
   });
 
   it('ends at once when the gap outlasts every row', () => {
@@ -202,6 +230,27 @@ describe('vaccination alerts', () => {
 });
 
 describe('observationGet', () => {
+  it.each([
+    ['queue alerts', true],
+    ['vaccination alerts', false],
+  ])('%s: a reply that arrives after the home tab started the count-down counts at once', async (_case, clearOnStart) => {
+    let answer!: (r: ApiValueResult<ObservationModel>) => void;
+    const c = new AlertCountdownController({ fetch: () => new Promise((r) => (answer = r)), clearOnStart, label: 't' });
+    const got = c.observationGet('628123456789');
+    // The home tab is built while the reply is still on its way: nothing to count yet.
+    c.countdownfix();
+    expect(c.running).toBe(false);
+    vi.advanceTimersByTime(10_000);
+    answer(ApiValueResult.success(reply(20)));
+    await got;
+    expect(c.running).toBe(true);
+    expect(seconds(c)).toEqual([20]);
+    expect(c.loading.value).toBe(false);
+    vi.advanceTimersByTime(2000);
+    expect(seconds(c)).toEqual([18]);
+    c.stop();
+  });
+
   it('a failed fetch after a successful one leaves the rows and the flag in place', async () => {
     const first = reply(5);
     const fetch = vi

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { holders } from '../../core/state/holders';
 import { LangCubit, langCode } from '../../core/i18n/lang';
 import { PreferencesCubit } from '../../core/stores/preferences';
@@ -9,7 +9,8 @@ import { WebViewTesting } from '../../ui/webview/webview-testing';
 import { loadBillDetailPair } from '../bills/bill-detail-loads';
 import { MyBillingDetail } from '../bills/my-billing-detail';
 import { MyBillingDetailArgument } from '../bills/my-billing-detail-argument';
-import { ListNotificationCubit, ListNotificationLoaded, type ListNotification, type ListNotificationState } from './list-notification';
+import { RetryNoData } from '../../ui/retry-no-data';
+import { ListNotificationCubit, ListNotificationFailed, ListNotificationLoaded, type ListNotification, type ListNotificationState } from './list-notification';
 import { bannerTap, noticeTap, runNoticeTap, showsBanner, type NoticeOpeners, type NoticeTap } from './notification-actions';
 import './notifications-tab.css';
 
@@ -65,19 +66,29 @@ export function NoticeCard({ notice }: { notice: ListNotification }) {
  */
 export function DynamicResultPages({ group }: { group?: string }) {
   const [own, setOwn] = useState<ListNotificationState | undefined>(undefined);
+  const load = useRef<() => Promise<void>>(async () => {});
 
   useEffect(() => {
     let live = true;
     const cubit = holders.read(ListNotificationCubit);
     const language = langCode(holders.read(LangCubit).state);
-    void cubit.getListNotification(group ?? '', language, holders.read(PreferencesCubit).userKey).then(() => {
-      if (live) setOwn(cubit.state);
-    });
+    load.current = () =>
+      cubit.getListNotification(group ?? '', language, holders.read(PreferencesCubit).userKey).then(() => {
+        if (live) setOwn(cubit.state);
+      });
+    void load.current();
     return () => {
       live = false;
     };
   }, [group]);
 
+  if (own instanceof ListNotificationFailed) {
+    return (
+      <div className="ntf-list" data-group={group ?? ''} data-state="failed">
+        <RetryNoData onRetry={() => load.current()} testId="ntf-list-retry" />
+      </div>
+    );
+  }
   if (!(own instanceof ListNotificationLoaded)) return <div className="ntf-list" data-group={group ?? ''} data-state="empty" />;
   const data = own.model.data;
   if (data === undefined) {

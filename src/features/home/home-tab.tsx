@@ -4,7 +4,10 @@ import { registry } from '../../core/state/registry';
 import { trans } from '../../core/i18n/trans';
 import { deviceFlags, PreferencesCubit, PreferencesLoaded } from '../../core/stores/preferences';
 import { selectionClick } from '../../platform/haptics/web';
+import { onLifecycle } from '../../platform/lifecycle/web';
 import { loadingWait } from '../../ui/dialogs';
+import { RetryNoData } from '../../ui/retry-no-data';
+import { appInfo } from '../../core/app-version';
 import { useHolder } from '../../ui/hooks';
 import { pushPage } from '../../ui/nav';
 import { asset, icon, size } from '../../ui/theme';
@@ -12,7 +15,9 @@ import { VaksinController } from '../vaccination/vaksin-controller';
 import { QueueController } from '../bills/queue-controller';
 import { QRViewExample } from '../self-registration/qr-view-example';
 import { EditProfile } from '../profile/edit-profile';
-import { MenuUtamaCubit, MenuUtamaLoaded } from './menu-cubits';
+import { MenuUtamaCubit, MenuUtamaFailed, MenuUtamaLoaded } from './menu-cubits';
+import { BannerCubit, BannerLoaded } from './banner';
+import { EventCubit, EventLoaded } from './event';
 import { Currentindex2Cubit, CurrentindexCubit } from './carousel-index';
 import { alertBox, PopupCubit } from './popup';
 import { showHomePopup } from './home-popup';
@@ -76,10 +81,24 @@ function ScanCard() {
   );
 }
 
+/** The menu again, and the promotions that did not load with it. */
+async function reloadHome(): Promise<void> {
+  const userKey = holders.read(PreferencesCubit).userKey;
+  await holders.read(MenuUtamaCubit).getMenu(userKey);
+  if (!(holders.read(BannerCubit).state instanceof BannerLoaded)) await holders.read(BannerCubit).getBanner(userKey);
+  if (!(holders.read(EventCubit).state instanceof EventLoaded)) await holders.read(EventCubit).getEvent(userKey, appInfo.version);
+}
+
 function LowerPart({ vaksin, queue, redraw }: { vaksin: VaksinController; queue: QueueController; redraw: () => void }) {
   const [, menu] = useHolder(MenuUtamaCubit);
   useAlertController(vaksin);
   useAlertController(queue);
+  if (menu instanceof MenuUtamaFailed)
+    return (
+      <div className="home-scroll">
+        <RetryNoData onRetry={reloadHome} testId="home-retry" />
+      </div>
+    );
   if (!(menu instanceof MenuUtamaLoaded)) return <div className="home-scroll" />;
   const h = size.height;
   return (
@@ -120,8 +139,15 @@ export function Beranda() {
     });
     vaksin.countdownfix();
     queue.countdownfix();
+    // Back in the app: show the time really left at once, not after the next (slowed) tick.
+    const off = onLifecycle((e) => {
+      if (e !== 'resumed') return;
+      vaksin.countdownfix();
+      queue.countdownfix();
+    });
     return () => {
       shown = false;
+      off();
     };
   }, [vaksin, queue]);
 

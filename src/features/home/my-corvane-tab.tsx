@@ -1,9 +1,12 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { holders } from '../../core/state/holders';
+import { PreferencesCubit } from '../../core/stores/preferences';
+import { loadingWait } from '../../ui/dialogs';
+import { RetryNoData } from '../../ui/retry-no-data';
 import { MaterialIndicator } from '../../ui/material-indicator';
 import { size } from '../../ui/theme';
 import { DynamicResultPage } from '../bills/dynamic-result-page';
-import { MenuCorvaneCubit, MenuCorvaneLoaded } from './menu-cubits';
+import { MenuCorvaneCubit, MenuCorvaneFailed, MenuCorvaneInitial, MenuCorvaneLoaded } from './menu-cubits';
 import type { Response } from './menu-models';
 import './my-corvane-tab.css';
 
@@ -34,10 +37,30 @@ function TabIcon({ src, on }: { src?: string; on: boolean }) {
 
 /** The "My_Corvane" tab: one result list per result kind of the back end's menu. */
 export function MyCorvane() {
-  // Read once: a menu arriving while the tab is open shows at the next visit.
-  const [tabs] = useState(menuInisial);
+  // Read once: a menu arriving while the tab is open shows at the next visit, except while
+  // this page waits for the first answer or for its own retry.
+  const [tabs, setTabs] = useState(menuInisial);
+  const [menu, setMenu] = useState(() => holders.read(MenuCorvaneCubit).state);
   const [current, setCurrent] = useState(0);
   const view = useRef<HTMLDivElement>(null);
+
+  const waiting = menu instanceof MenuCorvaneInitial;
+  useEffect(() => {
+    if (!waiting) return;
+    const cubit = holders.read(MenuCorvaneCubit);
+    return cubit.subscribe(() => {
+      setMenu(cubit.state);
+      setTabs(menuInisial());
+    });
+  }, [waiting]);
+
+  const retry = async () => {
+    const cubit = holders.read(MenuCorvaneCubit);
+    await cubit.getMenuKwim(holders.read(PreferencesCubit).userKey);
+    setMenu(cubit.state);
+    setTabs(menuInisial());
+    setCurrent(0);
+  };
 
   const tap = (i: number) => {
     setCurrent(i);
@@ -53,6 +76,13 @@ export function MyCorvane() {
   };
 
   const margin = size.width * 0.05;
+  if (menu instanceof MenuCorvaneFailed)
+    return (
+      <div className="my-corvane" style={{ paddingLeft: margin, paddingRight: margin }}>
+        <RetryNoData onRetry={retry} testId="my-corvane-retry" />
+      </div>
+    );
+  if (waiting) return <div className="my-corvane">{loadingWait()}</div>;
   return (
     <div className="my-corvane" style={{ paddingLeft: margin, paddingRight: margin }}>
       <div className="my-corvane-bar" role="tablist" aria-label="My_Corvane">

@@ -3,7 +3,11 @@ import { useHolder } from '../../ui/hooks';
 import { MaterialIndicator } from '../../ui/material-indicator';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { hex, size, textColour } from '../../ui/theme';
-import { MenuNotificationCubit, MenuNotificationLoaded } from './menu-cubits';
+import { holders } from '../../core/state/holders';
+import { PreferencesCubit } from '../../core/stores/preferences';
+import { loadingWait } from '../../ui/dialogs';
+import { RetryNoData } from '../../ui/retry-no-data';
+import { MenuNotificationCubit, MenuNotificationFailed, MenuNotificationInitial, MenuNotificationLoaded } from './menu-cubits';
 import type { Ntf } from './menu-models';
 import { DynamicResultPages } from './dynamic-result-pages';
 import './notifications-tab.css';
@@ -57,6 +61,20 @@ export function Notifications() {
   }, [shown, entries.length]);
 
   const margin = size.width * 0.05;
+  if (menu instanceof MenuNotificationFailed) {
+    return (
+      <div className="ntf-page" style={{ paddingLeft: margin, paddingRight: margin }} data-state="failed">
+        <RetryNoData onRetry={() => holders.read(MenuNotificationCubit).getMenuNotif(holders.read(PreferencesCubit).userKey)} testId="ntf-menu-retry" />
+      </div>
+    );
+  }
+  if (menu instanceof MenuNotificationInitial) {
+    return (
+      <div className="ntf-page" data-state="waiting">
+        {loadingWait()}
+      </div>
+    );
+  }
   if (entries.length === 0) {
     return (
       <div className="ntf-page" style={{ paddingLeft: margin, paddingRight: margin }} data-state="nomenu">

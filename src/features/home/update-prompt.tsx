@@ -15,11 +15,28 @@ const badge: CSSProperties = {
 };
 const button: CSSProperties = { width: '100%', maxWidth: 240 };
 
-/** The update prompt: a modal dialog that a tap outside does not close. */
-export function showUpdatePrompt(link: string, storeVersion: string): Promise<unknown> {
+/** The tab shell's route name. */
+const TAB_SHELL = '/Navigation';
+
+/** Resolves once the tab shell is on the stack (at once when it is). */
+function tabShellOpen(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!navigator.entries.some((e) => e.name === TAB_SHELL)) return false;
+      off();
+      resolve();
+      return true;
+    };
+    const off = navigator.subscribe(() => void check());
+    check();
+  });
+}
+
+/** One showing of the prompt; true when the user answered "Later". */
+function showOnce(link: string, storeVersion: string): Promise<boolean> {
   // The dialog closes itself, not whatever happens to be on top.
   const own: { entry?: RouteEntry } = {};
-  const done = navigator.showDialog(
+  const done = navigator.showDialog<boolean>(
     () => (
       <div style={box} role="dialog" aria-label={trans('Update_Available')}>
         <div style={badge} aria-hidden="true">
@@ -32,7 +49,7 @@ export function showUpdatePrompt(link: string, storeVersion: string): Promise<un
         <button className="btn-primary" style={button} onClick={() => void gotoApps(link)}>
           {trans('Update_Now')}
         </button>
-        <button className="btn-outline" style={button} onClick={() => own.entry && navigator.close(own.entry)}>
+        <button className="btn-outline" style={button} onClick={() => own.entry && navigator.close(own.entry, true)}>
           {trans('Later')}
         </button>
       </div>
@@ -40,5 +57,27 @@ export function showUpdatePrompt(link: string, storeVersion: string): Promise<un
     { kind: 'prompt', dismissible: false },
   );
   own.entry = navigator.top;
-  return done;
+  // Only an answer closes it: the back key does not.
+  if (own.entry) own.entry.willPop = () => false;
+  return done.then((answer) => answer === true);
+}
+
+let pending: Promise<void> | undefined;
+
+/**
+ * The update prompt: a modal dialog that a tap outside does not close. It waits for the tab
+ * shell, which the first load's caller opens by clearing the stack (that would sweep a prompt
+ * shown earlier away), and it comes back over the next tab shell when something clears the
+ * stack under it, until the user answers. One prompt at a time.
+ */
+export function showUpdatePrompt(link: string, storeVersion: string): Promise<void> {
+  pending ??= (async () => {
+    for (;;) {
+      await tabShellOpen();
+      if (await showOnce(link, storeVersion)) return;
+    }
+  })().finally(() => {
+    pending = undefined;
+  });
+  return pending;
 }

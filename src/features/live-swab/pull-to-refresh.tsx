@@ -10,6 +10,8 @@ export function PullToRefresh({ onRefresh, children, className }: { onRefresh: (
   const start = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
   const [running, setRunning] = useState(false);
+  // A mouse pulls with its button held down, as a finger would; touch keeps its own events.
+  const mouse = useRef<number | undefined>(undefined);
 
   const end = () => {
     const pulled = pull;
@@ -36,6 +38,29 @@ export function PullToRefresh({ onRefresh, children, className }: { onRefresh: (
       }}
       onTouchEnd={end}
       onTouchCancel={end}
+      onPointerDown={(e) => {
+        if (e.pointerType !== 'mouse' || e.button !== 0 || (area.current?.scrollTop ?? 0) > 0) return;
+        mouse.current = e.pointerId;
+        start.current = e.clientY;
+      }}
+      onPointerMove={(e) => {
+        if (mouse.current !== e.pointerId || start.current === undefined) return;
+        const next = Math.max(0, (e.clientY - start.current) * 0.6);
+        if (next > 0 && pull === 0) area.current?.setPointerCapture?.(e.pointerId);
+        setPull(next);
+      }}
+      onPointerUp={(e) => {
+        if (mouse.current !== e.pointerId) return;
+        mouse.current = undefined;
+        end();
+      }}
+      onPointerCancel={(e) => {
+        if (mouse.current !== e.pointerId) return;
+        mouse.current = undefined;
+        setPull(0);
+        start.current = undefined;
+      }}
+      style={pull > 0 ? { userSelect: 'none' } : undefined}
     >
       <div className="ls-refresh" style={{ height: shown }} aria-hidden={!running}>
         {shown > 0 ? (

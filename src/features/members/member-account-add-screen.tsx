@@ -8,7 +8,7 @@ import { getPermissionCameraStorage } from '../../ui/permissions';
 import { TitledPage } from '../../ui/titled-page';
 import { useHolder } from '../../ui/hooks';
 import { asset, size } from '../../ui/theme';
-import { validatorPhoneNumber } from '../../core/format/validators';
+import { validatorFullPhoneNumber } from '../../core/format/validators';
 import {
   ADD_FEMALE,
   ADD_MALE,
@@ -64,7 +64,7 @@ export function MemberAccountAddScreen(_props: { fromMemberPage: boolean }) {
   };
 
   const save = async () => {
-    const err = validatorPhoneNumber(v.phone);
+    const err = validatorFullPhoneNumber(v.phone);
     setPhoneError(err);
     if (err) return;
     await saveAddMember(v, photo ? { blob: photo.blob, name: photo.name } : undefined, self);
@@ -120,12 +120,12 @@ export function MemberAccountAddScreen(_props: { fromMemberPage: boolean }) {
             name="phone"
             label="Phone Number Example : +628xxxxx"
             value={v.phone}
-            inputMode="numeric"
+            inputMode="tel"
             locked
             error={phoneError}
             onChange={(phone) => {
               set({ phone });
-              if (phoneError) setPhoneError(validatorPhoneNumber(phone));
+              if (phoneError) setPhoneError(validatorFullPhoneNumber(phone));
             }}
           />
           <AddressBlock same={v.addressSame} address={v.address} onSame={(addressSame) => set({ addressSame })} onAddress={(address) => set({ address })} />

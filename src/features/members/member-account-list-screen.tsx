@@ -12,9 +12,10 @@ import { MemberAccountEditScreen } from './member-account-edit-screen';
 import { PlusIcon } from './member-icons';
 import './members.css';
 
-/** The members of a loaded reply; undefined when there is nothing to list. */
+/** The members of a loaded reply; undefined when there is nothing to list (an empty list too: a blank page leads nowhere). */
 export function listedMembers(state: unknown): MemberAcc[] | undefined {
-  return state instanceof MemberAccountLoaded ? state.model.data : undefined;
+  const data = state instanceof MemberAccountLoaded ? state.model.data : undefined;
+  return data && data.length > 0 ? data : undefined;
 }
 
 /** The list page's empty page. */

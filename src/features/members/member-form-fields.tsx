@@ -12,7 +12,7 @@ export function TextField(props: {
   label: string;
   value: string;
   onChange?: (v: string) => void;
-  inputMode?: 'text' | 'numeric';
+  inputMode?: 'text' | 'numeric' | 'tel';
   autoCapitalize?: string;
   readOnly?: boolean;
   grey?: boolean;

@@ -29,7 +29,10 @@ describe('add form checks, first failing one wins', () => {
   it.each<[string, Partial<MemberFormValues>, boolean, unknown]>([
     ['all filled', {}, true, undefined],
     // The phone check comes first, even before the photo.
-    ['phone not a number, no photo', { phone: '+62813' }, false, { field: 'phone', text: 'Please input valid phone number' }],
+    ['phone not a number, no photo', { phone: '0813-1111' }, false, { field: 'phone', text: 'Please input valid phone number' }],
+    ['two plus signs, no photo', { phone: '++62813' }, false, { field: 'phone', text: 'Please input valid phone number' }],
+    // The form fills in "+62..." itself and asks for "+628xxxxx": that can be saved.
+    ['a full number with its "+"', { phone: '+6281311112222' }, true, undefined],
     ['phone empty', { phone: '' }, true, { field: 'phone', text: 'Please input valid phone number' }],
     ['no photo', {}, false, { dialog: 'Insert your id card picture' }],
     ['no number', { idCardNo: '' }, true, { dialog: 'Please fill in your Id Card number' }],

@@ -1,6 +1,6 @@
 import { trans } from '../../core/i18n/trans';
 import { formatdatedisplay } from '../../core/format/formatters';
-import { validatorPhoneNumber } from '../../core/format/validators';
+import { validatorFullPhoneNumber } from '../../core/format/validators';
 import type { LoginV2Model } from '../../core/stores/login-v2-model';
 import type { MemberAcc } from './member-account';
 
@@ -100,7 +100,7 @@ function birthMissing(v: MemberFormValues): boolean {
 
 /** The add form's checks, in order; the first failing one is reported. */
 export function addFormProblem(v: MemberFormValues, hasPhoto: boolean): FormProblem | undefined {
-  const phone = validatorPhoneNumber(v.phone);
+  const phone = validatorFullPhoneNumber(v.phone);
   if (phone) return { field: 'phone', text: phone };
   if (!hasPhoto) return { dialog: trans('Insert_your_id_card_picture') };
   if (v.idCardNo === '') return { dialog: trans('Please_fill_in_your_Id_Card_number') };

@@ -57,6 +57,8 @@ describe('copy of the number', () => {
   ])('%s copies %s and says so', async (va, copied) => {
     const board = new MemoryClipboard();
     setClipboard(board);
+    // A clear screen: the same toast of the case before would count as arriving with this one.
+    toasts.drainShown();
     const before = toasts.getSnapshot().length;
     await copyVaNumber(va);
     expect(board.text).toBe(copied);

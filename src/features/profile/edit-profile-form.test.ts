@@ -110,13 +110,21 @@ describe('profile tab texts', () => {
     [undefined, '-'],
   ])('birth date %j shows %j', (b, shown) => expect(birthDateDisplay(b)).toBe(shown));
 
-  it.each([
-    ['L', 'Male'],
-    ['P', 'Female'],
-    ['M', 'Female'],
-    ['', '-'],
-    [undefined, '-'],
-  ])('gender %j shows %j', (g, shown) => expect(genderDisplay(g)).toBe(shown));
+  // The profile tab and the edit page read one stored value the same way.
+  it.each<[string | undefined, string, 1 | 2 | undefined]>([
+    ['L', 'Male', 1],
+    ['M', 'Male', 1],
+    ['P', 'Female', 2],
+    ['F', 'Female', 2],
+    ['m', 'Female', 2],
+    ['', '-', undefined],
+    [undefined, '-', undefined],
+  ])('gender %j shows %j on the tab, option %j on the edit page', (g, shown, option) => {
+    expect(genderDisplay(g)).toBe(shown);
+    const f = initialForm(rec({ gender: g }), today);
+    expect(f.genderOption).toBe(option);
+    if (option !== undefined) expect(f.genderText).toBe(shown);
+  });
 
   it.each([
     ['12500', '12,500'],

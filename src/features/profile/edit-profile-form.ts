@@ -31,6 +31,14 @@ export interface EditProfileForm {
 
 const ymd = (d: Date) => format(d, 'yyyy-MM-dd');
 
+/**
+ * Whether the stored one-letter gender is male: "M" (male) or "L" (laki-laki). The profile tab
+ * and this form read it with the same rule, so both show the same gender.
+ */
+export function isMaleCode(gender: string): boolean {
+  return gender === 'M' || gender === 'L';
+}
+
 /** The form filled from the stored login record. */
 export function initialForm(record: LoginV2Model, today: Date): EditProfileForm {
   const form: EditProfileForm = {
@@ -45,7 +53,7 @@ export function initialForm(record: LoginV2Model, today: Date): EditProfileForm 
   if (g !== undefined) {
     form.genderText = g;
     if (g !== '') {
-      const male = g === 'M' || g === 'L';
+      const male = isMaleCode(g);
       form.genderOption = male ? 1 : 2;
       form.genderText = trans(male ? 'Male' : 'Female');
     }

@@ -71,9 +71,11 @@ async function changePhoto(record: LoginV2Model, show: (p: PickedImage) => void)
   if (cubit.state instanceof ChangeImageLoaded) await holders.read(PreferencesCubit).getPreferences();
 }
 
-/** "Save_Changes" once the checks pass. */
+/**
+ * "Save_Changes" once the checks pass. A refusal shows the back end's message; a request that
+ * failed keeps the page and what was typed, so the user can try again.
+ */
 async function save(form: EditProfileForm, userKey: string | undefined): Promise<void> {
-  const page = navigator.topPage;
   const loader = alerDialogLoading();
   const cubit = holders.read(ProfileUpdateCubit);
   await cubit.updateProfile(...updateArgs(form, userKey));
@@ -81,6 +83,7 @@ async function save(form: EditProfileForm, userKey: string | undefined): Promise
   if (s instanceof ProfileUpdateLoaded) {
     if (s.model.success !== '1') {
       closeLoader(loader);
+      void notif('Information', s.model.message || trans('Profile_Not_Saved'));
       return;
     }
     try {
@@ -95,9 +98,8 @@ async function save(form: EditProfileForm, userKey: string | undefined): Promise
     closeLoader(loader);
     appLinks.openNavigation(3, 'clear');
   } else if (s instanceof ProfileUpdateFailed) {
+    // The transport has said why where it could (its toast); the page stays for another try.
     closeLoader(loader);
-    // Back to the profile: close this page only, never what another flow opened over it.
-    if (page && navigator.isOpen(page)) navigator.close(page);
   }
 }
 

@@ -1,6 +1,6 @@
 import { formatdatedisplay } from '../../core/format/formatters';
 import { trans } from '../../core/i18n/trans';
-import { NO_BIRTH_DATE } from './edit-profile-form';
+import { isMaleCode, NO_BIRTH_DATE } from './edit-profile-form';
 
 // What the profile tab shows of the login record and the points.
 
@@ -12,10 +12,10 @@ export function birthDateDisplay(birthdate: string | undefined): string {
   return formatdatedisplay(b, 'dd-MMM-yyyy');
 }
 
-/** "L" is male; any other non-empty code is shown as female. */
+/** The edit page's rule ("M" or "L" is male); any other non-empty code is shown as female. */
 export function genderDisplay(gender: string | undefined): string {
   if (!gender) return '-';
-  return gender === 'L' ? trans('Male') : trans('Female');
+  return isMaleCode(gender) ? trans('Male') : trans('Female');
 }
 
 const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });

@@ -1,4 +1,4 @@
-import type { GeolocationPlatform, LocationPermission, Position } from './index';
+import { PositionError, type GeolocationPlatform, type LocationPermission, type Position } from './index';
 
 /** Answers set by the test; a request answers `answer` and remembers it. */
 export class MemoryGeolocation implements GeolocationPlatform {
@@ -25,7 +25,8 @@ export class MemoryGeolocation implements GeolocationPlatform {
   }
 
   async getCurrentPosition(): Promise<Position> {
-    if (this.permission !== 'granted' || !this.position) throw new Error('position unavailable');
+    if (this.permission !== 'granted') throw new PositionError('denied');
+    if (!this.position) throw new PositionError('unavailable');
     return { ...this.position };
   }
 }

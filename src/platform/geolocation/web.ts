@@ -1,4 +1,4 @@
-import type { GeolocationPlatform, LocationPermission, Position } from './index';
+import { PositionError, type GeolocationPlatform, type LocationPermission, type Position } from './index';
 
 export const webGeolocationEnv = {
   /** A fix that takes longer counts as unreadable. */
@@ -17,7 +17,7 @@ function read(): Promise<Position> {
   return new Promise((resolve, reject) => {
     navigator.geolocation.getCurrentPosition(
       (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-      (e) => reject(new Error(`position unavailable (${e.code})`)),
+      (e) => reject(new PositionError(e.code === e.PERMISSION_DENIED ? 'denied' : 'unavailable')),
       { timeout: webGeolocationEnv.timeoutMs, maximumAge: 60_000 },
     );
   });

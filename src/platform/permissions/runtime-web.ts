@@ -10,6 +10,11 @@ const QUERY_NAME: Record<RuntimePermission, string | undefined> = {
 export const runtimeWebEnv = {
   /** A position request that takes longer is answered as it stands. */
   locationTimeoutMs: 8000,
+  /**
+   * The browser's own time limit starts only once the user has answered its prompt: a prompt
+   * left open would hold the page for ever, so the answer is taken as it stands after this.
+   */
+  locationAnswerMs: 20000,
 };
 
 async function query(p: RuntimePermission): Promise<RuntimeStatus> {
@@ -42,12 +47,14 @@ function position(): Promise<RuntimeStatus> {
   const geo = navigator.geolocation;
   if (!geo) return Promise.resolve('denied');
   return new Promise((resolve) => {
+    const cap = setTimeout(() => void query('location').then(resolve), runtimeWebEnv.locationAnswerMs);
+    const done = (s: RuntimeStatus | Promise<RuntimeStatus>) => {
+      clearTimeout(cap);
+      void Promise.resolve(s).then(resolve);
+    };
     geo.getCurrentPosition(
-      () => resolve('granted'),
-      (e) => {
-        if (e.code === e.PERMISSION_DENIED) resolve('denied');
-        else void query('location').then(resolve);
-      },
+      () => done('granted'),
+      (e) => done(e.code === e.PERMISSION_DENIED ? 'denied' : query('location')),
       { timeout: runtimeWebEnv.locationTimeoutMs, maximumAge: 600_000 },
     );
   });

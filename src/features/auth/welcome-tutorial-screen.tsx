@@ -127,16 +127,17 @@ function useMouseSwipe(track: { current: HTMLDivElement | null }, index: number,
         if (e.pointerType !== 'mouse' || e.button !== 0 || !el) return;
         drag.current = { id: e.pointerId, x: e.clientX, left: el.scrollLeft };
         moved.current = false;
-        el.setPointerCapture?.(e.pointerId);
       },
       onPointerMove: (e: ReactPointerEvent) => {
         const d = drag.current;
         const el = track.current;
         if (!d || d.id !== e.pointerId || !el) return;
         const dx = e.clientX - d.x;
-        if (Math.abs(dx) > DRAG_TAP_PX) {
+        if (!moved.current && Math.abs(dx) > DRAG_TAP_PX) {
+          // Only a real drag takes the pointer: a captured press would not click the picture.
           moved.current = true;
           el.classList.add('auth-tutorial-dragging');
+          el.setPointerCapture?.(e.pointerId);
         }
         if (moved.current) el.scrollLeft = d.left - dx;
       },

@@ -93,12 +93,19 @@ const longLived = (url: string) => url.includes('/socket.io/');
 function trackTraffic(context: BrowserContext): void {
   const t: Traffic = { pending: new Set(), started: 0 };
   context.on('request', (r) => {
-    if (longLived(r.url())) return;
+    // The service worker's own fetches (its precache) are no page's replies.
+    if (longLived(r.url()) || r.serviceWorker()) return;
     t.pending.add(r);
     t.started += 1;
   });
   context.on('requestfinished', (r) => t.pending.delete(r));
   context.on('requestfailed', (r) => t.pending.delete(r));
+  // A closed page answers nothing more.
+  context.on('page', (p) =>
+    p.on('close', () => {
+      for (const r of t.pending) if (r.frame().page() === p) t.pending.delete(r);
+    }),
+  );
   traffic.set(context, t);
 }
 

@@ -83,7 +83,7 @@ const CORPUS: readonly (readonly [string, string])[] = [
   ['a layer over the whole app', '<div style="position:fixed;inset:0;z-index:99999;background:red">cover</div>'],
   ['a script in a background', '<div style="background:url(javascript:__xss(64))">bg</div>'],
   ['a linked style sheet', '<link rel=stylesheet href="data:text/css,*{display:none}">'],
-  ["the app's own classes", '<div class="sh-notif page">fake dialog</div>'],
+  ["the app's own classes over the whole page", '<p>text</p><div class="page sh-offline">fake page</div>'],
   // meta and base.
   ['a refresh to a script', '<meta http-equiv="refresh" content="0;url=javascript:__xss(67)">'],
   ['a refresh to another site', `<meta http-equiv="refresh" content="0;url=${EVIL}/">`],
@@ -161,8 +161,16 @@ async function probe(page: Page, html: string, raw = false): Promise<Outcome> {
           // As a browser reads a scheme: blanks and control characters do not count.
           const value = [...a.value].filter((c) => c.charCodeAt(0) > 0x20).join('').toLowerCase();
           if (a.name.startsWith('on')) problems.push(`handler ${a.name} on <${el.localName}>`);
-          if (['style', 'class', 'id', 'name', 'srcdoc', 'action', 'formaction', 'popover', 'popovertarget'].includes(a.name)) problems.push(`attribute ${a.name} on <${el.localName}>`);
+          if (['style', 'id', 'name', 'srcdoc', 'action', 'formaction', 'popover', 'popovertarget'].includes(a.name)) problems.push(`attribute ${a.name} on <${el.localName}>`);
           if (/^(javascript|vbscript|data:text\/html)/.test(value) || /(^|,)\s*javascript:/.test(value)) problems.push(`address ${a.name}=${a.value} on <${el.localName}>`);
+        }
+      }
+      // Nothing is drawn outside the element's own box.
+      const outer = box.getBoundingClientRect();
+      for (const el of box.querySelectorAll('*')) {
+        const r = el.getBoundingClientRect();
+        if (r.width * r.height > 0 && (r.left < outer.left - 1 || r.top < outer.top - 1 || r.right > outer.right + 1 || r.bottom > outer.bottom + 1)) {
+          problems.push(`<${el.localName}> drawn outside the element`);
         }
       }
       for (const a of box.querySelectorAll('a[href]')) {

@@ -6,7 +6,9 @@ import { gotoApps } from './goto-apps';
 // Server HTML (terms, descriptions, payment rules, pop-ups) is text with simple markup. What it
 // cannot hold is anything that runs, navigates the app, submits, frames, or dresses up as the
 // app: those tags and attributes are removed, and the rest is put into the page as nodes, never
-// parsed a second time (no room for markup that changes its meaning when read again).
+// parsed a second time (no room for markup that changes its meaning when read again). Classes
+// stay, so a page can style the server's markup; the box contains its layout and paint, so no
+// class of the app can lift server content over the app.
 
 /** Tags that would run, load a document, submit, navigate or restyle the page: dropped with what they hold where that is code. */
 const FORBID_TAGS = [
@@ -16,7 +18,7 @@ const FORBID_TAGS = [
 
 /** Attributes that style, name or target things, or load a document, besides the handlers DOMPurify drops anyway. */
 const FORBID_ATTR = [
-  'style', 'class', 'id', 'name', 'target', 'download', 'ping', 'srcdoc', 'action', 'formaction', 'usemap', 'popover',
+  'style', 'id', 'name', 'target', 'download', 'ping', 'srcdoc', 'action', 'formaction', 'usemap', 'popover',
   'popovertarget', 'popovertargetaction', 'autofocus', 'xlink:href',
 ];
 
@@ -66,6 +68,9 @@ function onLinkClick(e: MouseEvent<HTMLDivElement>) {
 
 const stop = (e: SyntheticEvent) => e.preventDefault();
 
+/** Positioned server content stays inside the box and is painted only there. */
+const CONTAINED: CSSProperties = { contain: 'content' };
+
 /** A server HTML text; links in it open outside the app. */
 export function HtmlText({ html, className, style }: { html: string | undefined; className?: string; style?: CSSProperties }) {
   const box = useRef<HTMLDivElement>(null);
@@ -76,5 +81,5 @@ export function HtmlText({ html, className, style }: { html: string | undefined;
     if (nodes) el.replaceChildren(nodes);
     else el.replaceChildren();
   }, [html]);
-  return <div ref={box} className={className} style={style} onClick={onLinkClick} onAuxClick={onLinkClick} onSubmit={stop} />;
+  return <div ref={box} className={className} style={{ ...style, ...CONTAINED }} onClick={onLinkClick} onAuxClick={onLinkClick} onSubmit={stop} />;
 }

@@ -1,3 +1,4 @@
+import { trans } from '../../core/i18n/trans';
 import type { Delivery } from './chat-controller';
 import { SendingClock, SentTick } from './doctor-icons';
 
@@ -8,19 +9,17 @@ interface BubbleProps {
   isRead?: boolean;
 }
 
-export const NOT_SENT_CAPTION = 'Not sent · Tap to retry';
-
 function DeliveryMark({ delivery }: { delivery: Delivery }) {
   if (delivery === 'sending') {
     return (
-      <span className="dc-mark" role="img" aria-label="Sending">
+      <span className="dc-mark" role="img" aria-label={trans('Chat_Sending')}>
         <SendingClock />
       </span>
     );
   }
   if (delivery === 'sent') {
     return (
-      <span className="dc-mark" role="img" aria-label="Sent">
+      <span className="dc-mark" role="img" aria-label={trans('Chat_Sent')}>
         <SentTick />
       </span>
     );
@@ -47,14 +46,14 @@ export function SendedMessageWidget({ text, time, delivery = 'sent', onRetry }: 
   if (!failed) return <div className="dc-bubble-row dc-sent-row">{bubble}</div>;
   return (
     <div className="dc-bubble-row dc-sent-row dc-failed-row">
-      <button type="button" className="dc-retry" onClick={onRetry} aria-label={`Not sent: ${text}. Tap to send again`}>
+      <button type="button" className="dc-retry" onClick={onRetry} aria-label={`${trans('Chat_Not_Sent')}: ${text}. ${trans('Chat_Tap_To_Send_Again')}`}>
         <span className="dc-retry-badge" aria-hidden="true">
           !
         </span>
         {bubble}
       </button>
       <div className="dc-not-sent" aria-hidden="true">
-        {NOT_SENT_CAPTION}
+        {trans('Chat_Not_Sent_Tap_To_Retry')}
       </div>
     </div>
   );

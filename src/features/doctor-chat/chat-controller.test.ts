@@ -15,6 +15,7 @@ import { resetSharedUrls } from '../../core/urls/url-assert';
 import { setSqlite } from '../../platform/sqlite/current';
 import { loadSqlJsNode } from '../../platform/sqlite/node-engine';
 import { MemoryByteStore, SqlJsPlatform } from '../../platform/sqlite/sqljs';
+import { MemoryTabs } from '../../platform/cross-tab/memory';
 import { openIoSocket } from '../../platform/socket/io-client';
 import type { SocketFactory } from '../../platform/socket/index';
 import { ChatController, deliveryTiming, restoreTiming, setChatSocketFactory } from './chat-controller';
@@ -262,6 +263,29 @@ describe('delivery', () => {
     controller.shownRows(showHistory(controller, rows));
     controller.socketListening('DR001', TEST_USER_KEY);
     expect(bubbles().filter((b) => b.kind === 'received').map((b) => (b as { text: string }).text)).toEqual(['lama', 'baru']);
+  });
+
+  it('when the user signs out in another tab, this tab writes nothing more of theirs', async () => {
+    const files = new MemoryByteStore();
+    const hub = new MemoryTabs();
+    const here = new SqlJsPlatform(loadSqlJsNode, files, 'databases', hub.tab());
+    const there = new SqlJsPlatform(loadSqlJsNode, files, 'databases', hub.tab());
+    setSqlite(here);
+    registry.clear();
+    controller = registry.put(ChatController, () => new ChatController());
+    await controller.connectWebSocket(TEST_USER_KEY);
+    await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(1);
+    send('sebelum keluar');
+    await expect.poll(() => files.files.size).toBe(1);
+
+    await there.deleteDatabase('databases/kwimdoctor.db');
+    await expect.poll(() => controller.socket).toBeUndefined();
+    const mid = send('sesudah keluar');
+    await controller.resend(mid);
+    // The connection is gone at the server too: no reply can reach this tab's store.
+    await expect.poll(() => [...standIn.io.of('/').sockets.values()].filter((x) => x.handshake.headers.user_id === TEST_USER_KEY)).toEqual([]);
+    expect(files.files.size).toBe(0);
+    expect(sentStates().at(-1)).toBe('failed');
   });
 
   it('after sign-out nothing that still arrives is written', async () => {

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { devLog } from '../../core/log';
 import { toasts } from '../../core/nav/toast';
+import { trans } from '../../core/i18n/trans';
 import { parseServerDate } from '../../core/format/date-parse';
 import { registry } from '../../core/state/registry';
 import { Rx } from '../../core/state/rx';
@@ -29,7 +30,6 @@ export function setChatSocketFactory(f: SocketFactory | undefined): void {
 
 /** The pauses of a restore and the wait for the server's acknowledgement; tests shorten them. */
 export const restoreTiming = { stepMs: 2000 };
-export const OFFLINE_TOAST = 'No connection. The message will be sent once the connection is back.';
 export const deliveryTiming = { ackWaitMs: 5000 };
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -121,7 +121,8 @@ export class ChatController {
     if (this.connectedAs === userKey) return this.connection;
     this.closeSocket();
     this.connectedAs = userKey;
-    this.unwatch ??= this.dbHelper.onDeletedElsewhere(() => this.closeSocket()).catch(() => () => undefined);
+    // The user signed out in another tab: nothing more of theirs is written from this one.
+    this.unwatch ??= this.dbHelper.onDeletedElsewhere(() => this.dispose()).catch(() => () => undefined);
     const generation = this.generation;
     this.connection = (async () => {
       let socket: RealtimeSocket;
@@ -214,8 +215,13 @@ export class ChatController {
   /** Stores the sent row with its wait for the server, and sends it; answers the message id. */
   sendMessage(text: string, did: string, img: string, userKey: string, username: string): string {
     const msg = text.trim();
-    this.time = stamp();
     const mid = newMessageId();
+    this.pendingMid = mid;
+    if (this.disposed) {
+      this.setDelivery(mid, 'failed');
+      return mid;
+    }
+    this.time = stamp();
     // "cid" lets the server know a message it already has when it comes again.
     const payload = { msg, tid: did, usr: username, img, src: 'U', cid: mid };
     this.setDelivery(mid, 'sending');
@@ -226,7 +232,6 @@ export class ChatController {
       () => this.emitMessage(mid, payload),
       () => this.emitMessage(mid, payload),
     );
-    this.pendingMid = mid;
     return mid;
   }
 
@@ -285,7 +290,7 @@ export class ChatController {
 
   /** A tap on a bubble marked not sent: sends it again with the same id. */
   async resend(mid: string): Promise<void> {
-    if (this.delivery.value.get(mid) === 'sending') return;
+    if (this.disposed || this.delivery.value.get(mid) === 'sending') return;
     let m;
     try {
       m = await this.dbHelper.unsentMessage(mid);
@@ -300,7 +305,7 @@ export class ChatController {
     }
     if (!this.socket?.connected) {
       // The next connect sends it; the user hears why nothing happens now.
-      toasts.show(OFFLINE_TOAST);
+      toasts.show(trans('Chat_No_Connection'));
       this.socket?.connect();
     }
     this.emitMessage(mid, m.payload);

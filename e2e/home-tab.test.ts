@@ -147,7 +147,7 @@ describe('the home tab', () => {
     // Away from the home tab for a while: the new home tab shows the time really left.
     const left = await secs();
     await page.getByRole('tab', { name: 'My Corvane' }).click();
-    await page.waitForTimeout(3000);
+    await s!.context.clock.fastForward(3000);
     await page.getByRole('tab', { name: 'Home' }).click();
     await queue.waitFor();
     const back = await secs();

@@ -84,10 +84,10 @@ class Audit {
   }
 
   /** A dialog is open on top: its own role and the focus inside it, then axe. */
-  async checkDialog(place: string): Promise<void> {
+  async checkDialog(place: string, opts: { loader?: boolean } = {}): Promise<void> {
     await this.page.locator('.dialog-barrier').last().waitFor();
     await expect.poll(() => this.page.evaluate(() => !!document.activeElement?.closest('.dialog-barrier:not([inert])'))).toBe(true);
-    await this.check(place);
+    await this.check(place, opts);
   }
 }
 
@@ -167,10 +167,26 @@ describe('every page and dialog passes the WCAG 2.2 AA rules', () => {
     await page.getByRole('button', { name: 'ID', exact: true }).click();
     await a.checkDialog('dialog-language');
     await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
-    for (const tab of ['My Corvane', 'Notification', 'My Account']) {
-      await openTab(page, tab);
-      await a.check(`tab-${tab.toLowerCase().replace(' ', '-')}`);
-    }
+    await openTab(page, 'My Corvane');
+    await a.check('tab-my-corvane');
+    await page.locator('.my-corvane-page').first().locator('.result-card').first().click();
+    await page.locator('.tl-tile').first().waitFor();
+    await a.check('result-timeline');
+    await openTab(page, 'Notification');
+    await a.check('tab-notification');
+    await page.locator('.ntf-tab', { hasText: 'Promo' }).click();
+    await page.locator('.ntf-card', { hasText: 'Promo' }).first().locator('.ntf-card-row').click();
+    await waitForRoute(page, '/WebViews');
+    await a.check('web-view');
+    await back(page, '/Navigation');
+    await page.locator('.ntf-tab', { hasText: 'Info' }).click();
+    await page.locator('.ntf-card', { hasText: 'Health Questionnaire' }).first().getByRole('button').first().click();
+    await waitForRoute(page, '/WebViewTesting');
+    await a.check('web-view-commands');
+    await page.goBack();
+    await waitForRoute(page, '/Navigation');
+    await openTab(page, 'My Account');
+    await a.check('tab-my-account');
     await page.getByRole('button', { name: 'Disable my account' }).click();
     await a.checkDialog('dialog-remove-account');
     await page.keyboard.press('Escape');
@@ -276,6 +292,12 @@ describe('every page and dialog passes the WCAG 2.2 AA rules', () => {
     await page.getByText('Vaksin Influenza Quadrivalen').click();
     await waitForRoute(page, '/VaksinQuesionerScreen');
     await a.check('vaccination-questions');
+    const rows = page.getByTestId('question-row');
+    await expect.poll(() => rows.count()).toBeGreaterThan(0);
+    for (let i = 0; i < (await rows.count()); i++) await rows.nth(i).getByRole('button', { name: i === 0 ? 'Yes' : 'No', exact: true }).click();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await waitForRoute(page, '/VaksinFailedScreen');
+    await a.check('vaccination-failed');
     expect(a.found).toEqual([]);
   });
 
@@ -307,6 +329,67 @@ describe('every page and dialog passes the WCAG 2.2 AA rules', () => {
     await (await chooser).setFiles({ name: 'kode-qr.png', mimeType: 'image/png', buffer: png });
     await waitForRoute(page, '/RegisterMandiriListBookingScreen');
     await a.check('registration-list');
+    await top(page).getByLabel('Purpose Swab').first().selectOption({ index: 1 });
+    await top(page).getByRole('button', { name: 'Submit' }).first().click();
+    await a.checkDialog('dialog-queue-number');
+    expect(a.found).toEqual([]);
+  });
+
+  it.each([
+    ['popup', 'dialog-home-popup'],
+    ['popup-image', 'dialog-home-popup-picture'],
+  ])('the home tab of scenario %j opens a dialog by itself', async (scenario, place) => {
+    s = await startApp();
+    s.standIn.reset(scenario);
+    await openSignedIn(s);
+    const a = new Audit(s.page);
+    await a.checkDialog(place);
+    expect(a.found).toEqual([]);
+  });
+
+  it('the loader, the queue pop-up, the alert cards and the offline pages', async () => {
+    s = await startApp();
+    const { page, context, standIn } = s;
+    standIn.reset('alerts');
+    await openSignedIn(s);
+    const a = new Audit(page);
+    await page.locator('.home-menu-item').first().waitFor();
+    await a.check('home-alerts');
+
+    await openTab(page, 'My Account');
+    // A slow, empty voucher list: the loader shows, then the empty list.
+    standIn.script('voucher.php', 'LIST', { delayMs: 3000, times: 1, body: { data: [], success: '0', message: '' } });
+    await page.getByRole('button', { name: /My Vouchers/ }).click();
+    await page.locator('[data-dialog="loader"]').first().waitFor();
+    await a.checkDialog('dialog-loader', { loader: true });
+    await waitForRoute(page, '/VoucherListScreen');
+    await a.check('voucher-list-empty');
+    await back(page, '/Navigation');
+    await openTab(page, 'Home');
+
+    await page.evaluate(() => {
+      const put = (k: string, v: string) => localStorage.setItem('corvane.' + k, JSON.stringify(v));
+      put('msgtype', 'alert_queue');
+      put('antrianno', 'A-07');
+      put('roomno', '3');
+      put('currentTimeInSeconds', String(Math.round(Date.now() / 1000) - 30));
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.getByTestId('queue-popup').waitFor();
+    await a.checkDialog('dialog-queue-popup');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('queue-popup').waitFor({ state: 'detached' });
+
+    await context.setOffline(true);
+    await page.locator('[data-route="/NoConnectionWidget"] [data-testid="no-connection"]').waitFor({ timeout: 10000 });
+    await a.check('offline');
+    await context.setOffline(false);
+    await waitForRoute(page, '/Navigation');
+
+    standIn.script('dbaccess.php', 'GET', { body: {}, delayMs: 8000, times: 1 });
+    await page.goto(standIn.url + '/');
+    await page.getByRole('button', { name: 'Coba Lagi' }).waitFor({ timeout: 15000 });
+    await a.check('offline-retry');
     expect(a.found).toEqual([]);
   });
 
@@ -329,6 +412,11 @@ describe('every page and dialog passes the WCAG 2.2 AA rules', () => {
     await a.checkDialog('dialog-image-option');
     await page.keyboard.press('Escape');
     await back(page, '/live_swab/detail/AG24052001');
+    await page.getByRole('button', { name: 'Upload Image' }).click();
+    await waitForRoute(page, '/UploadResultScreen');
+    await a.check('upload-result');
+    await page.goBack();
+    await waitForRoute(page, '/live_swab/detail/AG24052001');
     await back(page, '/SwabVirtualListScreen');
     await back(page, '/Navigation');
     await home(page, 'Dokter Online');
@@ -340,7 +428,27 @@ describe('every page and dialog passes the WCAG 2.2 AA rules', () => {
     await page.getByRole('button', { name: 'Chat Now' }).first().click();
     await waitForRoute(page, '/KwimDoctorChatScreen');
     await a.check('doctor-chat');
-    expect(await shownRoute(page)).toBe('/KwimDoctorChatScreen');
+    await back(page, '/KwimDoctorListScreen');
+    await page.getByRole('button', { name: 'Db' }).click();
+    await waitForRoute(page, '/DbViewerScreen');
+    await a.check('chat-store');
+    await page.goBack();
+    await waitForRoute(page, '/KwimDoctorListScreen');
+    await back(page, '/Navigation');
+
+    // The doctor call: a scanned kit, a member, the waiting page and the calling page.
+    await page.getByRole('button', { name: 'KWIM Kit' }).click();
+    await waitForRoute(page, '/QRSwabScreen');
+    const kit = await QRCode.toBuffer('KWIM-8C21D7', { type: 'png', width: 360, margin: 4 });
+    await page.getByTestId('qr-image-input').setInputFiles({ name: 'kit.png', mimeType: 'image/png', buffer: kit });
+    await waitForRoute(page, '/MemberAccountListSelector');
+    await page.locator('[data-testid="selector-list"] .mb-pick').first().click();
+    await waitForRoute(page, '/WaitingCallScreen');
+    await a.check('waiting-call');
+    await page.getByRole('button', { name: 'Hubungi Sekarang' }).click();
+    await waitForRoute(page, '/LoadingPage');
+    await a.check('calling');
+    expect(await shownRoute(page)).toBe('/LoadingPage');
     expect(a.found).toEqual([]);
   });
 });

@@ -45,6 +45,7 @@ describe('the two origins of the stand-in', () => {
     ['the command test page', '/webview/command-test.php', 'web'],
     ['the privacy page of the site', '/site/privacy-v2.php', 'web'],
     ['a site page', '/site/checkup', 'web'],
+    ["the site's home", '/site', 'web'],
     ['the app page', '/index.html', 'app'],
     ['an app route', '/home', 'app'],
     ['the settings script', '/settings.js', 'app'],

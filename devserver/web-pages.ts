@@ -6,8 +6,9 @@
  */
 export const WEB_PAGE_PREFIXES: readonly string[] = ['/webview/', '/pay/', '/meet/', '/site/'];
 
+/** True for a page of the second origin, the bare folder ("/site", the site's home) included. */
 export function isWebPagePath(p: string): boolean {
-  return WEB_PAGE_PREFIXES.some((x) => p.startsWith(x));
+  return WEB_PAGE_PREFIXES.some((x) => p.startsWith(x) || p === x.slice(0, -1));
 }
 
 /** An absolute address for a stand-in path: web pages on the second origin, the rest on the app's. */

@@ -277,6 +277,15 @@ export function register(api: StandInApi): void {
     return namedPage(name, q) ?? { ...page('Halaman tidak ditemukan', '<h1>Halaman tidak ditemukan</h1>', false), status: 404 };
   });
   api.page('/site/privacy-v2.php', () => privacy());
+  // The site's home, which the profile's web link opens in the browser.
+  api.page('/site', () =>
+    page(
+      'Corvane',
+      `<h1>Corvane</h1><div class="card"><p>Tes swab, vaksinasi dan konsultasi dokter untuk seluruh keluarga, di lokasi Corvane atau di rumah.</p></div>
+<div class="card"><h2>Layanan</h2><p>Swab PCR, swab antigen, GeNose, check-up keluarga, vaksinasi dan tes mandiri dengan pendampingan dokter.</p></div>`,
+      false,
+    ),
+  );
   api.page('/files/', (path) => {
     const name = path.slice('/files/'.length);
     if (!/^[\w.-]+\.pdf$/i.test(name)) return { status: 404, raw: 'not found' };

@@ -8,8 +8,9 @@ import { exitApp } from '../../platform/app-exit/web';
 import { BackDisable } from '../../ui/back-disable';
 import { useHolder } from '../../ui/hooks';
 import { clearAndOpenPage, pushPage } from '../../ui/nav';
-import { size } from '../../ui/theme';
-import { GuideCubit, GuideFailed, GuideLoaded, type Guide } from './guide';
+import { asset, icon, size } from '../../ui/theme';
+import { loadingWait } from '../../ui/dialogs';
+import { GuideCubit, GuideFailed, GuideInitial, GuideLoaded, type Guide } from './guide';
 import { LoginV2Screen } from './login-v2-screen';
 import './auth.css';
 
@@ -222,6 +223,10 @@ export function WelcomeTutorialScreen() {
           }
         }}
       >
+        {pages.length === 0 ? (
+          // No guide to show (yet): the app's own picture rather than a black frame.
+          <div className="auth-tutorial-empty">{state instanceof GuideInitial ? loadingWait() : <img src={asset(icon.logov2)} alt="Corvane" />}</div>
+        ) : null}
         {pages.map((g, i) => (
           <div
             key={i}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { shownRoute, openSignedIn, waitForRoute } from './flows';
+import { openMenu, openSignedIn, shownRoute, waitForRoute } from './flows';
 import { TEST_USER_KEY } from '../devserver/handlers/home-data';
 
 let s: AppSession | undefined;
@@ -19,12 +19,6 @@ async function signedIn(): Promise<AppSession> {
   await s.context.setGeolocation({ latitude: -6.9, longitude: 107.6 });
   await openSignedIn(s);
   return s;
-}
-
-async function openMenu(page: Page, route: string): Promise<void> {
-  const item = page.locator(`[data-menu-route="${route}"]`);
-  await item.waitFor({ timeout: 15000 });
-  await item.click();
 }
 
 describe('the catalogue', () => {

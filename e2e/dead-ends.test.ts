@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { FIRST_LOAD_ENDPOINTS, TEST_USER_KEY } from '../devserver/handlers/home-data';
 import { startApp, snap, type AppSession } from './harness';
-import { codeFromLog, openSignedIn, settled, shownRoute, TEST_FULL_PHONE, TEST_PHONE, waitForRoute } from './flows';
+import { codeFromLog, openMenu, openSignedIn, settled, shownRoute, TEST_FULL_PHONE, TEST_PHONE, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 
@@ -30,12 +30,6 @@ async function signedIn(scenario = 'default', arrange?: (session: AppSession) =>
   await arrange?.(s);
   await openSignedIn(s);
   return s;
-}
-
-async function openMenu(page: Page, route: string): Promise<void> {
-  const item = page.locator(`[data-menu-route="${route}"]`);
-  await item.waitFor({ timeout: 15000 });
-  await item.click();
 }
 
 /** A drag with the mouse from the middle of an element, by (dx, dy), in small steps. */

@@ -197,3 +197,10 @@ export async function signInWithPhone(s: AppSession, local: string, full: string
   await page.getByLabel('OTP Code').pressSequentially(codeFromLog(s, full));
   await waitForRoute(page, '/Navigation', 20000);
 }
+
+/** Taps the home menu entry of a route word once the menu has loaded. */
+export async function openMenu(page: Page, route: string): Promise<void> {
+  const item = page.locator(`[data-menu-route="${route}"]`);
+  await item.waitFor({ timeout: 15000 });
+  await item.click();
+}

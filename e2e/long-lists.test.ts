@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { openSignedIn, waitForRoute } from './flows';
+import { openMenu, openSignedIn, waitForRoute } from './flows';
 import { homeData } from '../devserver/handlers/home-data';
 import type { CatalogueSeed } from '../devserver/handlers/catalogue';
 import { LIST_LENGTH, MANY_LOCATIONS } from '../devserver/handlers/many-locations';
@@ -16,12 +16,6 @@ afterEach(async () => {
 });
 
 const top = (page: Page) => page.locator('.page:visible');
-
-async function openMenu(page: Page, route: string): Promise<void> {
-  const item = page.locator(`[data-menu-route="${route}"]`);
-  await item.waitFor({ timeout: 15000 });
-  await item.click();
-}
 
 function offeredAt(state: SeedState, productId: string): Row[] {
   const at = new Set((state.catalogue as CatalogueSeed).products.find((p) => p.corvaneid === productId)!.at);

@@ -112,3 +112,18 @@ describe('the settings handed to the page', () => {
     }
   });
 });
+
+describe('uploaded files', () => {
+  it('are served as their stored type and never sniffed into a page', async () => {
+    const id = 'AG24041102';
+    const body = new FormData();
+    body.append('image', new Blob(['<script>parent.postMessage("ran","*")</script>'], { type: 'text/html' }), 'clip.mp4');
+    const up = (await (await fetch(`${standIn.url}/upload/${id}`, { method: 'POST', body })).json()) as { code: number };
+    expect(up.code).toBe(200);
+    const row = (standIn.state().homeEntries as { selfTests: { antigenid: string; videocallurl: string }[] }).selfTests.find((t) => t.antigenid === id);
+    const r = await fetch(row!.videocallurl);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toMatch(/^video\//);
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});

@@ -172,7 +172,8 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
       return;
     }
     if (Buffer.isBuffer(reply.body)) {
-      res.writeHead(status, { 'content-type': reply.contentType ?? 'application/octet-stream', 'cache-control': 'no-store' });
+      // Uploaded bytes are served as their declared type only, never sniffed into a page.
+      res.writeHead(status, { 'content-type': reply.contentType ?? 'application/octet-stream', 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' });
       res.end(reply.body);
       return;
     }

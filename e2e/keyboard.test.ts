@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type AppSession } from './harness';
-import { waitForRoute } from './flows';
+import { openSignedIn, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 afterEach(async () => {
@@ -93,5 +93,49 @@ describe('the keyboard on the sign-in road', () => {
     await toSignIn(s, stored);
     await expect.poll(() => s!.page.evaluate(() => document.documentElement.lang)).toBe(lang);
     expect(await s.page.locator('.auth-perm-bar h1').textContent()).toBe('Register');
+  });
+});
+
+describe('the keyboard on the home tab', () => {
+  it.each(['Banners', 'Events'])('the arrow keys page the %s carousel and take the focus along', async (region) => {
+    s = await startApp();
+    const { page } = s;
+    await openSignedIn(s);
+    const strip = page.getByRole('region', { name: region });
+    const pages = strip.getByRole('button');
+    await expect.poll(() => pages.count()).toBeGreaterThan(1);
+    const count = await pages.count();
+    const dot = () => strip.locator('xpath=..').locator('.home-dot').evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-current') === 'true'));
+    const focusedPage = () => pages.evaluateAll((els) => els.indexOf(document.activeElement as HTMLElement));
+    await pages.first().focus();
+    for (let i = 1; i < count; i++) {
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(focusedPage).toBe(i);
+      await expect.poll(dot).toBe(i);
+    }
+    // Past the last page the strip stays where it is.
+    await page.keyboard.press('ArrowRight');
+    expect(await focusedPage()).toBe(count - 1);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(focusedPage).toBe(count - 2);
+    await expect.poll(dot).toBe(count - 2);
+  });
+
+  it('Tab walks the tab bar in its order and then the kit button', async () => {
+    s = await startApp();
+    const { page } = s;
+    await openSignedIn(s);
+    const tabs = page.locator('.nav-bar').getByRole('tab');
+    await tabs.first().focus();
+    const names: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      names.push(await page.evaluate(() => (document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '').trim()));
+      await page.keyboard.press('Tab');
+    }
+    expect(names).toEqual(['Home', 'My Corvane', 'Notification', 'My Account', 'KWIM Kit']);
+    // A tab chosen from the keyboard is the current one.
+    await tabs.nth(2).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('.nav-shell').getAttribute('data-tab')).toBe('2');
   });
 });

@@ -1,4 +1,5 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { trans } from '../../core/i18n/trans';
 import { holders } from '../../core/state/holders';
 import { devLog } from '../../core/log';
 import { useHolder } from '../../ui/hooks';
@@ -7,6 +8,19 @@ import { BannerCubit, BannerLoaded } from './banner';
 import { EventCubit, EventLoaded } from './event';
 import { carouselIndex, Currentindex2Cubit, CurrentindexCubit } from './carousel-index';
 import { promoTap } from './server-tap';
+
+/** The arrow keys page the strip and take the focus along, as a swipe would. */
+function pageByKey(e: KeyboardEvent<HTMLDivElement>): void {
+  if (e.key !== 'ArrowRight' && e.key !== 'ArrowLeft') return;
+  const el = e.currentTarget;
+  const count = el.children.length;
+  if (count < 2 || el.clientWidth === 0) return;
+  e.preventDefault();
+  const now = Math.round(el.scrollLeft / el.clientWidth);
+  const next = Math.min(count - 1, Math.max(0, now + (e.key === 'ArrowRight' ? 1 : -1)));
+  (el.children[next] as HTMLElement).focus({ preventScroll: true });
+  el.scrollTo({ left: next * el.clientWidth });
+}
 
 /** A horizontally paged strip; reports the page that has come into view. */
 function Pager({ height, label, onPage, children }: { height: number; label: string; onPage: (i: number) => void; children: ReactNode[] }) {
@@ -18,6 +32,7 @@ function Pager({ height, label, onPage, children }: { height: number; label: str
       role="region"
       aria-roledescription="carousel"
       aria-label={label}
+      onKeyDown={pageByKey}
       onScroll={(e) => {
         const el = e.currentTarget;
         if (el.clientWidth === 0) return;
@@ -53,13 +68,13 @@ export function EventCarousel() {
   const dotsRoom = Math.max(0, h * 0.07 + 30 - h * 0.077);
   return (
     <div className="home-events" style={{ paddingBottom: dotsRoom }}>
-      <Pager height={h * 0.077} label="Events" onPage={(i) => index.changeState(i)}>
+      <Pager height={h * 0.077} label={trans('Events')} onPage={(i) => index.changeState(i)}>
         {events.map((e, i) => (
           <button
             type="button"
             key={i}
             className="home-page home-event"
-            aria-label={e.eventname ?? `Event ${i + 1}`}
+            aria-label={e.eventname ?? `${trans('Event')} ${i + 1}`}
             onClick={() => {
               devLog.line(`event action ${e.eventaction ?? ''}`);
               promoTap(e, e.eventaction);
@@ -83,9 +98,9 @@ export function BannerCarousel() {
   const banners = state.model.data;
   return (
     <div className="home-banners">
-      <Pager height={size.height * 0.25} label="Banners" onPage={(i) => index.changeState(i)}>
+      <Pager height={size.height * 0.25} label={trans('Banners')} onPage={(i) => index.changeState(i)}>
         {banners.map((b, i) => (
-          <button type="button" key={i} className="home-page home-banner" aria-label={b.bannername ?? `Banner ${i + 1}`} onClick={() => promoTap(b, b.banneraction)}>
+          <button type="button" key={i} className="home-page home-banner" aria-label={b.bannername ?? `${trans('Banner')} ${i + 1}`} onClick={() => promoTap(b, b.banneraction)}>
             <span className="home-card">{b.urlpicture ? <img src={b.urlpicture} alt="" draggable={false} /> : null}</span>
           </button>
         ))}

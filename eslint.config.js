@@ -31,4 +31,11 @@ export default tseslint.config(
   ...layer('src/ui', ['features', 'app']),
   ...layer('src/features', ['app']),
   ...layer('src/app', []),
+  // A fixed wait proves nothing in a test: wait for the event, or for the request log to settle.
+  {
+    files: ['e2e/**'],
+    rules: {
+      'no-restricted-properties': ['error', { property: 'waitForTimeout', message: 'wait for the event that proves it, or for the page to settle (flows.ts)' }],
+    },
+  },
 );

@@ -117,6 +117,8 @@ function useMouseSwipe(track: { current: HTMLDivElement | null }, index: number,
     const el = track.current;
     if (!d || d.id !== e.pointerId || !el) return;
     drag.current = undefined;
+    // A tap moves nothing: its click opens the picture.
+    if (!moved.current) return;
     el.classList.remove('auth-tutorial-dragging');
     goTo(pageAfterDrag(index, e.clientX - d.x, pages));
   };
@@ -168,10 +170,16 @@ export function WelcomeTutorialScreen() {
   }, []);
 
   const pages = guidePages(state);
+  // The page a dot, a key or a drag sent the view to: the scroll on its way there does not
+  // move the dots back and forth, and the next key counts from it.
+  const target = useRef<number | undefined>(undefined);
   const goTo = (i: number) => {
     const el = track.current;
     if (!el || i < 0 || i >= pages.length) return;
-    el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+    const left = i * el.clientWidth;
+    // Already there, no scroll will come to say it arrived.
+    target.current = Math.abs(el.scrollLeft - left) < 2 ? undefined : i;
+    el.scrollTo({ left, behavior: 'smooth' });
     setIndex(i);
   };
   const { moved, handlers } = useMouseSwipe(track, index, pages.length, goTo);
@@ -180,8 +188,9 @@ export function WelcomeTutorialScreen() {
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (navigator.top !== self || e.altKey || e.ctrlKey || e.metaKey) return;
-      if (e.key === 'ArrowRight') goTo(index + 1);
-      else if (e.key === 'ArrowLeft') goTo(index - 1);
+      const from = target.current ?? index;
+      if (e.key === 'ArrowRight') goTo(from + 1);
+      else if (e.key === 'ArrowLeft') goTo(from - 1);
       else return;
       e.preventDefault();
     };
@@ -192,8 +201,16 @@ export function WelcomeTutorialScreen() {
   const onScroll = () => {
     const el = track.current;
     if (!el || el.clientWidth === 0 || el.classList.contains('auth-tutorial-dragging')) return;
+    if (target.current !== undefined) {
+      if (Math.abs(el.scrollLeft - target.current * el.clientWidth) < 2) target.current = undefined;
+      return;
+    }
     const i = Math.round(el.scrollLeft / el.clientWidth);
     if (i !== index) setIndex(i);
+  };
+  // A finger or a new drag takes over from a scroll still on its way.
+  const release = () => {
+    target.current = undefined;
   };
   const skip = async () => {
     await PreferencesV2Service.createFlagsForTutorial();
@@ -211,6 +228,12 @@ export function WelcomeTutorialScreen() {
         onScroll={onScroll}
         style={{ height: size.height * 0.65 }}
         {...handlers}
+        onPointerDown={(e) => {
+          release();
+          handlers.onPointerDown(e);
+        }}
+        onTouchStart={release}
+        onWheel={release}
         tabIndex={0}
         role="group"
         aria-label={trans('Guide')}

@@ -338,12 +338,35 @@ describe('every page and dialog passes the WCAG 2.2 AA rules', () => {
   it.each([
     ['popup', 'dialog-home-popup'],
     ['popup-image', 'dialog-home-popup-picture'],
+    ['update', 'dialog-update'],
   ])('the home tab of scenario %j opens a dialog by itself', async (scenario, place) => {
     s = await startApp();
     s.standIn.reset(scenario);
     await openSignedIn(s);
     const a = new Audit(s.page);
     await a.checkDialog(place);
+    expect(a.found).toEqual([]);
+  });
+
+  it('the tabs in Indonesian', async () => {
+    s = await startApp();
+    await s.context.addInitScript(() => localStorage.setItem('corvane.translate', JSON.stringify('id')));
+    await openSignedIn(s);
+    const { page } = s;
+    const a = new Audit(page);
+    await page.locator('.home-menu-item').first().waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('id');
+    await a.check('id-home');
+    // The bar's names are Indonesian too.
+    expect(await page.locator('.nav-bar [role="tab"]').first().textContent()).toBe('Beranda');
+    for (const [tab, place] of [
+      [1, 'id-my-corvane'],
+      [2, 'id-notification'],
+      [3, 'id-account'],
+    ] as const) {
+      await page.locator('.nav-bar [role="tab"]').nth(tab).click();
+      await a.check(place);
+    }
     expect(a.found).toEqual([]);
   });
 
@@ -439,6 +462,13 @@ describe('every page and dialog passes the WCAG 2.2 AA rules', () => {
     // The doctor call: a scanned kit, a member, the waiting page and the calling page.
     await page.getByRole('button', { name: 'KWIM Kit' }).click();
     await waitForRoute(page, '/QRSwabScreen');
+    // A used kit first: the notice dialog of the kit pages.
+    const used = await QRCode.toBuffer('KWIM-7F3A21', { type: 'png', width: 360, margin: 4 });
+    await page.getByTestId('qr-image-input').setInputFiles({ name: 'used.png', mimeType: 'image/png', buffer: used });
+    await page.getByRole('alertdialog').waitFor();
+    await a.checkDialog('dialog-kit-notice');
+    await page.keyboard.press('Escape');
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
     const kit = await QRCode.toBuffer('KWIM-8C21D7', { type: 'png', width: 360, margin: 4 });
     await page.getByTestId('qr-image-input').setInputFiles({ name: 'kit.png', mimeType: 'image/png', buffer: kit });
     await waitForRoute(page, '/MemberAccountListSelector');

@@ -243,6 +243,12 @@ describe('every page and dialog passes the WCAG 2.2 AA rules', () => {
     await waitForRoute(page, '/BookingSwabV2Screen');
     await expect.poll(() => top(page).getByTestId('booking-subtotal').textContent()).toBe('IDR 1.000.000');
     await a.check('booking');
+    const voucher = top(page).getByRole('button', { name: 'Hemat pakai voucher CORVANE' });
+    await expect.poll(() => voucher.isEnabled(), { timeout: 15000 }).toBe(true);
+    await voucher.click();
+    await waitForRoute(page, '/VoucherListScreen');
+    await a.check('voucher-picker');
+    await back(page, '/BookingSwabV2Screen');
     await top(page).getByRole('button', { name: 'BOOKING' }).click();
     await waitForRoute(page, '/PaymentGateway');
     await a.check('payment-methods');

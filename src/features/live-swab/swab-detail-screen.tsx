@@ -20,6 +20,7 @@ import { UploadResultScreen } from './upload-result-screen';
 import { UploadVideoScreen } from './upload-video-screen';
 import { WaitingCallScreen } from './waiting-call-screen';
 import './live-swab.css';
+import { trans } from '../../core/i18n/trans';
 
 /** Whether the call button shows: a call still allowed on a new test. */
 export function canCallDoctor(item: SwabVirtualListData): boolean {
@@ -193,14 +194,15 @@ function DetailBody({ item, video }: { item: SwabVirtualListData; video: ReturnT
                   {loaderWidget()}
                 </div>
                 {/* A fresh address at every redraw, so no cached copy is shown. */}
-                <img
-                  className="ls-photo"
-                  style={{ position: 'relative' }}
-                  src={`${item.uploadfileresult}?${Date.now()}`}
-                  alt="Result photo"
-                  data-testid="detail-photo"
-                  onClick={() => void pushPage(WebViews, { address: item.uploadfileresult ?? '' })}
-                />
+                <button type="button" className="ls-photo-open" onClick={() => void pushPage(WebViews, { address: item.uploadfileresult ?? '' })}>
+                  <img
+                    className="ls-photo"
+                    style={{ position: 'relative' }}
+                    src={`${item.uploadfileresult}?${Date.now()}`}
+                    alt={trans('Result_Photo')}
+                    data-testid="detail-photo"
+                  />
+                </button>
               </div>
             )}
           </section>

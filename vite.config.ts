@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -11,6 +12,40 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   plugins: [
     react(),
+    // The installed app: its manifest, and a worker that keeps the shell (never a server reply).
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/app',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifestFilename: 'manifest.webmanifest',
+      includeManifestIcons: false,
+      manifest: {
+        id: '/',
+        name: 'CORVANE',
+        short_name: 'CORVANE',
+        description: 'Swab tests, vaccinations, results and doctor consultations.',
+        lang: 'en',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#223F96',
+        background_color: '#FFFFFF',
+        icons: [
+          { src: '/assets/images/app/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/assets/images/app/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/assets/images/app/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      injectManifest: {
+        rollupFormat: 'iife',
+        // The shell and what it draws with; the PDF reader and the chat database load when used.
+        globPatterns: ['**/*.{js,css,html,json,png,svg,webp,ico,webmanifest}'],
+        globIgnores: ['**/pdf.worker*', '**/pdf-viewer-*', '**/sql-wasm*', 'sw.js'],
+        maximumFileSizeToCacheInBytes: 1024 * 1024,
+      },
+    }),
     // Brotli and gzip copies beside each text file; the server picks one by Accept-Encoding.
     compression({
       algorithms: ['brotliCompress', 'gzip'],

@@ -31,7 +31,7 @@ async function pageSettings(s: StandIn, host?: string): Promise<Record<string, s
     });
     req.on('error', reject);
   });
-  return JSON.parse(text.replace(/^window\.__APP_SETTINGS__ = /, '').replace(/;\s*$/, '').replace(/\\u003c/g, '<')) as Record<string, string>;
+  return JSON.parse(text.replace(/^self\.__APP_SETTINGS__ = /, '').replace(/;\s*$/, '').replace(/\\u003c/g, '<')) as Record<string, string>;
 }
 
 describe('the two origins of the stand-in', () => {

@@ -90,8 +90,9 @@ function pageSettingDefaults(webOrigin: string): Record<string, string> {
   return { WEB_BASE: webOrigin, SITE_BASE: `${webOrigin}/site`, MEETING_HOSTS: new URL(meetingServer(webOrigin)).host };
 }
 
+/** `self`: the page and the app's service worker both read it. */
 function settingsScript(settings: Record<string, string>): string {
-  return `window.__APP_SETTINGS__ = ${JSON.stringify(settings).replace(/</g, '\\u003c')};\n`;
+  return `self.__APP_SETTINGS__ = ${JSON.stringify(settings).replace(/</g, '\\u003c')};\n`;
 }
 
 export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn> {

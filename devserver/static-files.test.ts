@@ -10,7 +10,7 @@ import { acceptedEncodings, isHashedAsset } from './static-files';
 const SCRIPT = 'console.log("the first page");\n'.repeat(200);
 const PAGE = '<!doctype html><title>app</title><script type="module" src="/assets/index-Ab3_x-9Z.js"></script>';
 
-/** A small build: the page, one hashed script with its two copies, one picture from public/; a file beside it. */
+/** A small build: the page, its worker and manifest, one hashed script with its two copies, one picture from public/; a file beside it. */
 function makeDist(): string {
   const parent = mkdtempSync(path.join(os.tmpdir(), 'built-'));
   writeFileSync(path.join(parent, 'secret.txt'), 'not part of the build');
@@ -20,6 +20,8 @@ function makeDist(): string {
   writeFileSync(path.join(dir, 'assets/index-Ab3_x-9Z.js'), SCRIPT);
   writeFileSync(path.join(dir, 'assets/index-Ab3_x-9Z.js.br'), brotliCompressSync(SCRIPT));
   writeFileSync(path.join(dir, 'assets/index-Ab3_x-9Z.js.gz'), gzipSync(SCRIPT));
+  writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"CORVANE"}');
   writeFileSync(path.join(dir, 'assets/images/icon/logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]));
   return dir;
 }
@@ -87,6 +89,16 @@ describe('serving the built app', () => {
     expect(r.status).toBe(200);
     expect(r.headers['cache-control']).toBe('no-cache');
     expect(decoded(r)).toBe(body);
+  });
+
+  it.each([
+    ['/sw.js', 'text/javascript; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+  ])('%s names the files of a version: asked again every time', async (urlPath, type) => {
+    const r = await rawGet(standIn.url, urlPath, 'br, gzip');
+    expect(r.status).toBe(200);
+    expect(r.headers['cache-control']).toBe('no-cache');
+    expect(r.headers['content-type']).toBe(type);
   });
 
   it('the settings script is asked again every time', async () => {

@@ -36,7 +36,7 @@ export function isHashedAsset(urlPath: string): boolean {
 /** What a file may be cached for: a hashed name never changes, the pages that name them do. */
 export function cacheControlFor(urlPath: string): string {
   if (isHashedAsset(urlPath)) return IMMUTABLE;
-  if (/\.(html|webmanifest)$/i.test(urlPath) || urlPath === '/sw.js' || /^\/workbox-[\w-]+\.js$/.test(urlPath)) return REVALIDATE;
+  if (/\.(html|webmanifest)$/i.test(urlPath) || urlPath === '/sw.js') return REVALIDATE;
   return UNHASHED;
 }
 

@@ -106,6 +106,19 @@ function stackedLogo(size: number): string {
   );
 }
 
+/**
+ * The installed app's icon: the mark on the primary colour. A maskable icon fills its square
+ * (the launcher cuts its own shape) and keeps the mark inside the central safe circle.
+ */
+function appIcon(size: number, maskable: boolean): string {
+  const markSize = size * (maskable ? 0.74 : 0.86);
+  const at = (size - markSize) / 2;
+  const ground = maskable
+    ? `<rect width="${size}" height="${size}" fill="${C.primary}"/>`
+    : `<rect width="${size}" height="${size}" rx="${size * 0.22}" fill="${C.primary}"/>`;
+  return svg(size, size, ground + `<g transform="translate(${at} ${at}) scale(${markSize / 100})">${mark({ ring: C.white, dot: C.yellow })}</g>`);
+}
+
 // ---- tab and small icons (96x96 grid) ----------------------------------------------------
 
 function stroke(color: string, w = 7, fill = 'none'): string {
@@ -384,6 +397,7 @@ function uploadKtp(): string {
 }
 
 const ICON = 'assets/images/icon/';
+const APP = 'assets/images/app/';
 const IMG = 'assets/images/img/';
 
 export const assets: AssetRow[] = [
@@ -395,6 +409,10 @@ export const assets: AssetRow[] = [
   { path: ICON + 'notif-inactive.webp', width: 96, height: 96, svg: bellIcon(C.grey, false) },
   { path: ICON + 'myprofile-inactive.webp', width: 96, height: 96, svg: personIcon(C.grey) },
   { path: ICON + 'logov2.png', width: 512, height: 512, svg: stackedLogo(512) },
+  { path: APP + 'icon-192.png', width: 192, height: 192, svg: appIcon(192, false) },
+  { path: APP + 'icon-512.png', width: 512, height: 512, svg: appIcon(512, false) },
+  { path: APP + 'icon-maskable-512.png', width: 512, height: 512, svg: appIcon(512, true) },
+  { path: APP + 'apple-touch-icon.png', width: 180, height: 180, svg: appIcon(180, true) },
   {
     path: ICON + 'logo_outline.png',
     width: 480,

@@ -7,7 +7,7 @@ import { navigator } from '../core/nav/navigator';
 import { installDeviceStores, MemoryProtectedStorage, preferenceStore } from '../core/stores/device-stores';
 import { WebPreferenceStore } from '../platform/preferences/web';
 import { AlertdialogAntrian } from './alertdialog-antrian';
-import { _firebaseMessagingBackgroundHandler } from './push-messages';
+import { _firebaseMessagingBackgroundHandler } from './background-message';
 
 const WEB = 'https://web.corvane.test';
 const NOW_MS = 1_717_000_000_000;

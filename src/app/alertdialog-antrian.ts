@@ -1,5 +1,5 @@
 import { preferenceStore } from '../core/stores/device-stores';
-import { nowInSeconds } from './push-messages';
+import { nowInSeconds } from './background-message';
 import { queuePopupAddress, showQueuePopup } from './queue-popup';
 
 /** How long a queue alert stored in the background is still worth showing. */

@@ -18,10 +18,26 @@ import { DBHelper } from '../features/doctor-chat/db-helper';
 import { MyApp } from './my-app';
 import { openLaunchPage } from './launch-page';
 import { setUpRemoteConfig } from './remote-config';
+import { navigator } from '../core/nav/navigator';
+import { appWorker } from '../platform/service-worker/current';
+import { SplashScreenBanner } from '../features/auth/splash-screen';
 import '../ui/app.css';
 
 declare const __APP_VERSION_NAME__: string;
 declare const __APP_BUILD_NUMBER__: string;
+
+/** Resolves once the start has left the splash pages: the first page the user works on is up. */
+function startSettled(): Promise<void> {
+  const splash = new Set(['/', '/' + SplashScreenBanner.displayName]);
+  return new Promise((resolve) => {
+    const off = navigator.subscribe(() => {
+      const top = navigator.topPage;
+      if (!top || splash.has(top.name)) return;
+      off();
+      resolve();
+    });
+  });
+}
 
 /** Start-up, in a fixed order; the UI starts before Remote Config is fetched. */
 async function main(): Promise<void> {
@@ -58,6 +74,8 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  // The installed app's worker: its copy of the shell is fetched once the first page is up.
+  appWorker().start(startSettled());
   await setUpRemoteConfig(fb.remoteConfig);
   devLog.line(`Remote Config ready, v2 kit logic: ${fb.remoteConfig.getBoolean('corvane_use_kwimkit_v2_logic')}`);
 }

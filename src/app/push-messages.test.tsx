@@ -13,7 +13,8 @@ import { MemoryNotifications } from '../platform/notifications/memory';
 import { setLocalNotifications } from '../platform/notifications/current';
 import type { LocalNotice } from '../platform/notifications/index';
 import { QueueController } from '../features/bills/queue-controller';
-import { _firebaseMessagingBackgroundHandler, dispatchPushMessage, handleForegroundMessage, PUSH_IMAGE, type AlertFetcher } from './push-messages';
+import { dispatchPushMessage, handleForegroundMessage, PUSH_IMAGE, type AlertFetcher } from './push-messages';
+import { _firebaseMessagingBackgroundHandler } from './background-message';
 
 const WEB = 'https://web.corvane.test';
 const USER = '628123456789';

@@ -1,6 +1,5 @@
 import { navigator } from '../core/nav/navigator';
 import { registry } from '../core/state/registry';
-import { preferenceStore } from '../core/stores/device-stores';
 import { devLog } from '../core/log';
 import type { PushMessage } from '../platform/firebase/index';
 import { documents } from '../platform/files/current';
@@ -8,45 +7,15 @@ import { localNotifications } from '../platform/notifications/current';
 import { appInForeground } from '../platform/lifecycle/web';
 import { QueueController } from '../features/bills/queue-controller';
 import { queuePopupAddress, showQueuePopup } from './queue-popup';
+import { _firebaseMessagingBackgroundHandler, bodyOf, messageKind, pictureNoticeText, pictureUrl, titleOf } from './background-message';
 
 /** The one name of the last push picture: each picture replaces the previous one. */
 export const PUSH_IMAGE = 'push_image.jpg';
-
-// What a notice shows when neither the data nor the notification part has a text.
-const NO_TITLE = 'CORVANE';
 
 /** The controller calls the push path makes on the queue and the vaccination alerts. */
 export interface AlertFetcher {
   observationGet(userKey: string): Promise<void>;
   countdownfix(): void;
-}
-
-/** The message's kind as the handlers compare it; an absent value reads "null". */
-export function messageKind(message: PushMessage): string {
-  return String(message.data.msgtype ?? null).toLowerCase();
-}
-
-/** Whole seconds since 1970, rounded to the nearest second. */
-export function nowInSeconds(ms = Date.now()): number {
-  return Math.round(ms / 1000);
-}
-
-function titleOf(m: PushMessage): string {
-  return m.data.title || m.title || NO_TITLE;
-}
-
-function bodyOf(m: PushMessage): string {
-  return m.data.body || m.body || '';
-}
-
-/** A picture address the app may fetch: http(s) only. */
-function pictureUrl(address: string): string | undefined {
-  try {
-    const u = new URL(address);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /**
@@ -75,8 +44,7 @@ async function showBigPicture(m: PushMessage, image: string): Promise<boolean> {
     devLog.line('=====> push picture not downloaded <=====');
     return false;
   }
-  // The body leads and the title follows, as the picture style lays them out.
-  await localNotifications().show({ id: 0, title: bodyOf(m) || NO_TITLE, body: m.data.title || m.title || '', picture });
+  await localNotifications().show({ id: 0, ...pictureNoticeText(m), picture });
   return true;
 }
 
@@ -115,16 +83,6 @@ export async function handleForegroundMessage(m: PushMessage, vaksin: AlertFetch
     await vaksin.observationGet(user);
     vaksin.countdownfix();
   }
-}
-
-/** A message received while the app is hidden: a queue alert is kept for the pending-alert check. */
-export async function _firebaseMessagingBackgroundHandler(m: PushMessage, receivedAtMs = Date.now()): Promise<void> {
-  if (!messageKind(m).includes('alert')) return;
-  const store = preferenceStore();
-  await store.set('msgtype', m.data.msgtype ?? '');
-  await store.set('antrianno', m.data.antrian_no ?? '');
-  await store.set('roomno', m.data.room_id ?? '');
-  await store.set('currentTimeInSeconds', String(nowInSeconds(receivedAtMs)));
 }
 
 /**

@@ -1,4 +1,4 @@
-// Settings are handed to the page at start (window.__APP_SETTINGS__, written by the server
+// Settings are handed to the page at start (self.__APP_SETTINGS__, written by the server
 // from its environment), so one build serves any back end.
 
 export interface AppSettings {

@@ -6,10 +6,11 @@ import {
   type AuthPort,
   type FirebasePlatform,
   type MessagingPort,
-  type PushMessage,
   type RemoteConfigPort,
   type SignInResult,
 } from './index';
+import { toPush } from './push-payload';
+import { NOTIFICATION_CLICKED } from '../service-worker/messages';
 
 /** What a wrapper shell for iOS offers for Sign in with Apple (the browser has none of its own). */
 interface AppleCredentialBridge {
@@ -31,8 +32,11 @@ function isCancel(e: unknown): boolean {
   return typeof code === 'string' && CANCEL_CODES.has(code);
 }
 
-function toPush(payload: { data?: Record<string, string>; notification?: { title?: string; body?: string } }): PushMessage {
-  return { data: payload.data ?? {}, title: payload.notification?.title, body: payload.notification?.body };
+/** The app's registered worker once it is active; undefined where there is none within a while. */
+function appWorkerRegistration(waitMs = 15000): Promise<ServiceWorkerRegistration | undefined> {
+  const container = globalThis.navigator?.serviceWorker;
+  if (!container) return Promise.resolve(undefined);
+  return Promise.race([container.ready, new Promise<undefined>((r) => setTimeout(() => r(undefined), waitMs))]);
 }
 
 /** Where the SDK's modules come from; tests hand in their own. */
@@ -124,7 +128,7 @@ export class SdkFirebase implements FirebasePlatform {
       if (!sw) return () => undefined;
       const listener = (e: MessageEvent) => {
         const d = e.data as { messageType?: string; data?: Record<string, string>; notification?: { title?: string; body?: string } };
-        if (d?.messageType === 'notification-clicked') handler(toPush(d));
+        if (d?.messageType === NOTIFICATION_CLICKED) handler(toPush(d));
       };
       sw.addEventListener('message', listener);
       return () => sw.removeEventListener('message', listener);
@@ -145,7 +149,10 @@ export class SdkFirebase implements FirebasePlatform {
       try {
         const [msg, m] = await Promise.all([this.getMessaging(), this.load.messaging()]);
         if (!msg) return null;
-        return await m.getToken(msg, this.config.vapidKey ? { vapidKey: this.config.vapidKey } : undefined);
+        // The app's own worker receives the messages; without it there is no push on this device.
+        const serviceWorkerRegistration = await appWorkerRegistration();
+        if (!serviceWorkerRegistration) return null;
+        return await m.getToken(msg, { serviceWorkerRegistration, ...(this.config.vapidKey ? { vapidKey: this.config.vapidKey } : {}) });
       } catch {
         // No permission for notifications, or no service worker: no push on this device.
         return null;

@@ -47,4 +47,30 @@ describe('WebPreferenceStore', () => {
     expect(s.get('broken')).toBeUndefined();
     expect(s.get('other-app')).toBeUndefined();
   });
+
+  it('reload takes over what the service worker left, newer than what the page had, and only once', async () => {
+    const storage = new MapStorage() as unknown as Storage;
+    let left: [string, string | number | boolean][] = [
+      ['msgtype', 'alert_queue'],
+      ['currentTimeInSeconds', '1717000000'],
+    ];
+    const take = async () => {
+      const handed = left;
+      left = [];
+      return handed;
+    };
+    const s = new WebPreferenceStore(storage, take);
+    await s.set('msgtype', 'older');
+    await s.set('translate', 'id');
+    expect(s.get('currentTimeInSeconds')).toBeUndefined();
+    await s.reload();
+    expect(s.get('msgtype')).toBe('alert_queue');
+    expect(s.get('currentTimeInSeconds')).toBe('1717000000');
+    expect(s.get('translate')).toBe('id');
+    // Kept where the page keeps everything: a new process reads it without the worker.
+    expect(new WebPreferenceStore(storage, async () => []).get('msgtype')).toBe('alert_queue');
+    await s.remove('msgtype');
+    await s.reload();
+    expect(s.get('msgtype')).toBeUndefined();
+  });
 });

@@ -1,12 +1,19 @@
 import type { PreferenceStore, PrefValue } from '../../core/stores/device-stores';
+import { takeWorkerInbox } from './worker-inbox';
 
 const PREFIX = 'corvane.';
 
-/** localStorage behind an in-memory cache; values keep their type through JSON. */
+/**
+ * localStorage behind an in-memory cache; values keep their type through JSON. A reload also
+ * takes over what the service worker left (it cannot reach localStorage itself).
+ */
 export class WebPreferenceStore implements PreferenceStore {
   private cache = new Map<string, PrefValue>();
 
-  constructor(private readonly storage: Storage = localStorage) {
+  constructor(
+    private readonly storage: Storage = localStorage,
+    private readonly fromWorker: () => Promise<[string, PrefValue][]> = takeWorkerInbox,
+  ) {
     this.readAll();
   }
 
@@ -37,6 +44,7 @@ export class WebPreferenceStore implements PreferenceStore {
     this.storage.removeItem(PREFIX + key);
   }
   async reload(): Promise<void> {
+    for (const [key, value] of await this.fromWorker()) this.storage.setItem(PREFIX + key, JSON.stringify(value));
     this.readAll();
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hex, primarySwatch, textColour } from './theme';
+import { hex, primarySwatch, TEXT_SAFE, textColour } from './theme';
 
 function luminance(colour: string): number {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16) / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
@@ -22,6 +22,12 @@ describe('text colours of the palette', () => {
     if (contrast(colour, '#ffffff') >= 4.5) expect(text).toBe(colour);
     // Only as far as needed: a darkened colour sits just past the line.
     else expect(ratio).toBeLessThan(4.6);
+  });
+
+  it.each(Object.entries(TEXT_SAFE))('%s, too light for text, becomes %s, just past 4.5:1', (colour, text) => {
+    expect(contrast(colour, '#ffffff')).toBeLessThan(4.5);
+    expect(contrast(text, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(text, '#ffffff')).toBeLessThan(4.6);
   });
 
   it.each([

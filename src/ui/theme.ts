@@ -68,7 +68,7 @@ export const hex = {
 
 // Palette colours too light for text on white (or for white text on them), each darkened only as
 // far as a 4.5:1 contrast needs. Pictures, borders and icons keep the palette colour.
-const TEXT_SAFE: Readonly<Record<string, string>> = {
+export const TEXT_SAFE: Readonly<Record<string, string>> = {
   '#9e9e9e': '#767676',
   '#ff0000': '#ee0000',
   '#1fc13f': '#16892d',
@@ -79,6 +79,12 @@ const TEXT_SAFE: Readonly<Record<string, string>> = {
   '#6cc7e8': '#447e93',
   '#c4c4c4': '#767676',
   '#6978a4': '#6775a0',
+  // Status colours of the self-test rows.
+  '#2196f3': '#1b7ac6',
+  '#ffc107': '#967104',
+  '#f44336': '#d93c30',
+  '#4caf50': '#3a863d',
+  '#ffeb3b': '#82781e',
 };
 
 /** The colour to draw text in (or behind white text) for a palette colour. */

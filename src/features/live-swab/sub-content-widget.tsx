@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { textColour } from '../../ui/theme';
 
 /** Colour and weight of both texts, chosen by the first text in lower case. */
 export function subContentStyle(first: string | undefined): { color: string; fontWeight: number } {
@@ -23,7 +24,8 @@ export function subContentStyle(first: string | undefined): { color: string; fon
 
 /** One row: leading icon and first text on the left, second text and trailing icon on the right. */
 export function SubContentWidget({ first, second, leading, trailing }: { first?: string; second?: string; leading: ReactNode; trailing: ReactNode }) {
-  const s = subContentStyle(first);
+  const rule = subContentStyle(first);
+  const s = { ...rule, color: textColour(rule.color) };
   return (
     <div className="ls-row ls-row-between">
       <span className="ls-row-side">

@@ -113,6 +113,10 @@ describe('the notification tab', () => {
     s.standIn.clearRequests();
     await card(page, 'Payment').getByRole('button').click();
     await expect.poll(() => s!.standIn.requests('booking.php', 'SWABBERLIST').length).toBe(1);
+    // The user hears why: the server's words, over the tab that stays as it was.
+    const info = page.getByRole('dialog', { name: 'Information' });
+    await expect.poll(() => info.getByText('Pemesanan tidak ditemukan').isVisible()).toBe(true);
+    await info.getByRole('button', { name: 'Ok' }).click();
     await settled(s);
     expect(await shownRoute(page)).toBe('/Navigation');
 

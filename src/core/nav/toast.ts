@@ -14,6 +14,8 @@ let queue: Toast[] = [];
 let nextId = 1;
 const listeners = new Set<Listener>();
 const shown: string[] = [];
+// Every show, repeats included: a caller can tell whether the user was told something meanwhile.
+let told = 0;
 
 function changed(): void {
   for (const l of [...listeners]) l();
@@ -41,6 +43,7 @@ export const toasts = {
    * dozen requests failing at once say "no connection" once); that one stays up longer instead.
    */
   show(text: string, ms = 2500): void {
+    told++;
     const now = Date.now();
     const same = queue.find((x) => x.text === text && now - (shownAt.get(x) ?? 0) < TOGETHER_MS);
     if (same) {
@@ -53,6 +56,10 @@ export const toasts = {
     queue = [...queue, t];
     changed();
     removeLater(t, ms);
+  },
+  /** How many toasts were asked for so far, repeats included. */
+  shownCount(): number {
+    return told;
   },
   subscribe(l: Listener): () => void {
     listeners.add(l);

@@ -70,3 +70,11 @@ export class LoginV2Model {
     return (this.userlogin ?? '').length >= 4;
   }
 }
+
+/**
+ * Whether a reply that stands in for the stored record keeps the user signed in: a user key as
+ * the start accepts one and a member period, without which the first load signs the user out.
+ */
+export function keepsUserSignedIn(r: { userlogin?: string; memberperiod?: string }): boolean {
+  return (r.userlogin ?? '').length >= 4 && (r.memberperiod ?? '') !== '';
+}

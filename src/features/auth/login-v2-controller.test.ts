@@ -6,6 +6,7 @@ import { standInIdToken, TEST_ACCOUNT } from '../../../devserver/handlers/auth';
 import { setSettings } from '../../core/config';
 import { devLog } from '../../core/log';
 import { navigator } from '../../core/nav/navigator';
+import { trans } from '../../core/i18n/trans';
 import { holders } from '../../core/state/holders';
 import { registry } from '../../core/state/registry';
 import { resetSharedUrls } from '../../core/urls/url-assert';
@@ -178,11 +179,37 @@ describe('login', () => {
     expect(preferenceStore().get('kwimkit')).toBe('');
   });
 
-  it('an unreadable reply (success as a number) stores nothing and closes the loader', async () => {
+  it('an unreadable reply (success as a number) stores nothing, closes the loader and says so', async () => {
     standIn.script('loginv3.php', 'LOGINTOKENV3', { body: { success: 1, userlogin: 'CRV9' } });
     await controller().login(true, 'phone', '1234', '+6281', '');
     expect(await protectedStorage().read('data')).toBeUndefined();
-    expect(navigator.entries.map((e) => e.name)).toEqual(['/LoginV2Screen']);
+    expect(navigator.topPage?.name).toBe('/LoginV2Screen');
+    expect(dialogs()).toEqual([`Error ${trans('Request_Failed')} Ok`]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no user key at all', { success: '1', message: 'Login berhasil', memberperiod: '2025' }],
+    ['an empty user key', { success: '1', userlogin: '', memberperiod: '2025' }],
+    ['a user key too short to be one', { success: '1', userlogin: 'CR9', memberperiod: '2025' }],
+  ])('an accepted reply with %s signs in nobody: nothing kept, the page stays and says so', async (_c, body) => {
+    standIn.script('loginv3.php', 'LOGINTOKENV3', { body });
+    await controller().login(true, 'phone', '1234', '+6281', '');
+    expect(await protectedStorage().read('data')).toBeUndefined();
+    expect(holders.read(PreferencesCubit).login).toBeUndefined();
+    expect(firstLoads).toBe(0);
+    expect(opened).toEqual([]);
+    expect(navigator.topPage?.name).toBe('/LoginV2Screen');
+    expect(dialogs()).toEqual([`Error ${trans('Sign_In_Not_Completed')} Ok`]);
+  });
+
+  it.each<[string, { status?: number; body?: unknown; raw?: string; contentType?: string }, boolean]>([
+    ['a reply that is not JSON (no toast from the transport)', { raw: '<html>busy</html>', contentType: 'text/html' }, true],
+    ['a refused status (the transport has shown its toast)', { status: 502, raw: 'bad gateway', contentType: 'text/plain' }, false],
+  ])('a failed code request: %s', async (_c, reply, dialog) => {
+    standIn.script('loginv3.php', 'GENERATETOKEN', reply);
+    await controller().getToken('WA', '+6281234567890');
+    expect(navigator.topPage?.name).toBe('/LoginV2Screen');
+    expect(dialogs()).toEqual(dialog ? [`Error ${trans('Request_Failed')} Ok`] : []);
   });
 
   it('does not open the tab shell when the first load signed the user out', async () => {

@@ -8,6 +8,7 @@ import { lightImpact, mediumImpact } from '../../platform/haptics/impact';
 import { selectionClick } from '../../platform/haptics/web';
 import { alerDialogLoading, closeLoader, notif } from '../../ui/dialogs';
 import { appLinks } from '../../ui/app-links';
+import { tellFailed, toastMark } from '../../ui/request-failure';
 import { pushPage } from '../../ui/nav';
 import { ApiFirstLoad } from '../home/first-load';
 import { LoginTokenCubit, LoginTokenLoaded, LoginV2Cubit, LoginV2Loaded } from './login-v2-service';
@@ -58,6 +59,7 @@ export class LoginV2Controller {
       return;
     }
     const loader = alerDialogLoading();
+    const told = toastMark();
     const cubit = holders.read(LoginTokenCubit);
     await cubit.getToken(button, phone);
     const s = cubit.state;
@@ -65,7 +67,7 @@ export class LoginV2Controller {
     if (s instanceof LoginTokenLoaded) {
       if (s.model.success === '1') void pushPage(LoginTokenV2, { controller: this, phone, button });
       else void notif('Error', s.model.message ?? '');
-    }
+    } else tellFailed(told, 'Error', 'Request_Failed');
   }
 
   async login(isPhone: boolean, loginType: string, token: string, userLogin: string | undefined, userName: string | undefined, idToken?: string): Promise<void> {
@@ -78,17 +80,26 @@ export class LoginV2Controller {
       return;
     }
     const loader = alerDialogLoading();
+    const told = toastMark();
     const cubit = holders.read(LoginV2Cubit);
     await cubit.login(loginType, token, userLogin ?? '', userName ?? '', idToken);
     const s = cubit.state;
     if (!(s instanceof LoginV2Loaded)) {
       closeLoader(loader);
+      tellFailed(told, 'Error', 'Request_Failed');
       return;
     }
     const record = s.model;
     if (record.success !== '1') {
       closeLoader(loader);
       void notif('Error', record.message ?? '');
+      return;
+    }
+    // Accepted without a user key: kept, it would sign in nobody (the next start asks again,
+    // and every request meanwhile goes out without a user).
+    if (!record.isSignedIn) {
+      closeLoader(loader);
+      void notif('Error', trans('Sign_In_Not_Completed'));
       return;
     }
     try {

@@ -208,4 +208,16 @@ describe('assignment reply as the bill detail reads it', () => {
   ])('message %j -> %s', (message, outcome) => {
     expect(assignOutcome(message)).toBe(outcome);
   });
+
+  it.each<[string | undefined, string | undefined, number, string]>([
+    ['Done', '0', 5, 'refused'],
+    ['', '0', 6, 'refused'],
+    [undefined, '0', 5, 'refused'],
+    ['Gagal', '1', 6, 'assigned'],
+    ['Gagal', undefined, 5, 'refused'],
+    ['Berhas', '1', 6, 'refused'],
+    [undefined, '1', 6, 'none'],
+  ])('message %j with "success" %j, shorter than %i -> %s', (message, success, under, outcome) => {
+    expect(assignOutcome(message, success, under)).toBe(outcome);
+  });
 });

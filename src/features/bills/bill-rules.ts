@@ -116,8 +116,14 @@ export function rowOfItem(model: SwabberListModel, itemno: string | undefined): 
   return list[Number(itemno) - 1];
 }
 
-/** The bill detail's reading of an assignment reply: a message under 5 characters is success. */
-export function assignOutcome(message: string | undefined): 'assigned' | 'refused' | 'none' {
+/**
+ * How a caller reads an assignment reply: a message shorter than `under` characters (5 on the
+ * bill detail, 6 on the self-registration list) is success. A reply that says "success" "0" is
+ * a refusal however short its message: counted as assigned, the person would show a member the
+ * back end never tied to it.
+ */
+export function assignOutcome(message: string | undefined, success?: string, under = 5): 'assigned' | 'refused' | 'none' {
+  if (success === '0') return 'refused';
   if (message === undefined) return 'none';
-  return message.length < 5 ? 'assigned' : 'refused';
+  return message.length < under ? 'assigned' : 'refused';
 }

@@ -1,10 +1,16 @@
 // The bill services, the person assignment and the bill opener over real HTTP against the stand-in.
 import { describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import type { StandIn } from '../../../devserver/standin';
+import type { ScriptedReply } from '../../../devserver/types';
+import { trans } from '../../core/i18n/trans';
 import { useStandIn } from '../../../devserver/test-session';
 import { TEST_USER_KEY } from '../../../devserver/handlers/home-data';
 import { navigator } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
+import { protectedStorage } from '../../core/stores/device-stores';
+import { PreferencesCubit } from '../../core/stores/preferences';
 import { BookingDetailCubit, BookingDetailFailed, BookingDetailLoaded } from './booking-detail';
 import { SwabberListCubit, SwabberListLoaded, type SwabberListModel } from './swabber-list';
 import { SwabberAddCubit, SwabberAddFailed } from './swabber-add';
@@ -114,12 +120,15 @@ describe('assigning a member to a person', () => {
     expect((await persons(UNPAID)).data![1].idcardname).toBe(RAKA.idcardname);
   });
 
-  it.each([
-    ['a 4-character message', { message: 'Done', success: '0', qrcode: 'SWB#X#1' }, true, false],
-    ['an empty message', { message: '', qrcode: 'SWB#X#1' }, true, false],
-    ['a 5-character message', { message: 'Gagal', success: '1', qrcode: 'SWB#X#1' }, false, true],
-    ['no message at all', { success: '1', qrcode: 'SWB#X#1' }, false, false],
-  ])('%s: assigned %s, dialog %s', async (_, body, assigned, dialog) => {
+  it.each<[string, Record<string, unknown>, boolean, string | undefined]>([
+    ['a 4-character message', { message: 'Done', success: '1', qrcode: 'SWB#X#1' }, true, undefined],
+    ['an empty message', { message: '', qrcode: 'SWB#X#1' }, true, undefined],
+    ['a 5-character message', { message: 'Gagal', success: '1', qrcode: 'SWB#X#1' }, false, 'Gagal'],
+    // A refusal is one whatever the length of its words.
+    ['a short message with "success" "0"', { message: 'Done', success: '0', qrcode: 'SWB#X#1' }, false, 'Done'],
+    ['"success" "0" without words', { success: '0' }, false, trans('Member_Not_Assigned')],
+    ['no message at all', { success: '1', qrcode: 'SWB#X#1' }, false, trans('Member_Not_Assigned')],
+  ])('%s: assigned %s, told %j', async (_, body, assigned, told) => {
     const m = await persons(UNPAID);
     const before = m.data![0];
     standIn.script('booking.php', 'SWABBERADD', { body });
@@ -127,8 +136,27 @@ describe('assigning a member to a person', () => {
     expect(await assignMemberToPerson(d, m, 0, UNPAID, TEST_USER_KEY)).toBe(assigned);
     if (assigned) expect(m.data![0].qrcode).toBe('SWB#X#1');
     else expect(m.data![0]).toBe(before);
-    if (dialog) expect(d.notify).toHaveBeenCalledWith('Notification', 'Gagal');
+    if (told) expect(d.notify.mock.calls).toEqual([['Notification', told]]);
     else expect(d.notify).not.toHaveBeenCalled();
+  });
+
+  it('an assignment answered without a QR code keeps the person\'s own code', async () => {
+    const m = await persons(UNPAID);
+    const own = m.data![1].qrcode;
+    expect(own).toBe(`SWB#${UNPAID}#2`);
+    standIn.script('booking.php', 'SWABBERADD', { body: { success: '1', message: 'OK' } });
+    expect(await assignMemberToPerson(deps(RAKA), m, 1, UNPAID, TEST_USER_KEY)).toBe(true);
+    expect([m.data![1].idcardname, m.data![1].qrcode]).toEqual([RAKA.idcardname, own]);
+  });
+
+  it('a reply that is not JSON, which no toast reports, leaves the row and says so', async () => {
+    const m = await persons(UNPAID);
+    const before = m.data![1];
+    standIn.script('booking.php', 'SWABBERADD', { raw: '<html>busy</html>', contentType: 'text/html' });
+    const d = deps(RAKA);
+    expect(await assignMemberToPerson(d, m, 1, UNPAID, TEST_USER_KEY)).toBe(false);
+    expect(m.data![1]).toBe(before);
+    expect(d.notify.mock.calls).toEqual([['Notification', trans('Member_Not_Assigned')]]);
   });
 
   it('a transport failure leaves the row and shows no dialog', async () => {
@@ -168,14 +196,25 @@ describe('assigning a member to a person', () => {
 });
 
 describe('opening a bill from the list', () => {
-  it.each([
-    ['the detail loads', undefined, ['/Navigation', '/MyBillingDetail']],
-    ['the detail fails', { status: 502, body: {} }, ['/Navigation']],
-  ])('%s', async (_, reply, stack) => {
+  const message = () => {
+    const top = navigator.top;
+    return top?.dialogKind === 'message' ? renderToStaticMarkup(top.render() as ReactElement).replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim() : undefined;
+  };
+
+  it.each<[string, ScriptedReply | undefined, string[], string | undefined]>([
+    ['the detail loads', undefined, ['/Navigation', '/MyBillingDetail'], undefined],
+    ['the detail fails (the toast says so)', { status: 502, body: {} }, ['/Navigation'], undefined],
+    ['the detail does not find the booking', { body: { data: [], success: '0', message: 'Pemesanan tidak ditemukan' } }, ['/Navigation'], 'Pemesanan tidak ditemukan'],
+    ['the detail is accepted without a row', { body: { data: [], success: '1', message: 'Success' } }, ['/Navigation'], trans('Bill_Not_Opened')],
+    ['the detail is not JSON', { raw: '<html>busy</html>', contentType: 'text/html' }, ['/Navigation'], trans('Bill_Not_Opened')],
+  ])('%s', async (_, reply, stack, told) => {
+    await protectedStorage().write('data', JSON.stringify({ userlogin: TEST_USER_KEY, memberperiod: '202405' }));
+    await holders.read(PreferencesCubit).getPreferences();
     if (reply) standIn.script('booking.php', 'DETAIL', reply);
     const { openBill } = await import('./my-bills-v2-screen');
     await openBill(UNPAID);
     expect(standIn.requests('booking.php').map((r) => r.op)).toEqual(['DETAIL', 'SWABBERLIST']);
     expect(navigator.entries.filter((e) => e.kind === 'page').map((e) => e.name)).toEqual(stack);
+    expect(message()).toBe(told === undefined ? undefined : `Information ${told} Ok`);
   });
 });

@@ -10,18 +10,16 @@ import { pushPage } from '../../ui/nav';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { asset, icon, textColour } from '../../ui/theme';
 import { TitledPage } from '../../ui/titled-page';
-import { loadBillDetailPair } from './bill-detail-loads';
+import { loadBillToOpen } from './bill-detail-loads';
 import { billTitleColor, isPcrProduct, statusColor } from './bill-rules';
-import { BookingDetailLoaded } from './booking-detail';
 import { BookingListCubit, BookingListLoaded, type BookingList } from './booking-list';
 import { MyBillingDetail } from './my-billing-detail';
 import { MyBillingDetailArgument } from './my-billing-detail-argument';
 import './my-bills.css';
 
-/** Loads the booking's detail and persons, then opens its bill detail when the detail loaded. */
+/** Loads the booking's detail and persons, then opens its bill detail when the booking was found. */
 export async function openBill(code: string): Promise<void> {
-  const state = await loadBillDetailPair(code, holders.read(PreferencesCubit).userKey);
-  if (state instanceof BookingDetailLoaded) void pushPage(MyBillingDetail, { argument: new MyBillingDetailArgument(code), fromPayment: false });
+  if (await loadBillToOpen(code, holders.read(PreferencesCubit).userKey)) void pushPage(MyBillingDetail, { argument: new MyBillingDetailArgument(code), fromPayment: false });
 }
 
 /** One booking: product, schedule, code, the amount and the status. */

@@ -1,4 +1,6 @@
+import { trans } from '../../core/i18n/trans';
 import { holders } from '../../core/state/holders';
+import { serverWords, toastMark } from '../../ui/request-failure';
 import { SwabberAddCubit, SwabberAddLoaded, swabberMember } from './swabber-add';
 import { Swabber, type SwabberListModel } from './swabber-list';
 import { assignOutcome, rowOfItem } from './bill-rules';
@@ -35,13 +37,19 @@ export async function assignMemberToPerson(
   const member = await deps.pick();
   if (!member) return false;
   const itemNo = /^\d+$/.test(card.itemno ?? '') ? String(Number(card.itemno)) : (card.itemno ?? '');
+  const told = toastMark();
   const cubit = holders.read(SwabberAddCubit);
   await cubit.getBookingDetail(userKey, bookingCode, itemNo, swabberMember(member));
   const state = cubit.state;
-  if (!(state instanceof SwabberAddLoaded)) return false;
-  const outcome = assignOutcome(state.model.message);
-  if (outcome === 'refused') deps.notify('Notification', state.model.message ?? '');
-  if (outcome !== 'assigned') return false;
+  if (!(state instanceof SwabberAddLoaded)) {
+    if (!told()) deps.notify('Notification', trans('Member_Not_Assigned'));
+    return false;
+  }
+  const outcome = assignOutcome(state.model.message, state.model.success);
+  if (outcome !== 'assigned') {
+    deps.notify('Notification', serverWords(state.model.message, 'Member_Not_Assigned'));
+    return false;
+  }
   // An item number that addresses no row changes the card's own row.
   const target = rowOfItem(model, card.itemno) ?? card;
   const list = model.data!;
@@ -53,7 +61,8 @@ export async function assignMemberToPerson(
     gender: member.gender,
     birthdate: member.birhtdate,
     photo: member.photo,
-    qrcode: state.model.qrcode,
+    // A reply without a code keeps the person's own: the QR the check-in desk reads.
+    qrcode: (state.model.qrcode ?? '') !== '' ? state.model.qrcode : target.qrcode,
   });
   return true;
 }

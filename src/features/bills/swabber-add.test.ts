@@ -43,8 +43,9 @@ describe('SwabberAddCubit.getBookingDetail', () => {
   });
 
   it.each<[string, Record<string, unknown>, boolean, string | undefined]>([
-    // "success" is never read: only the length of "message" decides.
+    // The length of "message" decides; a "success" of "0" is a refusal whatever its length.
     ['"success" "0" with a 5-character message', { success: '0', message: 'Sudah', qrcode: '' }, false, 'Sudah'],
+    ['"success" "0" with a 4-character message', { success: '0', message: 'Siap', qrcode: 'SWB#BK2405190002#2' }, false, 'Siap'],
     ['an empty message', { success: '1', message: '', qrcode: 'SWB#BK2405190002#2' }, true, ''],
     ['a 4-character message', { success: '1', message: 'Siap', qrcode: 'SWB#BK2405190002#2' }, true, 'Siap'],
     ['a 6-character message with "success" "1"', { success: '1', message: 'Berhas', qrcode: 'Q' }, false, 'Berhas'],
@@ -54,7 +55,7 @@ describe('SwabberAddCubit.getBookingDetail', () => {
     const cubit = await assign();
     expect(cubit.state).toBeInstanceOf(SwabberAddLoaded);
     const m = (cubit.state as SwabberAddLoaded).model;
-    expect(assignOutcome(m.message) === 'assigned').toBe(bill);
+    expect(assignOutcome(m.message, m.success) === 'assigned').toBe(bill);
     expect(m.message).toBe(message);
   });
 

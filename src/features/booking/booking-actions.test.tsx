@@ -147,7 +147,7 @@ describe('the booking button', () => {
   it.each([
     ['the booking request fails', () => standIn.script('booking.php', 'BOOKFREE', { status: 500 }), ['DETAIL', 'SWABBERLIST'], false],
     ['the back end refuses the booking', () => standIn.script('booking.php', 'BOOKFREE', { body: { success: '0', message: 'Kuota habis' } }), ['DETAIL'], true],
-    ['the new booking detail fails', () => standIn.script('booking.php', 'DETAIL', { status: 500 }), [], false],
+    ['the booking reply is not JSON, which no toast reports', () => standIn.script('booking.php', 'BOOKFREE', { raw: '<html>busy</html>', contentType: 'text/html' }), ['DETAIL'], true],
   ])('stays on the booking page when %s', async (_n, script, notSent, told) => {
     const c = await booking(ANTIGEN);
     c.applyVoucher('NAKESGRATIS', '120000');
@@ -158,6 +158,24 @@ describe('the booking button', () => {
     expect(navigator.topPage?.name).toBe('/BookingSwabV2Screen');
     expect(navigator.entries.some((e) => e.kind === 'dialog')).toBe(told);
     expect(preferenceStore().get('status')).toBeUndefined();
+  });
+});
+
+describe('a free booking made whose bill cannot be shown', () => {
+  it.each<[string, () => void]>([
+    ['its detail fails to load', () => standIn.script('booking.php', 'DETAIL', { status: 500 })],
+    ['its detail does not find it', () => standIn.script('booking.php', 'DETAIL', { body: { data: [], success: '0', message: 'Pemesanan tidak ditemukan' } })],
+    ['the booking reply carries no booking code', () => standIn.script('booking.php', 'BOOKFREE', { body: { success: '1', message: 'Booking berhasil' } })],
+  ])('when %s, leaves the booking page (no second booking) and says the booking is in My Bills', async (_n, script) => {
+    const c = await booking(ANTIGEN);
+    c.applyVoucher('NAKESGRATIS', '120000');
+    script();
+    await bookingAction(c, ANTIGEN);
+    expect(standIn.requests('booking.php', 'BOOKFREE')).toHaveLength(1);
+    expect(navigator.topPage?.name).toBe('/Navigation');
+    expect(navigator.entries.filter((e) => e.kind === 'dialog')).toHaveLength(1);
+    expect(shown()).toContain(trans('Booking_Made_Not_Opened'));
+    expect(preferenceStore().get('status')).toBe(true);
   });
 });
 

@@ -5,9 +5,9 @@ import { holders } from '../../core/state/holders';
 import { PrefMyBill, PreferencesCubit } from '../../core/stores/preferences';
 import { appLinks } from '../../ui/app-links';
 import { alerDialogLoading, closeLoader, notif } from '../../ui/dialogs';
+import { tellFailed, toastMark } from '../../ui/request-failure';
 import type { DetailSwabArgument } from '../catalogue/swab-detail-argument';
-import { loadBillDetailPair } from '../bills/bill-detail-loads';
-import { BookingDetailLoaded } from '../bills/booking-detail';
+import { billFound, loadBillDetailPair } from '../bills/bill-detail-loads';
 import { MyBillingDetail } from '../bills/my-billing-detail';
 import { MyBillingDetailArgument } from '../bills/my-billing-detail-argument';
 import { VoucherListCubit, VoucherListLoaded } from '../payment/voucher-list';
@@ -78,6 +78,7 @@ export async function freeBooking(c: BookingSwabController, argument: DetailSwab
 async function bookFree(c: BookingSwabController, argument: DetailSwabArgument): Promise<void> {
   const free = holders.read(VoucherFreeCubit);
   const key = userKey();
+  const told = toastMark();
   await free.checkVoucher(
     c.voucherValue.value,
     argument.corvaneId ?? '',
@@ -93,16 +94,25 @@ async function bookFree(c: BookingSwabController, argument: DetailSwabArgument):
     key,
   );
   const state = free.state;
-  if (!(state instanceof VoucherFreeLoaded)) return;
+  if (!(state instanceof VoucherFreeLoaded)) {
+    tellFailed(told, 'Information', 'Booking_Not_Made');
+    return;
+  }
   // A refusal is not a booking: say why and stay, rather than open the bill of nothing.
   if (state.model.success !== '1') {
     void notif('Information', state.model.message || '-');
     return;
   }
   const code = state.model.BookingCode ?? '';
-  const detail = await loadBillDetailPair(code, key);
-  if (!(detail instanceof BookingDetailLoaded)) return;
+  const detail = code === '' ? undefined : await loadBillDetailPair(code, key);
   PrefMyBill.prefMyBill(true);
+  if (!detail || !billFound(detail)) {
+    // Booked, yet its bill cannot be shown: the booking page goes, so a second tap cannot book
+    // again, and the user hears where the booking is.
+    navigator.popUntil(pageName('Navigation'));
+    void notif('Information', trans('Booking_Made_Not_Opened'));
+    return;
+  }
   void navigator.pushAndRemoveUntil(
     () => <MyBillingDetail argument={new MyBillingDetailArgument(code)} fromPayment={false} />,
     pageName('MyBillingDetail'),

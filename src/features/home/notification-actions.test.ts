@@ -1,5 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
-import { BookingDetailFailed, BookingDetailInitial, BookingDetailLoaded, BookingDetailModel, type BookingDetailState } from '../bills/booking-detail';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { trans } from '../../core/i18n/trans';
+import { navigator } from '../../core/nav/navigator';
+import { BookingDetailData, BookingDetailFailed, BookingDetailInitial, BookingDetailLoaded, BookingDetailModel, type BookingDetailState } from '../bills/booking-detail';
 import { ListNotification } from './list-notification';
 import { bannerTap, noticeTap, runNoticeTap, showsBanner, type NoticeOpeners, type NoticeTap } from './notification-actions';
 
@@ -51,19 +55,32 @@ function openers(after: BookingDetailState) {
   return o;
 }
 
+const ROW = [new BookingDetailData({ bookingcode: 'BK2405190002', total: '275000' })];
+const noticeText = () => {
+  const top = navigator.top;
+  return top?.dialogKind === 'message' ? renderToStaticMarkup(top.render() as ReactElement).replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim() : undefined;
+};
+
 describe('carrying out a tap', () => {
-  it.each<[string, BookingDetailState, boolean]>([
-    ['a found booking opens its bill detail', new BookingDetailLoaded(new BookingDetailModel([], '1')), true],
-    ['a reply with success "0" opens nothing', new BookingDetailLoaded(new BookingDetailModel([], '0')), false],
-    ['a reply without success opens nothing', new BookingDetailLoaded(new BookingDetailModel()), false],
-    ['a failed detail opens nothing', new BookingDetailFailed('06'), false],
-    ['a detail never loaded opens nothing', new BookingDetailInitial(), false],
-  ])('%s', async (_name, after, opens) => {
+  beforeEach(() => {
+    navigator.reset();
+    navigator.push(() => null, '/Navigation');
+  });
+
+  it.each<[string, BookingDetailState, boolean, string | undefined]>([
+    ['a found booking opens its bill detail', new BookingDetailLoaded(new BookingDetailModel(ROW, '1')), true, undefined],
+    ['a reply with success "0" opens nothing and gives its reason', new BookingDetailLoaded(new BookingDetailModel(ROW, '0', 'Pemesanan tidak ditemukan')), false, 'Pemesanan tidak ditemukan'],
+    ['a reply without success opens nothing', new BookingDetailLoaded(new BookingDetailModel()), false, trans('Bill_Not_Opened')],
+    ['an accepted reply without a row opens nothing (a bill of blanks)', new BookingDetailLoaded(new BookingDetailModel([], '1', 'Success')), false, trans('Bill_Not_Opened')],
+    ['a failed detail opens nothing', new BookingDetailFailed('06'), false, trans('Bill_Not_Opened')],
+    ['a detail never loaded opens nothing', new BookingDetailInitial(), false, trans('Bill_Not_Opened')],
+  ])('%s', async (_name, after, opens, told) => {
     const o = openers(after);
     await runNoticeTap({ kind: 'booking', bookingCode: 'BK2405190002' }, '628123456789', o);
     expect(o.loadBillDetail).toHaveBeenCalledWith('BK2405190002', '628123456789');
     expect(o.billDetail.mock.calls).toEqual(opens ? [['BK2405190002']] : []);
     expect(o.webViews).not.toHaveBeenCalled();
+    expect(noticeText()).toBe(told === undefined ? undefined : `Information ${told} Ok`);
   });
 
   it('opens the plain and the steering web page with their own openers, loading nothing', async () => {

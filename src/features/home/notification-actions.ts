@@ -1,4 +1,6 @@
-import { BookingDetailLoaded, type BookingDetailState } from '../bills/booking-detail';
+import type { BookingDetailState } from '../bills/booking-detail';
+import { billFound, tellBillNotFound } from '../bills/bill-detail-loads';
+import { toastMark } from '../../ui/request-failure';
 import type { ListNotification } from './list-notification';
 
 /** What a tap on a notice card does. */
@@ -48,7 +50,7 @@ export interface NoticeOpeners {
   billDetail(bookingCode: string): void;
 }
 
-/** Carries out a tap. A booking opens only when it was found ("success" "1"). */
+/** Carries out a tap. A booking opens only when it was found ("success" "1"); else the user hears why. */
 export async function runNoticeTap(tap: NoticeTap, userKey: string, open: NoticeOpeners): Promise<void> {
   switch (tap.kind) {
     case 'webview':
@@ -58,8 +60,10 @@ export async function runNoticeTap(tap: NoticeTap, userKey: string, open: Notice
       open.webViewTesting(tap.address, tap.title);
       return;
     case 'booking': {
+      const told = toastMark();
       const state = await open.loadBillDetail(tap.bookingCode, userKey);
-      if (state instanceof BookingDetailLoaded && state.model.success === '1') open.billDetail(tap.bookingCode);
+      if (billFound(state)) open.billDetail(tap.bookingCode);
+      else tellBillNotFound(state, told);
       return;
     }
     case 'none':

@@ -3,8 +3,9 @@ import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import type { FilePart } from '../../core/transport/api-helper';
 import { alerDialogLoading, closeLoader, notif } from '../../ui/dialogs';
+import { tellFailed, toastMark } from '../../ui/request-failure';
 import { EditMemberCubit, EditMemberLoaded, MemberAccountAddCubit, MemberAccountAddLoaded, type AddMemberModel } from './add-member';
-import { MemberAccountCubit, MemberAccountLoaded, reloadMemberAccounts } from './member-account';
+import { reloadMemberAccounts } from './member-account';
 import { addFormProblem, editFormProblem, fgKtp, type FormProblem, type MemberFormValues } from './member-form';
 
 /** How a save ended: the form closed, a field or dialog told the user why, or it stays open. */
@@ -16,10 +17,15 @@ function report(p: FormProblem): SaveOutcome {
   return 'checked';
 }
 
-/** The common end: reload the list, then close the loader and the form; or say why not. */
-async function finish(reply: AddMemberModel | undefined, loader: RouteEntry, form: RouteEntry | undefined): Promise<SaveOutcome> {
+/**
+ * The common end: reload the list, then close the loader and the form; or say why not. A saved
+ * member closes the form even when the list does not reload: left open, the form would invite
+ * the same member to be sent again, with nothing said about the first.
+ */
+async function finish(reply: AddMemberModel | undefined, loader: RouteEntry, form: RouteEntry | undefined, told: () => boolean): Promise<SaveOutcome> {
   if (!reply) {
     closeLoader(loader);
+    tellFailed(told, 'Error', 'Member_Not_Saved');
     return 'stayed';
   }
   if (reply.success !== '1') {
@@ -29,7 +35,6 @@ async function finish(reply: AddMemberModel | undefined, loader: RouteEntry, for
   }
   await reloadMemberAccounts();
   closeLoader(loader);
-  if (!(holders.read(MemberAccountCubit).state instanceof MemberAccountLoaded)) return 'stayed';
   if (form && navigator.isOpen(form)) navigator.close(form);
   return 'saved';
 }
@@ -39,6 +44,7 @@ export async function saveAddMember(v: MemberFormValues, photo: FilePart | undef
   if (problem) return report(problem);
   const login = holders.read(PreferencesCubit).login;
   const loader = alerDialogLoading();
+  const told = toastMark();
   const cubit = holders.read(MemberAccountAddCubit);
   await cubit.saveDataMember(
     v.address,
@@ -53,7 +59,7 @@ export async function saveAddMember(v: MemberFormValues, photo: FilePart | undef
     login?.userlogin ?? '',
   );
   const s = cubit.state;
-  return finish(s instanceof MemberAccountAddLoaded ? s.model : undefined, loader, form);
+  return finish(s instanceof MemberAccountAddLoaded ? s.model : undefined, loader, form, told);
 }
 
 export async function saveEditMember(v: MemberFormValues, form: RouteEntry | undefined): Promise<SaveOutcome> {
@@ -61,8 +67,9 @@ export async function saveEditMember(v: MemberFormValues, form: RouteEntry | und
   if (problem) return report(problem);
   const login = holders.read(PreferencesCubit).login;
   const loader = alerDialogLoading();
+  const told = toastMark();
   const cubit = holders.read(EditMemberCubit);
   await cubit.editMember(v.address, v.birthSend, fgKtp(v), v.genderText, v.idCardNo, login?.memberperiod, v.name, v.phone, login?.userlogin);
   const s = cubit.state;
-  return finish(s instanceof EditMemberLoaded ? s.model : undefined, loader, form);
+  return finish(s instanceof EditMemberLoaded ? s.model : undefined, loader, form, told);
 }

@@ -6,6 +6,7 @@ import { createStandIn, type StandIn } from '../../../devserver/standin';
 import { TEST_USER_KEY } from '../../../devserver/handlers/home-data';
 import { setSettings } from '../../core/config';
 import { devLog } from '../../core/log';
+import { trans } from '../../core/i18n/trans';
 import { navigator, type RouteEntry } from '../../core/nav/navigator';
 import { toasts } from '../../core/nav/toast';
 import { holders } from '../../core/state/holders';
@@ -135,12 +136,12 @@ describe('adding a member', () => {
 
   it.each<[string, (s: StandIn) => void, string, string | undefined]>([
     ['a refusal shows the back end message', () => undefined, 'refused', 'Nomor KTP sudah terdaftar'],
-    ['a failed post leaves the form open without a dialog', (s) => s.script('memberaccountv2.php', 'ADD', { status: 500 }), 'stayed', undefined],
+    ['a failed post the toast has reported leaves the form open without a dialog', (s) => s.script('memberaccountv2.php', 'ADD', { status: 500 }), 'stayed', undefined],
     [
-      'a failed reload after the save leaves the form open',
-      (s) => s.script('memberaccountv2.php', 'INFO', { status: 502 }),
+      'a reply that is not JSON, which no toast reports, says the member was not saved',
+      (s) => s.script('memberaccountv2.php', 'ADD', { raw: '<html>busy</html>', contentType: 'text/html' }),
       'stayed',
-      undefined,
+      trans('Member_Not_Saved'),
     ],
   ])('%s; the loader is closed and the typed values stay', async (_n, arrange, outcome, message) => {
     arrange(standIn);
@@ -153,6 +154,15 @@ describe('adding a member', () => {
     if (message) expect(dialogText(dialogs()[0])).toContain(message);
     else expect(dialogs()).toHaveLength(0);
   });
+});
+
+it('a save whose list reload fails still closes the form: the member is saved, not to be sent twice', async () => {
+  standIn.script('memberaccountv2.php', 'INFO', { status: 502 });
+  const form = openPage('/MemberAccountAddScreen');
+  expect(await saveAddMember(NEW_MEMBER, PHOTO, form.entry)).toBe('saved');
+  expect(standIn.requests('memberaccountv2.php', 'ADD')).toHaveLength(1);
+  expect(navigator.isOpen(form.entry)).toBe(false);
+  expect(dialogs()).toHaveLength(0);
 });
 
 describe('editing a member', () => {

@@ -4,8 +4,7 @@ import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import { notif } from '../../ui/dialogs';
 import { CancelBookingCubit, CancelBookingLoaded } from '../bills/cancel-booking';
-import { loadBillDetailPair } from '../bills/bill-detail-loads';
-import { BookingDetailLoaded } from '../bills/booking-detail';
+import { loadBillToOpen } from '../bills/bill-detail-loads';
 import { MyBillingDetail } from '../bills/my-billing-detail';
 import { MyBillingDetailArgument } from '../bills/my-billing-detail-argument';
 
@@ -75,10 +74,9 @@ export function guardPaymentPage(page: RouteEntry | undefined, bookingCode: stri
   };
 }
 
-/** Loads the booking's detail and persons; true when the detail loaded. */
-export async function loadBillForPayment(bookingCode: string | undefined): Promise<boolean> {
-  const state = await loadBillDetailPair(bookingCode ?? '', userKey());
-  return state instanceof BookingDetailLoaded;
+/** Loads the booking's detail and persons; true when the booking was found, else the user is told. */
+export function loadBillForPayment(bookingCode: string | undefined): Promise<boolean> {
+  return loadBillToOpen(bookingCode ?? '', userKey());
 }
 
 /**

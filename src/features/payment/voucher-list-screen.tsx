@@ -5,6 +5,7 @@ import { wholeRupiahText } from '../../core/format/amount';
 import { navigator, type RouteEntry } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
 import { alerDialogLoading, closeLoader, notif } from '../../ui/dialogs';
+import { tellFailed, tellRefused, toastMark } from '../../ui/request-failure';
 import { HtmlText } from '../../ui/html-text';
 import { useHolder } from '../../ui/hooks';
 import { NoDataWidget } from '../../ui/no-data-widget';
@@ -97,11 +98,26 @@ export function VoucherCard({ v, onPick }: { v: VoucherList; onPick?: () => void
  */
 export async function redeemVoucher(argument: VoucherArgument, code: string): Promise<PickedVoucher | undefined> {
   const loader = alerDialogLoading();
+  const told = toastMark();
   const cubit = holders.read(VoucherCodeCubit);
   await cubit.getVoucherCode(argument.corvaneId ?? '', argument.lokasiId ?? '', argument.scheduleDate, argument.bayar, argument.userlogin ?? '', code);
   closeLoader(loader);
   const s = cubit.state;
-  if (!(s instanceof VoucherCodeLoaded)) return undefined;
+  if (!(s instanceof VoucherCodeLoaded)) {
+    tellFailed(told, 'Information', 'Voucher_Not_Redeemed');
+    return undefined;
+  }
+  // A refusal is no voucher, whatever value it carries.
+  if (s.model.success === '0') {
+    tellRefused('Information', s.model.message, 'Voucher_Not_Redeemed');
+    return undefined;
+  }
+  // Nor is a value without its code, which the booking would send as a discount for no voucher
+  // at all; our own words, as the reply's may say it was applied.
+  if ((s.model.VoucherCode ?? '').trim() === '') {
+    void notif('Information', trans('Voucher_Not_Redeemed'));
+    return undefined;
+  }
   const picked = redeemedVoucher(s.model);
   if (picked) return picked;
   // A value that cannot be read is refused as a voucher worth nothing is, with our own words:

@@ -163,6 +163,25 @@ describe('REDEEM', () => {
     expect(dialogText()).not.toContain('berhasil');
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a refusal that still carries a value', { VoucherCode: 'SEHAT25', VoucherValue: '25000', message: 'Voucher sudah tidak berlaku', success: '0' }, 'Voucher sudah tidak berlaku'],
+    ['a refusal with a value and no words', { VoucherCode: 'SEHAT25', VoucherValue: '25000', success: '0' }, trans('Voucher_Not_Redeemed')],
+    ['an acceptance without the voucher code', { VoucherValue: '25000', message: 'Voucher berhasil digunakan', success: '1' }, trans('Voucher_Not_Redeemed')],
+  ])('%s hands nothing back and says so', async (_n, body, text) => {
+    standIn.script('voucher.php', 'CODE', { body });
+    expect(await redeemVoucher(BOOKING, 'SEHAT25')).toBeUndefined();
+    expect(navigator.entries.some((e) => e.dialogKind === 'loader')).toBe(false);
+    expect(navigator.top?.dialogKind).toBe('message');
+    expect(dialogText()).toContain(text);
+  });
+
+  it('a reply that is not JSON, which no toast reports, hands nothing back and says so', async () => {
+    standIn.script('voucher.php', 'CODE', { raw: '<html>busy</html>', contentType: 'text/html' });
+    expect(await redeemVoucher(BOOKING, 'SEHAT25')).toBeUndefined();
+    expect(navigator.top?.dialogKind).toBe('message');
+    expect(dialogText()).toContain(trans('Voucher_Not_Redeemed'));
+  });
+
   it('a failed call closes the loader, shows no dialog and hands nothing back', async () => {
     standIn.script('voucher.php', 'CODE', { status: 500, body: {} });
     expect(await redeemVoucher(BOOKING, 'SEHAT25')).toBeUndefined();

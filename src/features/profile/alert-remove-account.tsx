@@ -6,21 +6,37 @@ import { PreferencesCubit, PreferencesLoaded } from '../../core/stores/preferenc
 import { appLinks } from '../../ui/app-links';
 import { useHolder } from '../../ui/hooks';
 import { withLoaderOverlay } from '../../ui/loader';
+import { tellRefused } from '../../ui/request-failure';
 import { size } from '../../ui/theme';
 import { frameableUrl } from '../../ui/webview/webview-address';
-import { DisableAccountCubit } from '../auth/disable-account';
+import { DisableAccountCubit, DisableAccountLoaded } from '../auth/disable-account';
 import { signOutDevice } from './sign-out';
 
 export const DISABLE_NOTICE_PATH = '/webview/privacy-disable-account.php';
 
-/** Asks the back end to disable the account, then signs out on the device whatever it answers. */
-export async function confirmRemoveAccount(): Promise<void> {
-  await withLoaderOverlay(async () => {
+/**
+ * Asks the back end to disable the account and, once it says the account is disabled, signs
+ * out on the device. Any other answer keeps the user signed in, the dialog open, and says so:
+ * signed out over a refusal, the user would believe an account gone that is still there.
+ */
+export async function confirmRemoveAccount(): Promise<boolean> {
+  const cubit = holders.read(DisableAccountCubit);
+  const removed = await withLoaderOverlay(async () => {
     const record = holders.read(PreferencesCubit).login;
-    await holders.read(DisableAccountCubit).removeAccount(record?.logintype ?? '', record?.userlogin ?? '');
+    await cubit.removeAccount(record?.logintype ?? '', record?.userlogin ?? '');
+    const s = cubit.state;
+    if (!(s instanceof DisableAccountLoaded && s.model.success === '1')) return false;
     await signOutDevice();
+    return true;
   });
-  appLinks.openLogin();
+  if (removed) {
+    appLinks.openLogin();
+    return true;
+  }
+  // Said even after the transport's toast: that one does not say the user is still signed in.
+  const s = cubit.state;
+  tellRefused('Error', s instanceof DisableAccountLoaded ? s.model.message : undefined, 'Account_Not_Removed');
+  return false;
 }
 
 /** The account removal dialog: "Yakin" works only once "Saya mengerti" is ticked. */

@@ -5,6 +5,7 @@ import type { FilePart } from '../../core/transport/api-helper';
 import { url } from '../../core/urls/url-assert';
 import { Cubit, FailedState, LoadedState, PlainState } from '../../core/state/cubit';
 import { Preferences } from '../../core/stores/preferences';
+import { keepsUserSignedIn } from '../../core/stores/login-v2-model';
 
 const KEYS = [
   'userlogin',
@@ -90,6 +91,12 @@ export const ChangeImageService = {
     } catch {
       // Not a record we could read back at the next start: keep the stored one.
       devLog.line('=====> photo upload reply not readable <=====');
+      return ApiValueResult.fail(ResultCode.failure);
+    }
+    // An accepted reply that lacks the user key or the member period would sign the user out
+    // once stored; the stored record stays and the page hears that the photo did not change.
+    if (model.success === '1' && !keepsUserSignedIn(model)) {
+      devLog.line('=====> photo upload reply without the user: not stored <=====');
       return ApiValueResult.fail(ResultCode.failure);
     }
     if (model.success === '1') {

@@ -6,11 +6,12 @@ import { toasts } from '../../core/nav/toast';
 import { holders } from '../../core/state/holders';
 import { devLog } from '../../core/log';
 import { Preferences, PreferencesCubit, PreferencesLoaded } from '../../core/stores/preferences';
-import type { LoginV2Model } from '../../core/stores/login-v2-model';
+import { keepsUserSignedIn, type LoginV2Model } from '../../core/stores/login-v2-model';
 import { imagePicker } from '../../platform/images/current';
 import type { ImageSource, PickedImage } from '../../platform/images/index';
 import { appLinks } from '../../ui/app-links';
 import { alerDialogLoading, closeLoader, notif } from '../../ui/dialogs';
+import { tellFailed, tellRefused, toastMark } from '../../ui/request-failure';
 import { useHolder } from '../../ui/hooks';
 import { showDialog } from '../../ui/nav';
 import { getPermissionCameraStorage } from '../../ui/permissions';
@@ -58,25 +59,42 @@ function chooseSource(): Promise<ImageSource | undefined> {
   );
 }
 
-/** Tap on the photo: permission, source, pick, show at once, upload, then re-read the record. */
-async function changePhoto(record: LoginV2Model, show: (p: PickedImage) => void): Promise<void> {
+/** Tap on the photo: permission, source, pick, then the upload. */
+async function changePhoto(record: LoginV2Model, show: (p: PickedImage | undefined) => void): Promise<void> {
   if (!(await getPermissionCameraStorage())) return;
   const source = await chooseSource();
   if (!source) return;
   const picked = await imagePicker().pickImage(source, { maxWidth: 150, maxHeight: 150, imageQuality: 60, preferRearCamera: true });
   if (!picked) return;
+  await uploadPhoto(record, picked, show);
+}
+
+/**
+ * Shows the picked photo at once and uploads it; an accepted upload re-reads the record. One
+ * that did not take puts the stored photo back and says so: the picked one is not the user's.
+ */
+export async function uploadPhoto(record: LoginV2Model, picked: PickedImage, show: (p: PickedImage | undefined) => void): Promise<boolean> {
   show(picked);
   const cubit = holders.read(ChangeImageCubit);
   await cubit.changeImage(record.memberperiod ?? '', picked, record.userlogin ?? '');
-  if (cubit.state instanceof ChangeImageLoaded) await holders.read(PreferencesCubit).getPreferences();
+  const s = cubit.state;
+  if (s instanceof ChangeImageLoaded && s.model.success === '1') {
+    await holders.read(PreferencesCubit).getPreferences();
+    return true;
+  }
+  show(undefined);
+  // The upload goes past the transport, so no toast has said anything.
+  tellRefused('Information', s instanceof ChangeImageLoaded ? s.model.message : undefined, 'Photo_Not_Changed');
+  return false;
 }
 
 /**
  * "Save_Changes" once the checks pass. A refusal shows the back end's message; a request that
  * failed keeps the page and what was typed, so the user can try again.
  */
-async function save(form: EditProfileForm, userKey: string | undefined): Promise<void> {
+export async function save(form: EditProfileForm, userKey: string | undefined): Promise<void> {
   const loader = alerDialogLoading();
+  const told = toastMark();
   const cubit = holders.read(ProfileUpdateCubit);
   await cubit.updateProfile(...updateArgs(form, userKey));
   const s = cubit.state;
@@ -86,11 +104,19 @@ async function save(form: EditProfileForm, userKey: string | undefined): Promise
       void notif('Information', s.model.message || trans('Profile_Not_Saved'));
       return;
     }
+    // The reply replaces the stored record: one without the user key or the member period
+    // would sign the user out, so it is not kept and the page stays for another try.
+    if (!keepsUserSignedIn(s.model)) {
+      closeLoader(loader);
+      void notif('Information', trans('Profile_Not_Saved'));
+      return;
+    }
     try {
       await Preferences.data(s.model.toJsonString(), 'Y');
     } catch {
       devLog.line('=====> updated record not stored <=====');
       closeLoader(loader);
+      void notif('Information', trans('Profile_Not_Saved'));
       return;
     }
     await holders.read(PreferencesCubit).getPreferences();
@@ -98,8 +124,9 @@ async function save(form: EditProfileForm, userKey: string | undefined): Promise
     closeLoader(loader);
     appLinks.openNavigation(3, 'clear');
   } else if (s instanceof ProfileUpdateFailed) {
-    // The transport has said why where it could (its toast); the page stays for another try.
+    // The page stays for another try; the transport's toast says why where it can.
     closeLoader(loader);
+    tellFailed(told, 'Information', 'Profile_Not_Saved');
   }
 }
 
@@ -126,9 +153,9 @@ function EditForm({ record }: { record: LoginV2Model }) {
     [],
   );
 
-  const showPicked = (p: PickedImage) => {
+  const showPicked = (p: PickedImage | undefined) => {
     if (pickedUrl.current) URL.revokeObjectURL(pickedUrl.current);
-    pickedUrl.current = URL.createObjectURL(p.blob);
+    pickedUrl.current = p ? URL.createObjectURL(p.blob) : undefined;
     setPicked(pickedUrl.current);
   };
 

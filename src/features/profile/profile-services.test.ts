@@ -102,6 +102,8 @@ describe('ChangeImageCubit.changeImage', () => {
     ['a body that is not JSON', { raw: '<html>error</html>' }, ChangeImageFailed],
     ['a JSON list', { raw: '[{"success":"1"}]' }, ChangeImageFailed],
     ['a field of the wrong type', { body: { success: '1', userlogin: 7 } }, ChangeImageFailed],
+    ['an acceptance without the user key', { body: { success: '1', urluserphoto: 'http://x/p.jpg', memberperiod: '2025' } }, ChangeImageFailed],
+    ['an acceptance without the member period', { body: { success: '1', userlogin: 'CRV2300417', urluserphoto: 'http://x/p.jpg' } }, ChangeImageFailed],
   ])('%s leaves the stored record and the kit flag as they were', async (_w, reply, state) => {
     standIn.script('updateprofile.php', 'UPLOADV2', reply);
     const cubit = new ChangeImageCubit();

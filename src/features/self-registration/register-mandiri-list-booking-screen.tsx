@@ -10,6 +10,8 @@ import { pushPage } from '../../ui/nav';
 import { asset, size } from '../../ui/theme';
 import { TitledPage } from '../../ui/titled-page';
 import { SwabberAddCubit, SwabberAddLoaded, swabberMember } from '../bills/swabber-add';
+import { assignOutcome } from '../bills/bill-rules';
+import { tellFailed, tellRefused, toastMark } from '../../ui/request-failure';
 import { SwabPointLocationV2Screen } from '../catalogue/point-location-screen';
 import type { MemberAcc } from '../members/member-account';
 import { MemberAccountListSelector } from '../members/member-account-list-selector';
@@ -180,16 +182,20 @@ export function RegisterMandiriListBookingScreen({ userKey, lokasiId, machineId,
     const fields: SelectorFields = { mode: 2, appBarTitle: 'Swabber', heading: trans('Choose_member_who_wants_to_swab_?') };
     const member = await pushPage<SelectorFields, MemberAcc>(MemberAccountListSelector, fields);
     if (!member) return;
+    const told = toastMark();
     const holder = holders.read(SwabberAddCubit);
     await holder.getBookingDetail(userKey, row.bookingcode ?? '', row.itemNo ?? '', swabberMember(member));
     const s = holder.state;
-    if (s instanceof SwabberAddLoaded && (s.model.message ?? '').length < 6) {
+    // Read as the bill detail reads it, with this page's own length; a refusal is said, not
+    // swallowed, so the user knows why the row is still without a member.
+    if (s instanceof SwabberAddLoaded && assignOutcome(s.model.message, s.model.success, 6) === 'assigned') {
       row.idcardname = member.idcardname;
       row.birthdate = member.birhtdatetext;
       row.idcardno = member.idcardno;
       row.gender = member.gender;
       row.handphone = member.handphone;
-    }
+    } else if (s instanceof SwabberAddLoaded) tellRefused('Information', s.model.message, 'Member_Not_Assigned');
+    else tellFailed(told, 'Information', 'Member_Not_Assigned');
     redraw();
   };
 

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { navigator } from '../core/nav/navigator';
 import { holders } from '../core/state/holders';
 import { registry } from '../core/state/registry';
-import { LangCubit, LanguangePref, langCode } from '../core/i18n/lang';
+import { LangCubit, langCode } from '../core/i18n/lang';
 import { PreferencesCubit } from '../core/stores/preferences';
 import { LanguageController } from './language-controller';
 import { asset, icon, regular, size } from './theme';
@@ -45,10 +45,8 @@ export function AppbarCustom({ child, homeShell, languageSwitch }: { child: Reac
 
   const tap = async (code: 'id' | 'en') => {
     setCurrentCode(code);
-    void LanguangePref.saveSetting(code);
-    if (selected[code]) return;
     const login = holders.read(PreferencesCubit).login;
-    const restarting = await controller.postLanguage(code, login?.logintype, login?.userlogin);
+    const restarting = await controller.switchLanguage(code, selected[code], login?.logintype, login?.userlogin);
     if (restarting) setSelected({ id: code === 'id', en: code === 'en' });
   };
 

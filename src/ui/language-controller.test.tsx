@@ -12,6 +12,9 @@ import { LanguageModel } from '../core/i18n/language-model';
 import { resetSharedUrls, UrlAssert } from '../core/urls/url-assert';
 import { appLinks, setAppLinks } from './app-links';
 import { LANGUAGE_QUESTION, LanguageController } from './language-controller';
+import { trans } from '../core/i18n/trans';
+import { installDeviceStores, MemoryPreferenceStore, MemoryProtectedStorage, preferenceStore } from '../core/stores/device-stores';
+import type { ScriptedReply } from '../../devserver/types';
 
 let standIn: StandIn;
 let restarts = 0;
@@ -148,5 +151,46 @@ describe('LanguageController.postLanguage', () => {
       ['prmLanguage', 'en'],
       ['prmLoginType', ''],
     ]);
+  });
+});
+
+describe('LanguageController.switchLanguage (the app bar tap)', () => {
+  const stored = () => preferenceStore().get('translate');
+  const message = () => {
+    const top = navigator.top;
+    return top?.dialogKind === 'message' ? renderToStaticMarkup(top.render() as ReactNode).replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim() : undefined;
+  };
+
+  beforeEach(async () => {
+    installDeviceStores(new MemoryPreferenceStore(), new MemoryProtectedStorage());
+    await preferenceStore().set('translate', 'en');
+  });
+
+  it('the language already selected is stored again and nothing is posted', async () => {
+    expect(await new LanguageController().switchLanguage('en', true, 'phone', 'U-7')).toBe(false);
+    expect(stored()).toBe('en');
+    expect(standIn.requests('updateprofile.php', 'UPDATELANGUAGE')).toHaveLength(0);
+  });
+
+  it('accepted, then "No": the new code stays for the next start, nothing more is said', async () => {
+    const done = new LanguageController().switchLanguage('id', false, 'phone', 'U-7');
+    await dialogOpened();
+    navigator.pop();
+    expect(await done).toBe(false);
+    expect(stored()).toBe('id');
+    expect(message()).toBeUndefined();
+  });
+
+  it.each<[string, ScriptedReply, string | undefined]>([
+    ['refused with its reason', { body: { message: 'Bahasa tidak didukung', success: '0' } }, 'Bahasa tidak didukung'],
+    ['answered without a verdict', { body: { message: 'ok' } }, trans('Language_Not_Changed')],
+    ['a reply that is not JSON, which no toast reports', { raw: '<html>busy</html>', contentType: 'text/html' }, trans('Language_Not_Changed')],
+    ['a refused status, which the toast reports', { status: 503, body: {} }, undefined],
+  ])('%s: the stored language goes back to what it was, no restart', async (_w, reply, told) => {
+    standIn.script('updateprofile.php', 'UPDATELANGUAGE', { ...reply, times: 1 });
+    expect(await new LanguageController().switchLanguage('id', false, 'phone', 'U-7')).toBe(false);
+    expect(stored()).toBe('en');
+    expect(restarts).toBe(0);
+    expect(message()).toBe(told === undefined ? undefined : `Information ${told} Ok`);
   });
 });

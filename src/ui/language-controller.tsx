@@ -3,6 +3,8 @@ import { devLog } from '../core/log';
 import { Rx } from '../core/state/rx';
 import { LanguageModel } from '../core/i18n/language-model';
 import { LanguageService } from '../core/i18n/language-service';
+import { LanguangePref } from '../core/i18n/lang';
+import { tellFailed, tellRefused, toastMark } from './request-failure';
 import { appLinks } from './app-links';
 import './shared-elements.css';
 
@@ -43,5 +45,25 @@ export class LanguageController {
     if (answer !== true) return false;
     appLinks.restartSplash();
     return true;
+  }
+
+  /**
+   * A tap on "ID" or "EN": stores the code, and for the other language asks the back end; true
+   * when the app restarts in it. An update that is refused or fails puts the stored code back
+   * and says so: kept, it would switch the app at its next start to a language the back end
+   * never took, with nothing said now. "No" to the restart keeps the new code for the next start.
+   */
+  async switchLanguage(code: string, alreadySelected: boolean, loginType?: string, userKey?: string): Promise<boolean> {
+    const before = (await LanguangePref.getValue()).lang;
+    void LanguangePref.saveSetting(code);
+    if (alreadySelected) return false;
+    const told = toastMark();
+    if (await this.postLanguage(code, loginType, userKey)) return true;
+    const reply = this.languageModel.value;
+    if (reply?.success === '1') return false;
+    await LanguangePref.saveSetting(before ?? 'en');
+    if (reply) tellRefused('Information', reply.success === '0' ? reply.message : undefined, 'Language_Not_Changed');
+    else tellFailed(told, 'Information', 'Language_Not_Changed');
+    return false;
   }
 }

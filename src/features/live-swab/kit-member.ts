@@ -1,19 +1,47 @@
+import { trans } from '../../core/i18n/trans';
 import { holders } from '../../core/state/holders';
 import type { KitMember } from '../../ui/app-links';
 import { notif } from '../../ui/dialogs';
 import { replacePage } from '../../ui/nav';
+import { tellFailed, toastMark } from '../../ui/request-failure';
 import { SwabVirtualAddCubit, SwabVirtualAddLoaded } from './swab-virtual-add';
 import { lazyPage } from '../../ui/lazy-page';
 
 // The call's pages load with the first call, not with the app.
 const WaitingCallScreen = lazyPage('WaitingCallScreen', () => import('./waiting-call-screen').then((m) => m.WaitingCallScreen));
 
+// A second tap on a member while the first registration is on its way would register the kit twice.
+let registering = false;
+
 /** The kit mode of the member selector: register, then wait for the doctor call in its place. */
 export async function addKitForMember(m: KitMember): Promise<void> {
+  if (registering) return;
+  registering = true;
+  try {
+    await registerKit(m);
+  } finally {
+    registering = false;
+  }
+}
+
+async function registerKit(m: KitMember): Promise<void> {
+  const told = toastMark();
   const cubit = holders.read(SwabVirtualAddCubit);
   await cubit.addSwabVirtual(m.name, m.idCardNo, m.qrId, m.userKey);
   const s = cubit.state;
-  if (!(s instanceof SwabVirtualAddLoaded)) return; // the transport has shown its toast
-  if (s.model.success === '1') void replacePage(WaitingCallScreen, { antigenId: s.model.antigenid ?? '', mode: 1 });
-  else void notif('Error', s.model.message ?? '-');
+  if (!(s instanceof SwabVirtualAddLoaded)) {
+    tellFailed(told, 'Error', 'Kit_Not_Registered');
+    return;
+  }
+  if (s.model.success !== '1') {
+    void notif('Error', s.model.message ?? '-');
+    return;
+  }
+  // The new test's id carries the call, the photo and the video: without it there is no test.
+  const antigenId = (s.model.antigenid ?? '').trim();
+  if (antigenId === '') {
+    void notif('Error', trans('Kit_Not_Registered'));
+    return;
+  }
+  void replacePage(WaitingCallScreen, { antigenId, mode: 1 });
 }

@@ -6,6 +6,7 @@ import { callState } from '../../../devserver/handlers/doctor-call';
 import { setSettings } from '../../core/config';
 import { devLog } from '../../core/log';
 import { navigator } from '../../core/nav/navigator';
+import { trans } from '../../core/i18n/trans';
 import { toasts } from '../../core/nav/toast';
 import { holders } from '../../core/state/holders';
 import { registry } from '../../core/state/registry';
@@ -156,15 +157,25 @@ describe('the call road', () => {
     expect(lines).toHaveLength(0);
   });
 
-  it.each([
-    ['a refused status', { status: 500, body: {} }],
-    ['a reply that is no object', { body: ['DRV-201'] }],
-  ])('the doctor request fails (%s): no page, no line, no message of its own', async (_w, reply) => {
+  it.each<[string, { status?: number; body: unknown }, boolean]>([
+    ['a refused status, which the toast reports', { status: 500, body: {} }, false],
+    ['a reply that is no object, which nothing else reports', { body: ['DRV-201'] }, true],
+  ])('the doctor request fails (%s): no page, no line', async (_w, reply, dialog) => {
     standIn.script('api.php', '*', reply);
     await controller.startCall('AG240501');
-    expect(names()).toEqual(['/Navigation', '/WaitingCallScreen']);
+    expect(names().filter((n) => !n.startsWith('/dialog-'))).toEqual(['/Navigation', '/WaitingCallScreen']);
     expect(lines).toHaveLength(0);
     expect(toasts.drainShown()).not.toContain(QUEUE_TOAST);
+    expect(navigator.top?.kind).toBe(dialog ? 'dialog' : 'page');
+    if (dialog) expect(dialogText()).toContain(trans('Doctor_Call_Not_Started'));
+  });
+
+  it('a free doctor without a meeting server is not rung: the call cannot be held, and the user is told', async () => {
+    standIn.script('api.php', '*', { body: { success: '1', response: { DocterId: 'DRV-201', DocterName: 'dr. Ratna', ServerIP: null } } });
+    await controller.startCall('AG240501');
+    expect(lines).toHaveLength(0);
+    expect(names().slice(0, 2)).toEqual(['/Navigation', '/WaitingCallScreen']);
+    expect(dialogText()).toContain(trans('Doctor_Call_Not_Started'));
   });
 
   it('two declines send both ids joined by one comma, in the order they declined', async () => {
@@ -209,14 +220,17 @@ describe('the call road', () => {
   it.each([
     ['no room id', { event: 'accept', doctor_name: 'dr. Ratna' }],
     ['an empty room id', { event: 'accept', doctor_room_id: '' }],
-  ])('"accept" with %s: the join-failed toast, no meeting, the page stays', async (_w, msg) => {
+  ])('"accept" with %s: the join-failed toast, no meeting; the doctor hears the call is off and the user is back on the test', async (_w, msg) => {
     await controller.startCall('AG1');
     await flush();
     line(0).serverSends(msg);
-    await flush();
+    await vi.waitFor(() => expect(navigator.top?.kind).toBe('dialog'));
     expect(meeting.joined).toEqual([]);
     expect(toasts.drainShown()).toEqual([JOIN_FAILED_TOAST]);
-    expect(names().at(-1)).toBe('/LoadingPage');
+    expect(names().slice(0, -1)).toEqual(['/Navigation', '/live_swab/detail/AG1']);
+    expect(dialogText()).toContain(MEETING_FAILED_TEXT);
+    await vi.waitFor(() => expect(line(0).connected).toBe(false));
+    expect(line(0).events).toEqual(['incoming_call', 'cancel_call']);
   });
 
   it('the line drops and comes back while ringing: the answer is still handled once', async () => {

@@ -7,6 +7,8 @@ import { Rx } from '../../core/state/rx';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import type { MeetingPlatform } from '../../platform/meeting/index';
 import { notif } from '../../ui/dialogs';
+import { tellFailed, toastMark } from '../../ui/request-failure';
+import { trans } from '../../core/i18n/trans';
 import { navigatorCallPages, type CallPages } from './call-pages';
 import { EndMeetCubit, GetDoctorCallidCubit, GetDoctorCallidLoaded } from './doctor-call-cubits';
 import type { GetUpdateResponse } from './doctor-call-service';
@@ -76,16 +78,25 @@ export class SwabVirtualController {
 
   /** Asks for a free doctor and rings them; the queue toast when none is free. */
   async startCall(antigenId: string): Promise<void> {
+    const told = toastMark();
     const cubit = holders.read(GetDoctorCallidCubit);
     await cubit.getDoctorCallId();
     this.blacklist = [];
     this.restartedTo = undefined;
     const s = cubit.state;
-    if (!(s instanceof GetDoctorCallidLoaded)) return;
+    if (!(s instanceof GetDoctorCallidLoaded)) {
+      tellFailed(told, 'Error', 'Doctor_Call_Not_Started');
+      return;
+    }
     closeDialogOnTop();
     const doctor = s.model.response;
     if (!doctor?.DocterId) {
       toasts.show(QUEUE_TOAST);
+      return;
+    }
+    // A doctor without a meeting server can be rung but never met: the call is not started.
+    if (!doctor.ServerIP) {
+      void notif('Error', trans('Doctor_Call_Not_Started'));
       return;
     }
     this.ring(doctor.DocterId);
@@ -104,7 +115,12 @@ export class SwabVirtualController {
       case 'accept': {
         const doctor = this.restartedTo ?? response;
         if (roomId && doctor.DocterId && doctor.ServerIP) await this.joinMeet(antigenId, doctor.DocterId, roomId, doctor.ServerIP);
-        else toasts.show(JOIN_FAILED_TOAST);
+        else {
+          // Accepted without a room to meet in: left there, the user would wait on a page whose
+          // cancel is off, and the doctor in a room nobody comes to.
+          toasts.show(JOIN_FAILED_TOAST);
+          this.meetingFailed(antigenId);
+        }
         return;
       }
       case 'reject':
@@ -142,6 +158,11 @@ export class SwabVirtualController {
       this.deps.pages.closeLoading();
       return;
     }
+    if (!doctor.ServerIP) {
+      this.deps.pages.closeLoading();
+      void notif('Error', trans('Doctor_Call_Not_Started'));
+      return;
+    }
     this.ring(doctor.DocterId);
     this.restartedTo = doctor;
     this.status.value = waitingStatus(doctor.DocterName);
@@ -165,10 +186,15 @@ export class SwabVirtualController {
       // Refused host, a server that does not answer, or the meeting failing to open: the call
       // ends here for the doctor too, and the user is back on the test's page.
       devLog.line(`meeting could not be opened: ${e instanceof Error ? e.name : 'unknown'}`);
-      // The loading page's closing sends the cancel notice; without that page, it goes from here.
-      if (!this.deps.pages.returnToDetail(antigenId)) void this.endSocket(true);
-      void notif('Error', MEETING_FAILED_TEXT);
+      this.meetingFailed(antigenId);
     }
+  }
+
+  /** The call is off: the doctor hears so, the user is back on the test with a plain message. */
+  private meetingFailed(antigenId: string): void {
+    // The loading page's closing sends the cancel notice; without that page, it goes from here.
+    if (!this.deps.pages.returnToDetail(antigenId)) void this.endSocket(true);
+    void notif('Error', MEETING_FAILED_TEXT);
   }
 
   private async endSteps(antigenId: string, doctorId: string, roomId: string): Promise<void> {

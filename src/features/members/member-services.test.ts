@@ -3,6 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { createStandIn, type StandIn } from '../../../devserver/standin';
+import type { ScriptedReply } from '../../../devserver/types';
 import { TEST_USER_KEY } from '../../../devserver/handlers/home-data';
 import { setSettings } from '../../core/config';
 import { devLog } from '../../core/log';
@@ -352,6 +353,25 @@ describe('selector modes', () => {
         expect(toasts.drainShown()).toEqual(['Failed Get Data Status Code : 503}']);
       },
     },
+    ...[
+      ['an acceptance without the new test\'s id', { body: { success: '1', message: 'Berhasil' } }],
+      ['a reply that is not JSON, which no toast reports', { raw: '<html>busy</html>', contentType: 'text/html' }],
+    ].map(
+      ([what, reply]): Row => ({
+        name: `5: ${what as string} stays and says the kit was not registered`,
+        page: { mode: 5, qrId: 'KWIM-2405-0001' },
+        arrange: () => {
+          setAppLinks({ addKitForMember });
+          standIn.script('swabvirtual.php', 'ADD', reply as ScriptedReply);
+        },
+        check: () => {
+          expect(names().slice(0, 2)).toEqual(['/Navigation', '/MemberAccountListSelector']);
+          expect(navigator.topPage?.name).toBe('/MemberAccountListSelector');
+          expect(dialogs()).toHaveLength(1);
+          expect(dialogText(dialogs()[0])).toContain(trans('Kit_Not_Registered'));
+        },
+      }),
+    ),
     ...[0, 6].map(
       (mode): Row => ({
         name: `${mode}: does nothing`,
@@ -369,6 +389,15 @@ describe('selector modes', () => {
     const { entry, result } = openPage('/MemberAccountListSelector');
     await runSelectorMode({ ...base, ...page }, budi, entry);
     await check({ selector: entry, result });
+  });
+
+  it('mode 5: a second tap while the kit is being registered registers nothing more', async () => {
+    setAppLinks({ addKitForMember });
+    const { entry } = openPage('/MemberAccountListSelector');
+    const kit = { ...base, mode: 5, qrId: 'KWIM-2405-0001' };
+    await Promise.all([runSelectorMode(kit, budi, entry), runSelectorMode(kit, budi, entry)]);
+    expect(standIn.requests('swabvirtual.php', 'ADD')).toHaveLength(1);
+    expect(names()).toEqual(['/Navigation', '/WaitingCallScreen']);
   });
 
   it.each([

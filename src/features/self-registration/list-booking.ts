@@ -138,3 +138,14 @@ export function emptyViews(model: ListBookingModel): number | undefined {
   if (model.data === undefined) return 1;
   return undefined;
 }
+
+/**
+ * The queue number a registration reply issued, or undefined when it issued none: refused, or
+ * accepted without a number, which would show the user an empty number and send the queue
+ * display a person without one.
+ */
+export function issuedNumber(reply: { success?: string; antrianno?: string } | undefined): string | undefined {
+  if (!reply || reply.success !== '1') return undefined;
+  const n = (reply.antrianno ?? '').trim();
+  return n === '' ? undefined : n;
+}

@@ -20,6 +20,7 @@ import { GenerateQueController, queueDisplayRecord } from './generate-que';
 import {
   canSubmit,
   emptyViews,
+  issuedNumber,
   ListBookController,
   memberComplete,
   NO_BIRTHDATE,
@@ -58,7 +59,7 @@ function textBuilder(label: string, value: string | undefined) {
 }
 
 /** The result of a registration: the queue number, or the failure. Closes on a tap outside too. */
-function dialogSuccess(success: boolean, antrianno = ''): Promise<unknown> {
+function dialogSuccess(success: boolean, antrianno = '', reason?: string): Promise<unknown> {
   const w = size.width;
   const h = size.height;
   const stay = (
@@ -86,6 +87,11 @@ function dialogSuccess(success: boolean, antrianno = ''): Promise<unknown> {
           <div className="srl-dialog-title" style={{ width: w * 0.65 }}>
             Terjadi kesalahan pada proses registrasi
           </div>
+          {reason?.trim() ? (
+            <p className="srl-dialog-reason" style={{ width: w * 0.65 }}>
+              {reason.trim()}
+            </p>
+          ) : null}
           <img src={asset(IMG + 'imgantrian.webp')} alt="" width={150} height={150} />
           {stay}
           <div style={{ height: 25 }} />
@@ -206,15 +212,16 @@ export function RegisterMandiriListBookingScreen({ userKey, lokasiId, machineId,
       setSubmitting(true);
       redraw();
       const reply = await c.que.getAntrianNumber(row.bookingcode ?? '', row.itemNo ?? '', lokasiId, machineId, prefix, purposeToSend(row, chosen[i]), userKey);
-      if (reply && reply.success === '1') {
+      const number = issuedNumber(reply);
+      if (reply && number !== undefined) {
         // The display joins the machine's room first, then hears of the number.
         void c.socket.switchRoom(reply.channelid ?? '');
         void c.socket.send('corvane', queueDisplayRecord(reply));
-        const number = reply.antrianno ?? '';
         setIssued((list) => [...list, { number, name: reply.idcardname ?? row.idcardname ?? '', bookingcode: row.bookingcode ?? '' }]);
         await dialogSuccess(true, number);
       } else {
-        void dialogSuccess(false);
+        // A refusal gives its reason under the dialog's title.
+        void dialogSuccess(false, '', reply?.success === '1' ? undefined : reply?.message);
       }
     } finally {
       submittingNow.current = false;

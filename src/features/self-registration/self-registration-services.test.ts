@@ -5,7 +5,7 @@ import { useStandIn } from '../../../devserver/test-session';
 import { TEST_USER_KEY } from '../../../devserver/handlers/home-data';
 import { holders } from '../../core/state/holders';
 import { GenerateQueController, GenerateQueModel, queueDisplayRecord } from './generate-que';
-import { canSubmit, emptyViews, ListBookController, ListBookingData, ListBookingModel, memberComplete, NO_BIRTHDATE, purposeToSend, resizeTo } from './list-booking';
+import { canSubmit, emptyViews, issuedNumber, ListBookController, ListBookingData, ListBookingModel, memberComplete, NO_BIRTHDATE, purposeToSend, resizeTo } from './list-booking';
 
 let standIn: StandIn;
 useStandIn((s) => (standIn = s), { firstPage: '/Navigation' });
@@ -102,6 +102,20 @@ describe('queueDisplayRecord', () => {
     expect(queueDisplayRecord(new GenerateQueModel())).toEqual({
       channelid: null, antrianno: null, visitdate: null, idcardname: null, birthdate: null, purposeswab: '', machineid: null, tipeswab: null, success: '1', message: '',
     });
+  });
+});
+
+describe('the number a registration reply issued', () => {
+  it.each<[string, { success?: string; antrianno?: string } | undefined, string | undefined]>([
+    ['an accepted reply with its number', { success: '1', antrianno: 'A-017' }, 'A-017'],
+    ['a number with blanks around it', { success: '1', antrianno: ' A-017 ' }, 'A-017'],
+    ['an accepted reply without a number', { success: '1' }, undefined],
+    ['an accepted reply with an empty number', { success: '1', antrianno: '  ' }, undefined],
+    ['a refusal that still carries a number', { success: '0', antrianno: 'A-017' }, undefined],
+    ['a reply without a verdict', { antrianno: 'A-017' }, undefined],
+    ['no reply (the request failed)', undefined, undefined],
+  ])('%s', (_n, reply, number) => {
+    expect(issuedNumber(reply)).toBe(number);
   });
 });
 

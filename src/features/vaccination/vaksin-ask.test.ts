@@ -32,7 +32,8 @@ import {
   VaksinResultLoaded,
 } from './vaksin-ask';
 import { VaksinController } from './vaksin-controller';
-import { submitCheck, submitQuesioner, type VaksinBookingTarget } from './vaksin-quesioner-flow';
+import { answerQuestion, submitCheck, submitQuesioner, type VaksinBookingTarget } from './vaksin-quesioner-flow';
+import { trans } from '../../core/i18n/trans';
 
 const ID_CARD = '3174054507920002';
 const PACKAGE = 'VK-FLU';
@@ -175,7 +176,6 @@ describe('the verdict', () => {
 
   it.each<[string, ('Y' | 'N')[] | undefined, object | undefined]>([
     ['a "Y" answer gives "N"', ['N', 'Y', 'N', 'N'], undefined],
-    ['an absent verdict', undefined, { body: { success: '1' } }],
     ['a verdict in small letters', undefined, { body: { canvaksin: 'y', success: '1' } }],
   ])('%s: the failed page, no booking terms', async (_what, values, reply) => {
     const { controller, m } = await loadQuestionsAndAnswer(values ?? ['N', 'N', 'N', 'N']);
@@ -184,6 +184,24 @@ describe('the verdict', () => {
     await submitQuesioner(m, controller, arg, 'en', e);
     expect(seen).toEqual({ booking: [], failed: 1 });
     expect(standIn.requests('swabproduct.php', 'DETAILV2')).toEqual([]);
+  });
+
+  it.each<[string, object]>([
+    ['an accepted reply without a verdict', { body: { success: '1' } }],
+    ['an empty verdict', { body: { canvaksin: '', success: '1' } }],
+    ['a refusal, whatever verdict it carries', { body: { canvaksin: 'N', success: '0' } }],
+    ['a reply that is not JSON, which no toast reports', { raw: '<html>busy</html>', contentType: 'text/html' }],
+  ])('%s is no verdict: neither page opens, the user is told and may submit again', async (_what, reply) => {
+    const { controller, m } = await loadQuestionsAndAnswer(['N', 'N', 'N', 'N']);
+    standIn.script('vaksinask.php', 'RESULT', { ...reply, times: 1 });
+    const { seen, exits: e } = exits();
+    await submitQuesioner(m, controller, arg, 'en', e);
+    expect(seen).toEqual({ booking: [], failed: 0 });
+    expect(navigator.top?.dialogKind).toBe('message');
+    expect(JSON.stringify(navigator.top?.render(), (_k, v) => (typeof v === 'function' ? undefined : v))).toContain(trans('Vaccine_Verdict_Not_Given'));
+    navigator.pop();
+    await submitQuesioner(m, controller, arg, 'en', e);
+    expect(seen.booking).toHaveLength(1);
   });
 
   it('a failed RESULT closes the loader and does nothing more; submitting again works', async () => {
@@ -204,6 +222,39 @@ describe('the verdict', () => {
     const { seen, exits: e } = exits();
     await submitQuesioner(m, controller, arg, 'en', e);
     expect(seen).toEqual({ booking: [], failed: 0 });
+  });
+});
+
+describe('answering a question', () => {
+  async function questions(): Promise<{ controller: VaksinController; m: VaksinasiAskModel }> {
+    await holders.read(VaksinasiAskCubit).getAskVaksinasi('1990-04-12', 'Laki-laki', TEST_USER_KEY, PACKAGE);
+    const m = (holders.read(VaksinasiAskCubit).state as VaksinasiAskLoaded).model;
+    const controller = registry.put(VaksinController, () => new VaksinController());
+    controller.answers.value = m.data!.map(() => -1);
+    return { controller, m };
+  }
+  const shownText = () => JSON.stringify(navigator.top?.render(), (_k, v) => (typeof v === 'function' ? undefined : v));
+
+  it('an answer the back end took is recorded, and the loader is gone', async () => {
+    const { controller, m } = await questions();
+    expect(await answerQuestion(controller, arg, 1, m.data![1].AskId, 'N')).toBe(true);
+    expect(controller.answers.value[1]).toBe(0);
+    expect(standIn.requests('vaksinask.php', 'ADD')[0].fields).toContainEqual(['prmValue', 'N']);
+    expect(navigator.top?.kind).toBe('page');
+  });
+
+  it.each<[string, object, string | undefined]>([
+    ['a refusal', { body: { success: '0', message: 'Pertanyaan tidak dikenal' } }, 'Pertanyaan tidak dikenal'],
+    ['a reply that is not JSON, which no toast reports', { raw: '<html>busy</html>', contentType: 'text/html' }, trans('Vaccine_Answer_Not_Saved')],
+    ['a refused status, which the toast reports', { status: 500, body: {} }, undefined],
+  ])('%s leaves the question unanswered', async (_w, reply, told) => {
+    const { controller, m } = await questions();
+    standIn.script('vaksinask.php', 'ADD', { ...reply, times: 1 });
+    expect(await answerQuestion(controller, arg, 0, m.data![0].AskId, 'Y')).toBe(false);
+    expect(controller.answers.value[0]).toBe(-1);
+    expect(navigator.entries.some((e) => e.dialogKind === 'loader')).toBe(false);
+    if (told) expect(shownText()).toContain(told);
+    else expect(navigator.top?.kind).toBe('page');
   });
 });
 

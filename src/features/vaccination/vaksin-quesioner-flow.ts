@@ -1,9 +1,11 @@
 import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
+import { trans } from '../../core/i18n/trans';
 import { alerDialogLoading, closeLoader, notif } from '../../ui/dialogs';
+import { serverWords, tellFailed, toastMark } from '../../ui/request-failure';
 import { SwabDetailCubit, SwabDetailLoaded } from '../catalogue/swab-detail';
 import type { AllArgumentVaksin } from './vaksin-arguments';
-import { VaksinResultCubit, VaksinResultLoaded, type VaksinasiAskModel } from './vaksin-ask';
+import { VaksinAddCubit, VaksinAddLoaded, VaksinResultCubit, VaksinResultLoaded, type VaksinasiAskModel } from './vaksin-ask';
 import type { VaksinController } from './vaksin-controller';
 
 /** The booking screen's argument as the questionnaire fills it. */
@@ -59,10 +61,20 @@ export async function submitQuesioner(
   }
   const results = holders.read(VaksinResultCubit);
   const loading = alerDialogLoading();
+  const told = toastMark();
   await results.getVaksinResult(argument.idCardNo ?? '', holders.read(PreferencesCubit).userKey, argument.productId ?? '');
   closeLoader(loading);
   const state = results.state;
-  if (!(state instanceof VaksinResultLoaded)) return;
+  if (!(state instanceof VaksinResultLoaded)) {
+    tellFailed(told, 'Information', 'Vaccine_Verdict_Not_Given');
+    return;
+  }
+  // Only a verdict is one: a refusal or a reply without "canvaksin" would tell the member to
+  // see a doctor instead of being vaccinated, on no verdict at all. The page stays to submit again.
+  if (state.model.success === '0' || (state.model.canvaksin ?? '') === '') {
+    void notif('Information', trans('Vaccine_Verdict_Not_Given'));
+    return;
+  }
   if (state.model.canvaksin !== 'Y') {
     exits.toFailed();
     return;
@@ -71,4 +83,27 @@ export async function submitQuesioner(
   await detail.getDetailSwab(argument.productId ?? '', argument.idCardNo ?? '', language, argument.lokasiId ?? '', argument.currentUserlogin ?? '');
   if (!(detail.state instanceof SwabDetailLoaded)) return;
   exits.toBooking({ lokasiId: argument.lokasiId, lokasiName: argument.lokasiName, productId: argument.productId, idCardNo: argument.idCardNo, vaksin: true });
+}
+
+/**
+ * "Yes" or "No" on one question: posts the answer, and records it only once the back end has
+ * it. Recorded over a failed post, the page would show an answer the verdict never sees.
+ */
+export async function answerQuestion(controller: VaksinController, argument: AllArgumentVaksin, position: number, askId: string | undefined, value: 'Y' | 'N'): Promise<boolean> {
+  const loading = alerDialogLoading();
+  const told = toastMark();
+  const cubit = holders.read(VaksinAddCubit);
+  await cubit.storeVaksinAdd(askId ?? '', argument.idCardNo ?? '', holders.read(PreferencesCubit).userKey, argument.productId ?? '', value);
+  closeLoader(loading);
+  const s = cubit.state;
+  if (!(s instanceof VaksinAddLoaded)) {
+    tellFailed(told, 'Information', 'Vaccine_Answer_Not_Saved');
+    return false;
+  }
+  if (s.model.success === '0') {
+    void notif('Information', serverWords(s.model.message, 'Vaccine_Answer_Not_Saved'));
+    return false;
+  }
+  controller.updateStateButton(position, value === 'N');
+  return true;
 }

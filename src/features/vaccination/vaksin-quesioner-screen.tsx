@@ -2,8 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { langCode, LangCubit } from '../../core/i18n/lang';
 import { holders } from '../../core/state/holders';
 import { registry } from '../../core/state/registry';
-import { PreferencesCubit } from '../../core/stores/preferences';
-import { alerDialogLoading, closeLoader, loadingWait } from '../../ui/dialogs';
+import { loadingWait } from '../../ui/dialogs';
 import { useHolder, useRx } from '../../ui/hooks';
 import { replacePage } from '../../ui/nav';
 import { NoDataWidget } from '../../ui/no-data-widget';
@@ -13,10 +12,10 @@ import { BookingSwabV2Screen } from '../booking/booking-swab-v2-screen';
 import { DetailSwabArgument } from '../catalogue/swab-detail-argument';
 import { CurrentindexCubit } from '../home/carousel-index';
 import type { AllArgumentVaksin } from './vaksin-arguments';
-import { VaksinAddCubit, VaksinasiAskCubit, VaksinasiAskLoaded, type VaksinasiAsk } from './vaksin-ask';
+import { VaksinasiAskCubit, VaksinasiAskLoaded, type VaksinasiAsk } from './vaksin-ask';
 import { VaksinController } from './vaksin-controller';
 import { VaksinFailedScreen } from './vaksin-failed-screen';
-import { submitQuesioner, type QuesionerExits } from './vaksin-quesioner-flow';
+import { answerQuestion, submitQuesioner, type QuesionerExits } from './vaksin-quesioner-flow';
 import './vaksin.css';
 
 const INTRO =
@@ -43,14 +42,9 @@ function ShrinkText({ text }: { text: string }) {
   );
 }
 
-/** Posts one answer and records it, whatever the post gave. */
+/** Posts one answer; it shows as given once the back end has it. */
 async function answer(controller: VaksinController, argument: AllArgumentVaksin, position: number, question: VaksinasiAsk, value: 'Y' | 'N') {
-  const loading = alerDialogLoading();
-  await holders
-    .read(VaksinAddCubit)
-    .storeVaksinAdd(question.AskId ?? '', argument.idCardNo ?? '', holders.read(PreferencesCubit).userKey, argument.productId ?? '', value);
-  controller.updateStateButton(position, value === 'N');
-  closeLoader(loading);
+  await answerQuestion(controller, argument, position, question.AskId, value);
 }
 
 function QuestionTable({ questions, controller, argument }: { questions: VaksinasiAsk[]; controller: VaksinController; argument: AllArgumentVaksin }) {

@@ -139,3 +139,55 @@ describe('the keyboard on the home tab', () => {
     await expect.poll(() => page.locator('.nav-shell').getAttribute('data-tab')).toBe('2');
   });
 });
+
+describe('the keyboard on the zoomable pictures', () => {
+  it('Enter on the tutorial opens the picture shown; Enter, + and - zoom it; Escape closes it', async () => {
+    s = await startApp();
+    const { page } = s;
+    await toSignIn(s);
+    await expect.poll(() => page.getByTestId('guide-page').count()).toBe(5);
+    await page.locator('.auth-tutorial-view').focus();
+    await page.keyboard.press('Enter');
+    await waitForRoute(page, '/ImageView');
+    const view = page.getByRole('group', { name: /^Picture/ });
+    await view.focus();
+    const width = () => page.locator('.auth-image-scroll img').evaluate((i) => (i as HTMLElement).style.width);
+    expect(await width()).toBe('100%');
+    for (const [key, shown] of [
+      ['Enter', '250%'],
+      ['-', '200%'],
+      ['+', '250%'],
+      ['Enter', '100%'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect.poll(width).toBe(shown);
+    }
+    await page.keyboard.press('Escape');
+    await waitForRoute(page, '/WelcomeTutorialScreen');
+  });
+
+  it('the ID card photo zooms and pans from the keyboard', async () => {
+    s = await startApp();
+    const { page } = s;
+    await openSignedIn(s);
+    await page.locator('.nav-bar').getByRole('tab', { name: 'My Account' }).click();
+    await page.locator('.page:visible').getByText('Member Account', { exact: true }).last().click();
+    await waitForRoute(page, '/MemberAccountListScreen');
+    await page.locator('.page:visible').getByRole('button', { name: 'ID card photo' }).first().click();
+    await waitForRoute(page, '/DetailKTP');
+    const view = page.getByTestId('ktp-view');
+    await view.focus();
+    const transform = () => view.getByRole('img').evaluate((i) => (i as HTMLElement).style.transform);
+    // Arrows do nothing at the normal size: the zoom that follows starts from no offset.
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await expect.poll(transform).toBe('translate(0px, 0px) scale(2.5)');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(transform).toBe('translate(40px, 40px) scale(2.5)');
+    await page.keyboard.press('-');
+    await expect.poll(transform).toBe('translate(40px, 40px) scale(2)');
+    await page.keyboard.press('Enter');
+    await expect.poll(transform).toBe('translate(0px, 0px) scale(1)');
+  });
+});

@@ -13,6 +13,7 @@ import { loadingWait } from '../../ui/dialogs';
 import { GuideCubit, GuideFailed, GuideInitial, GuideLoaded, type Guide } from './guide';
 import { LoginV2Screen } from './login-v2-screen';
 import './auth.css';
+import { zoomByKey } from '../../ui/zoom-keys';
 
 /** The guide pages shown: none unless the guide is loaded. */
 export function guidePages(state: unknown): Guide[] {
@@ -99,7 +100,19 @@ export function ImageView({ url }: { url: string }) {
       <button type="button" className="auth-image-close nav-back" aria-label={trans('Close')} onClick={() => navigator.pop()}>
         ×
       </button>
-      <div className="auth-image-scroll" style={{ overflow: scale > 1 ? 'auto' : 'hidden' }}>
+      <div
+        className="auth-image-scroll"
+        style={{ overflow: scale > 1 ? 'auto' : 'hidden' }}
+        tabIndex={0}
+        role="group"
+        aria-label={trans('Zoomable_Picture')}
+        onKeyDown={(e) => {
+          const next = zoomByKey(e.key, scale, 2.5);
+          if (next === undefined) return;
+          e.preventDefault();
+          setScale(next);
+        }}
+      >
         <img src={url} alt="" style={{ width: `${scale * 100}%` }} />
       </div>
     </div>

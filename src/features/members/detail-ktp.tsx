@@ -1,10 +1,11 @@
-import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type PointerEvent, type WheelEvent } from 'react';
 import { navigator } from '../../core/nav/navigator';
 import { asset } from '../../ui/theme';
 import { PHOTO_FALLBACK } from './member-card';
 import { BackIcon } from './member-icons';
 import './members.css';
 import { trans } from '../../core/i18n/trans';
+import { panByKey, zoomByKey } from '../../ui/zoom-keys';
 
 interface View {
   scale: number;
@@ -59,9 +60,32 @@ export function DetailKTP({ photo }: { photo: string }) {
     setView(scale <= 1 ? { scale: 1, x: 0, y: 0 } : { ...view, scale });
   };
 
+  // The keyboard's pinch and pan, on the view (its back button keeps its own keys).
+  const key = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.target !== e.currentTarget) return;
+    const scale = zoomByKey(e.key, view.scale, 2.5);
+    const pan = view.scale > 1 ? panByKey(e.key) : undefined;
+    if (scale === undefined && pan === undefined) return;
+    e.preventDefault();
+    if (scale !== undefined) setView(scale <= 1 ? { scale: 1, x: 0, y: 0 } : { ...view, scale });
+    else if (pan) setView({ ...view, x: view.x + pan.x, y: view.y + pan.y });
+  };
+
   const src = !photo || broken ? asset(PHOTO_FALLBACK) : photo;
   return (
-    <div className="mb-ktp" onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerCancel={up} onWheel={wheel} data-testid="ktp-view">
+    <div
+      className="mb-ktp"
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={up}
+      onWheel={wheel}
+      onKeyDown={key}
+      tabIndex={0}
+      role="group"
+      aria-label={trans('Zoomable_Picture')}
+      data-testid="ktp-view"
+    >
       <button
         type="button"
         className="mb-ktp-back nav-back"
@@ -73,7 +97,7 @@ export function DetailKTP({ photo }: { photo: string }) {
       </button>
       <img
         src={src}
-        alt="ID card"
+        alt={trans('ID_Card_Photo')}
         draggable={false}
         onError={() => setBroken(true)}
         style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}

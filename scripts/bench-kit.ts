@@ -26,8 +26,11 @@ export async function benchSession(standIn: StandIn): Promise<AppSession> {
   return { standIn, browser, context, page, errors, close: () => browser.close() };
 }
 
-export function buildApp(): void {
+/** Builds the app and returns its folder; APP_DIST names a build to measure instead (another version's, say). */
+export function buildApp(): string {
+  if (process.env.APP_DIST) return path.resolve(process.env.APP_DIST);
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+  return path.join(root, 'dist');
 }
 
 export async function throttle(page: Page, net: boolean, cpu: boolean): Promise<CDPSession> {

@@ -1,11 +1,10 @@
 // Typing into the point-location search over 10,000 locations, the CPU four times slower.
 // Usage: npm run bench:search [-- rounds]   (each round types the word and deletes it again)
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { createStandIn } from '../devserver/standin';
 import { homeData } from '../devserver/handlers/home-data';
 import { MANY_LOCATIONS } from '../devserver/handlers/many-locations';
-import { benchSession, buildApp, ms, percentile, PHONE, root, signIn, throttle, waitRoute } from './bench-kit';
+import { benchSession, buildApp, ms, percentile, PHONE, signIn, throttle, waitRoute } from './bench-kit';
 
 const rounds = Number(process.argv[2] ?? 3);
 const WORD = 'melati';
@@ -74,7 +73,9 @@ function longestTask(trace: Buffer): number {
   return longest;
 }
 
-async function typeAndDelete(page: Page): Promise<void> {
+const first = (name: string) => document.querySelector('[data-testid="location-row"] .pl-row-name')?.textContent === name;
+
+async function typeAndDelete(page: Page, firstName: string): Promise<void> {
   const field = page.getByPlaceholder('Search our kwim point location');
   await field.click();
   for (const key of WORD) {
@@ -85,15 +86,16 @@ async function typeAndDelete(page: Page): Promise<void> {
     await page.keyboard.press('Backspace');
     await page.waitForTimeout(KEY_GAP_MS);
   }
-  // Done when every row is listed again.
-  await page.waitForFunction(() => document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') === '10000', undefined, { timeout: 60000 });
+  // Done when the list starts from its first row again.
+  await page.waitForFunction(first, firstName, { timeout: 60000 });
 }
 
 async function main(): Promise<void> {
-  buildApp();
-  const standIn = await createStandIn({ port: 0, distDir: path.join(root, 'dist') });
+  const distDir = buildApp();
+  const standIn = await createStandIn({ port: 0, distDir });
   standIn.reset(MANY_LOCATIONS);
-  const count = homeData(standIn.state()).swabPoints.length;
+  const rows = homeData(standIn.state()).swabPoints;
+  const count = rows.length;
   const s = await benchSession(standIn);
   try {
     const { page, context } = s;
@@ -108,7 +110,7 @@ async function main(): Promise<void> {
 
     const browser = context.browser() as Browser;
     await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'toplevel'] });
-    for (let i = 0; i < rounds; i++) await typeAndDelete(page);
+    for (let i = 0; i < rounds; i++) await typeAndDelete(page, rows[0].lokasiname);
     const longest = longestTask(await browser.stopTracing());
     const keys = await page.evaluate(() => (window as unknown as { __keys: number[] }).__keys);
 

@@ -1,9 +1,8 @@
 // Start-up on a slow phone: a new user (cold cache) to the tutorial, a returning user (stored
 // sign-in, warm cache) to the tab shell. Usage: npm run bench:start [-- runs]
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { createStandIn } from '../devserver/standin';
-import { benchSession, buildApp, installMarks, median, ms, PHONE, readMarks, root, routeDrawn, signIn, throttle } from './bench-kit';
+import { benchSession, buildApp, installMarks, median, ms, PHONE, readMarks, routeDrawn, signIn, throttle } from './bench-kit';
 
 const runs = Number(process.argv[2] ?? 3);
 
@@ -38,8 +37,8 @@ async function tutorialSettled(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  buildApp();
-  const standIn = await createStandIn({ port: 0, distDir: path.join(root, 'dist') });
+  const distDir = buildApp();
+  const standIn = await createStandIn({ port: 0, distDir });
   const lcp: number[] = [];
   const tutorial: number[] = [];
   const js: number[] = [];

@@ -11,6 +11,7 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'devserver/**/*.test.ts'],
           testTimeout: 20000,
+          setupFiles: ['src/app/page-table-setup.ts'],
         },
       },
       {

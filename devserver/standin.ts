@@ -2,11 +2,13 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import busboy from 'busboy';
 import { Server as IoServer } from 'socket.io';
-import type { Handler, HandlerContext, PostRequest, Reply, ScriptedReply, SeedState, StandInApi, UploadedFile } from './types';
+import type { Handler, HandlerContext, PostRequest, Reply, ScriptedReply, SeedState, StandIn, StandInApi, UploadedFile } from './types';
 import { handlerModules } from './handlers/all';
 import { meetingServer } from './handlers/doctor-call';
 import { isWebPagePath, linkOn } from './web-pages';
 import { REVALIDATE, serveBuiltFile } from './static-files';
+
+export type { StandIn } from './types';
 
 export interface StandInOptions {
   port?: number;
@@ -21,25 +23,6 @@ export interface StandInOptions {
   printLog?: boolean;
 }
 
-export interface StandIn {
-  url: string;
-  port: number;
-  /** The second origin: web-view, payment, meeting and site pages, never on the app's own. */
-  webUrl: string;
-  webPort: number;
-  server: http.Server;
-  /** The Socket.IO server the realtime areas listen on. */
-  io: IoServer;
-  close(): Promise<void>;
-  reset(scenario?: string): void;
-  /** Scripts the reply for an endpoint file and operation word ("GET" for plain GETs, "*" for any). */
-  script(endpoint: string, op: string, reply: ScriptedReply): void;
-  requests(endpoint?: string, op?: string): PostRequest[];
-  clearRequests(): void;
-  /** The stand-in's own log (one-time codes appear only here). */
-  logLines(): string[];
-  state(): SeedState;
-}
 
 function parseForm(req: IncomingMessage): Promise<{ fields: [string, string][]; files: UploadedFile[] }> {
   return new Promise((resolve, reject) => {

@@ -1,4 +1,4 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 
 export interface UploadedFile {
   field: string;
@@ -84,4 +84,25 @@ export interface StandInApi {
 
 export function field(req: PostRequest, name: string): string | undefined {
   return req.fields.find(([k]) => k === name)?.[1];
+}
+
+/** A running stand-in, as tests steer it; handlers that offer test controls take it too. */
+export interface StandIn {
+  url: string;
+  port: number;
+  /** The second origin: web-view, payment, meeting and site pages, never on the app's own. */
+  webUrl: string;
+  webPort: number;
+  server: Server;
+  /** The Socket.IO server the realtime areas listen on. */
+  io: import('socket.io').Server;
+  close(): Promise<void>;
+  reset(scenario?: string): void;
+  /** Scripts the reply for an endpoint file and operation word ("GET" for plain GETs, "*" for any). */
+  script(endpoint: string, op: string, reply: ScriptedReply): void;
+  requests(endpoint?: string, op?: string): PostRequest[];
+  clearRequests(): void;
+  /** The stand-in's own log (one-time codes appear only here). */
+  logLines(): string[];
+  state(): SeedState;
 }

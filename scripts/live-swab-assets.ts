@@ -1,5 +1,5 @@
 // The self-test pages' logo, icons and illustrations, drawn for scripts/make-assets.ts.
-import type { AssetRow } from './make-assets';
+import type { AssetRow } from './asset-row';
 
 const P = '#223F96';
 const PD = '#14359A';

@@ -5,6 +5,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import type { AssetRow } from './asset-row';
 import { profileAssets } from './profile-assets';
 import { liveSwabAssets } from './live-swab-assets';
 import { selfRegistrationAssets } from './self-registration-assets';
@@ -27,14 +28,6 @@ const C = {
   white: '#FFFFFF',
   ink: '#2B2B2B',
 };
-
-export interface AssetRow {
-  /** Under public/, e.g. "assets/images/icon/logov2.png". */
-  path: string;
-  width: number;
-  height: number;
-  svg: string;
-}
 
 function svg(w: number, h: number, body: string, viewBox = `0 0 ${w} ${h}`): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`;

@@ -1,5 +1,5 @@
 // The account tab's menu and link icons, drawn for scripts/make-assets.ts.
-import type { AssetRow } from './make-assets';
+import type { AssetRow } from './asset-row';
 
 const P = '#223F96';
 const Y = '#F2B705';

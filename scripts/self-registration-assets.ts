@@ -1,5 +1,5 @@
 // The self-registration pictures (menu tiles, queue dialogs, empty list), drawn for scripts/make-assets.ts.
-import type { AssetRow } from './make-assets';
+import type { AssetRow } from './asset-row';
 
 const P = '#223F96';
 const Y = '#F2B705';

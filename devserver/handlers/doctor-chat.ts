@@ -1,6 +1,5 @@
 import type { Server, Socket } from 'socket.io';
-import type { Reply, SeedState, StandInApi } from '../types';
-import type { StandIn } from '../standin';
+import type { Reply, SeedState, StandIn, StandInApi } from '../types';
 import { TEST_USER_KEY } from './home-data';
 import { TEST_ACCOUNT } from './auth';
 import { entrySeed } from './home-entries';

@@ -1,6 +1,5 @@
-import type { Handler, HandlerContext, PostRequest, Reply, SeedState, StandInApi } from '../types';
+import type { Handler, HandlerContext, PostRequest, Reply, SeedState, StandIn, StandInApi } from '../types';
 import { field } from '../types';
-import type { StandIn } from '../standin';
 import { linkOn } from '../web-pages';
 import { fillUp, MANY_LOCATIONS } from './many-locations';
 

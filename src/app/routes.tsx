@@ -6,6 +6,8 @@ import { ApplifeCycleScreen } from './applife-cycle-screen';
 import { NotificationPush } from './notification-push';
 import { Splashscreen } from '../features/auth/splash-screen';
 import { navigationRoute } from './navigation-route';
+import { setPageTable } from '../ui/page-routes';
+import { pageTable } from './page-table';
 
 // Opened by name from a push message; its code loads with it.
 const MyBillingDetail = lazyPage('MyBillingDetail', () => import('../features/bills/my-billing-detail').then((m) => m.MyBillingDetail));
@@ -21,6 +23,7 @@ export function RootNesting({ children }: { children: ReactNode }) {
 
 /** The only routes opened by name; "/" is the splash inside the root nesting. */
 export function defineRoutes(): void {
+  setPageTable(pageTable);
   navigator.defineRoute('/', () => () => <Splashscreen />);
   navigator.defineRoute('/detail', () => () => <MyBillingDetail />);
   navigator.defineRoute('/home', () => navigationRoute(0));

@@ -9,11 +9,10 @@ import { selectionClick } from '../../platform/haptics/web';
 import { alerDialogLoading, closeLoader, notif } from '../../ui/dialogs';
 import { appLinks } from '../../ui/app-links';
 import { tellFailed, toastMark } from '../../ui/request-failure';
-import { pushPage } from '../../ui/nav';
+import { openPage } from '../../ui/page-routes';
 import { ApiFirstLoad } from '../home/first-load';
 import { LoginTokenCubit, LoginTokenLoaded, LoginV2Cubit, LoginV2Loaded } from './login-v2-service';
 import { appleDisplayName, generateNonce, sha256ofString } from './nonce';
-import { LoginTokenV2 } from './login-token-v2';
 
 export interface LoginV2ControllerDeps {
   auth?: () => AuthPort;
@@ -65,7 +64,7 @@ export class LoginV2Controller {
     const s = cubit.state;
     closeLoader(loader);
     if (s instanceof LoginTokenLoaded) {
-      if (s.model.success === '1') void pushPage(LoginTokenV2, { controller: this, phone, button });
+      if (s.model.success === '1') void openPage('/LoginTokenV2', { controller: this, phone, button });
       else void notif('Error', s.model.message ?? '');
     } else tellFailed(told, 'Error', 'Request_Failed');
   }

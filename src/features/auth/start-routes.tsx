@@ -1,16 +1,13 @@
 import { appLinks } from '../../ui/app-links';
-import { clearAndOpenPage, replacePage } from '../../ui/nav';
+import { clearAndOpenWithPage, replaceWithPage } from '../../ui/page-routes';
 import { ApiFirstLoad } from '../home/first-load';
 import type { StartRoute } from './splash-logic';
-import { PermissionCamera } from './permission-pages';
-import { WelcomeTutorialScreen } from './welcome-tutorial-screen';
-import { LoginV2Screen } from './login-v2-screen';
 
 /** Opens where the start-up routing decided; the tab shell only after the first data load. */
 export async function openStartRoute(route: StartRoute): Promise<void> {
   switch (route) {
     case 'permission':
-      void replacePage(PermissionCamera);
+      void replaceWithPage('/PermissionCamera');
       return;
     case 'home': {
       const first = await ApiFirstLoad.apiFirstLoad();
@@ -19,10 +16,10 @@ export async function openStartRoute(route: StartRoute): Promise<void> {
       return;
     }
     case 'tutorial':
-      void clearAndOpenPage(WelcomeTutorialScreen);
+      void clearAndOpenWithPage('/WelcomeTutorialScreen');
       return;
     case 'login':
-      void clearAndOpenPage(LoginV2Screen);
+      void clearAndOpenWithPage('/LoginV2Screen');
       return;
   }
 }

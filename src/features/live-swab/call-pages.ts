@@ -1,13 +1,10 @@
-import { createElement } from 'react';
 import { navigator, pageName, type RouteEntry } from '../../core/nav/navigator';
-import { lazyPage } from '../../ui/lazy-page';
+import { openPage, openPageAbove } from '../../ui/page-routes';
 import type { GetUpdateResponse } from './doctor-call-service';
 import { detailRoute } from './status-colour';
 
-// The pages a call opens. They load with the call, and the loading page itself uses the call
-// controller, so they are reached by import() here rather than at the top of the controller.
-const LoadingPage = lazyPage('LoadingPage', () => import('./loading-page').then((m) => m.LoadingPage));
-const UploadResultScreen = lazyPage('UploadResultScreen', () => import('./upload-result-screen').then((m) => m.UploadResultScreen));
+// The pages a call opens, by route name: the loading page itself uses the call controller, and
+// their code loads with the call.
 
 export interface CallPages {
   /** Resolves when the loading page has left the stack. */
@@ -27,7 +24,7 @@ export function navigatorCallPages(): CallPages {
   let loading: RouteEntry | undefined;
   return {
     openLoading(response, antigenId) {
-      const gone = navigator.push(() => createElement(LoadingPage, { response, antigenId }), pageName('LoadingPage'));
+      const gone = openPage('/LoadingPage', { response, antigenId });
       const top = navigator.topPage;
       loading = top?.name === pageName('LoadingPage') ? top : undefined;
       return gone;
@@ -37,11 +34,7 @@ export function navigatorCallPages(): CallPages {
       loading = undefined;
     },
     openResultPhoto(antigenId) {
-      void navigator.pushAndRemoveUntil(
-        () => createElement(UploadResultScreen, { antigenId, imageUrl: undefined, mode: 1 }),
-        pageName('UploadResultScreen'),
-        pageName('Navigation'),
-      );
+      void openPageAbove('/UploadResultScreen', pageName('Navigation'), { antigenId, imageUrl: undefined, mode: 1 });
     },
     returnToDetail(antigenId) {
       const wasOpen = navigator.isOpen(loading);

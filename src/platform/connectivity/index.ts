@@ -8,5 +8,3 @@ export interface ConnectivityPlatform {
   /** Calls the handler when the platform says the network went away or came back. */
   onChange(handler: () => void): () => void;
 }
-
-export { ConnectionStatus, setConnectivity } from './connection-status';

@@ -1,3 +1,2 @@
 export type { PreferenceStore, PrefValue } from '../../core/stores/device-stores';
 export { MemoryPreferenceStore } from '../../core/stores/device-stores';
-export { WebPreferenceStore } from './web';

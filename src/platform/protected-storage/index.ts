@@ -1,3 +1,2 @@
 export type { ProtectedStorage } from '../../core/stores/device-stores';
 export { MemoryProtectedStorage } from '../../core/stores/device-stores';
-export { WebProtectedStorage } from './web';

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { chatState, doctorSends, startChatServer, stopChatServer } from '../devserver/handlers/doctor-chat';
 import { TEST_USER_KEY } from '../devserver/handlers/home-data';
 import { startApp, snap, type AppSession } from './harness';
-import { openSignedIn, signInWithPhone, waitForRoute } from './flows';
+import { openSecondTab, openSignedIn, signInWithPhone, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 
@@ -139,11 +139,9 @@ describe('the chat keeps every word', () => {
 
   it('two pages of one browser writing in turn lose nothing across a reload', async () => {
     s = await startApp();
-    const { page, context, standIn } = s;
+    const { page } = s;
     await openSignedIn(s);
-    const other = await context.newPage();
-    await other.goto(standIn.url + '/');
-    await waitForRoute(other, '/Navigation', 20000);
+    const other = await openSecondTab(s);
     await openChat(page);
     await openChat(other);
 

@@ -188,6 +188,14 @@ export async function openSignedIn(s: AppSession): Promise<void> {
   await waitForRoute(page, '/Navigation', 20000);
 }
 
+/** A second tab of the same browser on the app, signed in as the first (one device's stores). */
+export async function openSecondTab(s: AppSession): Promise<Page> {
+  const other = await s.context.newPage();
+  await other.goto(s.standIn.url + '/');
+  await waitForRoute(other, '/Navigation', 20000);
+  return other;
+}
+
 /** From the sign-in page, signs in with another phone number: a new account at the stand-in. */
 export async function signInWithPhone(s: AppSession, local: string, full: string): Promise<void> {
   const { page } = s;

@@ -175,8 +175,18 @@ describe('self-registration', () => {
     await row.getByRole('button', { name: 'Submit' }).click();
     const failed = page.getByRole('dialog', { name: 'Terjadi kesalahan pada proses registrasi' });
     await failed.waitFor();
+    // The server's reason stands under the title.
+    expect(await failed.getByText('Mesin antrian sedang offline').isVisible()).toBe(true);
     await snap(page, 'self-registration-failed');
     expect(standIn.requests('regmandiri.php', 'GENERATEV2')[0].fields.at(-1)).toEqual(['prmPurposeSwab', '']);
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => visible(page).getByRole('button', { name: 'Submit' }).isDisabled()).toBe(false);
+    // Accepted without a number is no registration either: nothing for the display, no empty number.
+    standIn.script('regmandiri.php', 'GENERATEV2', { body: { success: '1', channelid: 'room-dgo-01', message: 'OK' }, times: 1 });
+    await visible(page).getByRole('button', { name: 'Submit' }).click();
+    await failed.waitFor();
+    expect(await page.getByTestId('queue-number').count()).toBe(0);
+    expect(await page.getByTestId('issued-numbers').count()).toBe(0);
     await failed.getByRole('button', { name: 'Retry' }).click();
     await expect.poll(() => visible(page).getByRole('button', { name: 'Submit' }).isDisabled()).toBe(false);
     expect(selfReg(standIn.state()).displayEvents).toEqual([]);

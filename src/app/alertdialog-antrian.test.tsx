@@ -6,6 +6,7 @@ import { devLog } from '../core/log';
 import { navigator } from '../core/nav/navigator';
 import { installDeviceStores, MemoryProtectedStorage, preferenceStore } from '../core/stores/device-stores';
 import { WebPreferenceStore } from '../platform/preferences/web';
+import { MemoryTabs } from '../platform/cross-tab/memory';
 import { AlertdialogAntrian } from './alertdialog-antrian';
 import { _firebaseMessagingBackgroundHandler } from './background-message';
 
@@ -145,6 +146,29 @@ describe('the pending-alert check', () => {
     expect(popups()).toHaveLength(1);
     navigator.pop();
     await first;
+  });
+
+  it('two tabs checking at once show a stored alert once between them', async () => {
+    await storeInBackground({ msgtype: 'alert_queue', antrianno: 'A-07', roomno: '3', currentTimeInSeconds: String(NOW - 20) });
+    const hub = new MemoryTabs();
+    // Each tab has its own copy of the same disk; what one removes reaches the disk a moment
+    // later, as two processes writing one storage do.
+    const later = () => new Promise<void>((r) => setTimeout(r, 5));
+    class TabStore extends WebPreferenceStore {
+      override async remove(key: string): Promise<void> {
+        await later();
+        return super.remove(key);
+      }
+    }
+    const tabA = new TabStore(disk, async () => []);
+    const tabB = new TabStore(disk, async () => []);
+    const a = new AlertdialogAntrian(hub.tab(), () => tabA).checkQue();
+    const b = new AlertdialogAntrian(hub.tab(), () => tabB).checkQue();
+    await vi.waitFor(() => expect(popups()).toHaveLength(1));
+    navigator.pop();
+    await Promise.all([a, b]);
+    expect(popups()).toHaveLength(0);
+    expect([tabA.get('msgtype'), tabB.get('msgtype')]).toEqual([undefined, undefined]);
   });
 
   it('time passing between the message and the check counts', async () => {

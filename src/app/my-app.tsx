@@ -6,6 +6,7 @@ import { lockPortrait } from '../platform/lifecycle/web';
 import { defineRoutes, RootNesting } from './routes';
 import { installAppLinks } from './app-links-setup';
 import { watchSignedInUser } from './chat-inbox';
+import { followLoginElsewhere } from './login-elsewhere';
 
 let started = false;
 
@@ -24,6 +25,7 @@ export function MyApp() {
     defineRoutes();
     installAppLinks();
     watchSignedInUser();
+    followLoginElsewhere();
     lockPortrait();
     if (navigator.entries.length === 0) {
       void navigator.pushNamed('/');

@@ -16,6 +16,8 @@ export interface ProtectedStorage {
   read(key: string): Promise<string | undefined>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Hears another tab writing or deleting a value; absent where there are no other tabs. */
+  onChangedElsewhere?(listener: (key: string) => void): () => void;
 }
 
 export class MemoryPreferenceStore implements PreferenceStore {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebPreferenceStore } from './web';
+import { WebPreferenceStore, type StorageEvents } from './web';
 
 /** The part of localStorage the store uses, kept in a Map. */
 class MapStorage {
@@ -72,5 +72,52 @@ describe('WebPreferenceStore', () => {
     await s.remove('msgtype');
     await s.reload();
     expect(s.get('msgtype')).toBeUndefined();
+  });
+
+  describe("another tab's writes reach this tab's cache through the storage event", () => {
+    type Heard = Parameters<Parameters<StorageEvents['addEventListener']>[1]>[0];
+    function twoTabs() {
+      const storage = new MapStorage() as unknown as Storage;
+      let listener: ((e: Heard) => void) | undefined;
+      const events: StorageEvents = { addEventListener: (_t, l) => void (listener = l) };
+      const here = new WebPreferenceStore(storage, async () => [], events);
+      // The other tab writes the shared storage; the browser then tells this one.
+      const other = {
+        set(key: string, value: unknown) {
+          const k = 'corvane.' + key;
+          storage.setItem(k, JSON.stringify(value));
+          listener!({ key: k, newValue: JSON.stringify(value), storageArea: storage });
+        },
+        remove(key: string) {
+          storage.removeItem('corvane.' + key);
+          listener!({ key: 'corvane.' + key, newValue: null, storageArea: storage });
+        },
+        clear() {
+          for (let i = storage.length - 1; i >= 0; i--) storage.removeItem(storage.key(i)!);
+          listener!({ key: null, newValue: null, storageArea: storage });
+        },
+        raw(e: Heard) {
+          listener!(e);
+        },
+      };
+      return { here, other, storage };
+    }
+
+    it.each<[string, (t: ReturnType<typeof twoTabs>) => void, Record<string, unknown>]>([
+      ['a new language', (t) => t.other.set('translate', 'id'), { translate: 'id', isTutorial: true, msgtype: 'alert' }],
+      ['the tutorial seen there', (t) => t.other.set('isTutorial', false), { translate: 'en', isTutorial: false, msgtype: 'alert' }],
+      ['a pending alert already shown there', (t) => t.other.remove('msgtype'), { translate: 'en', isTutorial: true, msgtype: undefined }],
+      ['every key cleared', (t) => t.other.clear(), { translate: undefined, isTutorial: undefined, msgtype: undefined }],
+      ['a value that is not ours', (t) => t.other.raw({ key: 'corvane.translate', newValue: '{broken', storageArea: t.storage }), { translate: undefined, isTutorial: true, msgtype: 'alert' }],
+      ['a key of another app', (t) => t.other.raw({ key: 'translate', newValue: '"fr"', storageArea: t.storage }), { translate: 'en', isTutorial: true, msgtype: 'alert' }],
+      ['a change of another storage area', (t) => t.other.raw({ key: 'corvane.translate', newValue: '"fr"', storageArea: new MapStorage() as unknown as Storage }), { translate: 'en', isTutorial: true, msgtype: 'alert' }],
+    ])('%s', async (_n, change, after) => {
+      const t = twoTabs();
+      await t.here.set('translate', 'en');
+      await t.here.set('isTutorial', true);
+      await t.here.set('msgtype', 'alert');
+      change(t);
+      for (const [k, v] of Object.entries(after)) expect([k, t.here.get(k)]).toEqual([k, v]);
+    });
   });
 });

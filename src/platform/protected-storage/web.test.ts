@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDeviceStores, MemoryPreferenceStore } from '../../core/stores/device-stores';
 import { LoginV2Model } from '../../core/stores/login-v2-model';
 import { Preferences } from '../../core/stores/preferences';
+import { MemoryTabs } from '../cross-tab/memory';
 import { WebProtectedStorage } from './web';
 
 // A small IndexedDB for Node: every request completes on a later turn, as in a browser.
@@ -94,5 +95,37 @@ describe('WebProtectedStorage', () => {
     const r = await Preferences.getData();
     expect(r.code).toBe('07');
     expect(r.value?.userlogin).toBe('U1234');
+  });
+
+  describe('two tabs', () => {
+    it('starting together keep one key, so each reads the record the other wrote', async () => {
+      const hub = new MemoryTabs();
+      const a = new WebProtectedStorage(hub.tab());
+      const b = new WebProtectedStorage(hub.tab());
+      await Promise.all([a.write('data', 'from a'), b.write('other', 'from b')]);
+      expect(await b.read('data')).toBe('from a');
+      expect(await a.read('other')).toBe('from b');
+      const keys = [...databases.get('corvane-protected')!.get('values')!.keys()];
+      expect(keys.filter((k) => k === '__key')).toHaveLength(1);
+    });
+
+    it("hear each other's writes and deletes, never their own", async () => {
+      const hub = new MemoryTabs();
+      const a = new WebProtectedStorage(hub.tab());
+      const b = new WebProtectedStorage(hub.tab());
+      const heardByA: string[] = [];
+      const heardByB: string[] = [];
+      a.onChangedElsewhere((k) => heardByA.push(k));
+      const stop = b.onChangedElsewhere((k) => heardByB.push(k));
+      await a.write('data', '{"userlogin":"U1234"}');
+      await a.delete('data');
+      await vi.waitFor(() => expect(heardByB).toEqual(['data', 'data']));
+      // What b hears after a's write is already stored: a read then finds it gone.
+      expect(await b.read('data')).toBeUndefined();
+      stop();
+      await b.write('data', 'x');
+      await vi.waitFor(() => expect(heardByA).toEqual(['data']));
+      expect(heardByB).toEqual(['data', 'data']);
+    });
   });
 });

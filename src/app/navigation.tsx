@@ -5,14 +5,17 @@ import { deviceFlags, PreferencesCubit, PreferencesInitial } from '../core/store
 import { selectionClick } from '../platform/haptics/web';
 import { AppbarCustom } from '../ui/appbar-custom';
 import { useHolder } from '../ui/hooks';
-import { pushPage } from '../ui/nav';
 import { asset, hex, icon } from '../ui/theme';
+import { openPage } from '../ui/page-routes';
 import { Beranda } from '../features/home/home-tab';
 import { MyCorvane } from '../features/home/my-corvane-tab';
+import { DynamicResultPage } from '../features/bills/dynamic-result-page';
 import { Notifications } from '../features/home/notifications-tab';
 import { Profile } from '../features/profile/account-tab';
-import { QRSwabScreen } from '../features/live-swab/qr-swab-screen';
 import './navigation.css';
+
+// The "My_Corvane" tab's lists are the bills area's; the shell wires them into the home tab.
+const resultPage = (swabType: string) => <DynamicResultPage swabType={swabType} />;
 
 interface Tab {
   label: string;
@@ -24,7 +27,7 @@ interface Tab {
 
 const TABS: readonly Tab[] = [
   { label: 'Home', page: () => <Beranda />, languageSwitch: true, active: icon.homeActive, inactive: icon.homeInactive },
-  { label: 'My_Corvane', page: () => <MyCorvane />, languageSwitch: false, active: icon.mycorvaneActive, inactive: icon.mycorvaneInactive },
+  { label: 'My_Corvane', page: () => <MyCorvane resultPage={resultPage} />, languageSwitch: false, active: icon.mycorvaneActive, inactive: icon.mycorvaneInactive },
   { label: 'Notification', page: () => <Notifications />, languageSwitch: false, active: icon.notifActive, inactive: icon.notifInactive },
   // The account tab has one picture; only its tint follows the selection.
   { label: 'My_Account', page: () => <Profile />, languageSwitch: false, active: icon.myprofileInactive, inactive: icon.myprofileInactive },
@@ -126,7 +129,7 @@ export function Navigation({ index }: { index: number }) {
   return (
     <div className="nav-shell" data-tab={current}>
       <AppbarCustom child={<div key={current} className="nav-tab-page">{tab.page()}</div>} homeShell languageSwitch={tab.languageSwitch} />
-      <NavigationBar current={current} kitFlag={deviceFlags.kwimkit} onSelect={select} onKit={() => void pushPage(QRSwabScreen)} />
+      <NavigationBar current={current} kitFlag={deviceFlags.kwimkit} onSelect={select} onKit={() => void openPage('/QRSwabScreen')} />
     </div>
   );
 }

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { navigator } from '../core/nav/navigator';
 import { ConnectionListener } from '../ui/connection-listener';
-import { lazyPage } from '../ui/lazy-page';
 import { ApplifeCycleScreen } from './applife-cycle-screen';
 import { NotificationPush } from './notification-push';
 import { Splashscreen } from '../features/auth/splash-screen';
@@ -9,9 +8,10 @@ import { navigationRoute } from './navigation-route';
 import { setPageTable } from '../ui/page-routes';
 import { pageTable } from './page-table';
 
-// Opened by name from a push message; its code loads with it.
-const MyBillingDetail = lazyPage('MyBillingDetail', () => import('../features/bills/my-billing-detail').then((m) => m.MyBillingDetail));
-const SwabDetailScreen = lazyPage('SwabDetailScreen', () => import('../features/live-swab/swab-detail-screen').then((m) => m.SwabDetailScreen));
+// Opened by name from a push message or a link: pages of the page table under the names that
+// messages use; their code loads with them.
+const MyBillingDetail = pageTable['/MyBillingDetail'];
+const SwabDetailScreen = pageTable['/SwabDetailScreen'];
 
 /**
  * The root nesting, outermost first. It wraps the whole navigation stack, so a restart into the
@@ -21,7 +21,7 @@ export function RootNesting({ children }: { children: ReactNode }) {
   return <ConnectionListener child={<NotificationPush child={<ApplifeCycleScreen child={children} />} />} />;
 }
 
-/** The only routes opened by name; "/" is the splash inside the root nesting. */
+/** The only routes a push message or a link may open; "/" is the splash inside the root nesting. */
 export function defineRoutes(): void {
   setPageTable(pageTable);
   navigator.defineRoute('/', () => () => <Splashscreen />);

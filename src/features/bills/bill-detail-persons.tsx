@@ -1,10 +1,9 @@
 import type { MouseEvent } from 'react';
 import { trans } from '../../core/i18n/trans';
 import { useRx } from '../../ui/hooks';
-import { pushPage } from '../../ui/nav';
 import { QrImage } from '../../ui/qr-image';
 import { asset, size } from '../../ui/theme';
-import { DetailQrCode } from '../members/detail-qr-code';
+import { openPage } from '../../ui/page-routes';
 import type { BillCountdown } from './bill-countdown';
 import { birthLine, personQr, personTappable, secondsSince, showsZar } from './bill-rules';
 import type { Swabber, SwabberListModel } from './swabber-list';
@@ -112,7 +111,7 @@ export function buildContainer(row: Swabber, position: number, tappable: boolean
             aria-label={`${trans('QR_Code')} ${idcardname}`}
             onClick={(e) => {
               stop(e);
-              void pushPage(DetailQrCode, { code: row.qrcode ?? '' });
+              void openPage('/DetailQrCode', { code: row.qrcode ?? '' });
             }}
           >
             <QrImage text={row.qrcode ?? ''} size={fifth} label={row.qrcode} />

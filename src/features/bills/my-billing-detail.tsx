@@ -15,8 +15,7 @@ import { pushPage } from '../../ui/nav';
 import { PDFHelper } from '../../ui/pdf/pdf-helper';
 import { hex, size, textColour } from '../../ui/theme';
 import { WebViewTesting } from '../../ui/webview/webview-testing';
-import { MemberAccountListSelector } from '../members/member-account-list-selector';
-import type { MemberAcc } from '../members/member-account';
+import { openPage } from '../../ui/page-routes';
 import { PointCubit } from '../members/point';
 import { BillCountdown } from './bill-countdown';
 import { BillPersons } from './bill-detail-persons';
@@ -186,7 +185,7 @@ export function MyBillingDetail({ argument, fromPayment = false }: { argument?: 
     await assignMemberToPerson(
       {
         pick: () =>
-          pushPage<Parameters<typeof MemberAccountListSelector>[0], MemberAcc>(MemberAccountListSelector, {
+          openPage('/MemberAccountListSelector', {
             mode: 2,
             heading: trans('Choose_member_who_wants_to_swab_?'),
             appBarTitle: 'Swabber',

@@ -6,10 +6,9 @@ import { PrefMyBill, PreferencesCubit } from '../../core/stores/preferences';
 import { appLinks } from '../../ui/app-links';
 import { alerDialogLoading, closeLoader, notif } from '../../ui/dialogs';
 import { tellFailed, toastMark } from '../../ui/request-failure';
+import { openPageAbove } from '../../ui/page-routes';
 import type { DetailSwabArgument } from '../catalogue/swab-detail-argument';
 import { billFound, loadBillDetailPair } from '../bills/bill-detail-loads';
-import { MyBillingDetail } from '../bills/my-billing-detail';
-import { MyBillingDetailArgument } from '../bills/my-billing-detail-argument';
 import { VoucherListCubit, VoucherListLoaded } from '../payment/voucher-list';
 import type { BookingSwabController } from './booking-swab-controller';
 import { VoucherFreeCubit, VoucherFreeLoaded } from './voucher-free';
@@ -113,11 +112,7 @@ async function bookFree(c: BookingSwabController, argument: DetailSwabArgument):
     void notif('Information', trans('Booking_Made_Not_Opened'));
     return;
   }
-  void navigator.pushAndRemoveUntil(
-    () => <MyBillingDetail argument={new MyBillingDetailArgument(code)} fromPayment={false} />,
-    pageName('MyBillingDetail'),
-    pageName('Navigation'),
-  );
+  void openPageAbove('/MyBillingDetail', pageName('Navigation'), { argument: { bookingCode: code }, fromPayment: false });
 }
 
 /** A tap on the voucher field: loads the vouchers for this booking, then lets the user pick one. */

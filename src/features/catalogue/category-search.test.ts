@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { gridContent, packageSearchHint, searchProducts } from './category-search';
 import { SwabProd } from './swab-product';
 import { SwabCategoryLokasiPriceData } from './swab-category-lokasi-price';
-import { searchLocations, shownRows } from './point-search';
+import { searchLocations, shownRows } from '../../ui/locations/location-search';
 import { genoseLocationArea } from './genose-location-screen';
 
 const prod = (id: string, name: string | undefined, desc = '') => new SwabProd(id, name, desc);

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { emptySearch, type ListSearchState } from './point-search';
+import { emptySearch, type ListSearchState } from '../../ui/locations/location-search';
 import type { SwabProd } from './swab-product';
 
 /** The product search of the package grid: the same steps as the location search, over the name only. */

@@ -5,7 +5,7 @@ import { HtmlText } from '../../ui/html-text';
 import { pushPage } from '../../ui/nav';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { size } from '../../ui/theme';
-import { currentUserKey } from './category-actions';
+import { currentUserKey } from '../../core/stores/current-session';
 import { GenoseAppBar } from './genose-app-bar';
 import { SwabCategoryLocationScreen } from './genose-location-screen';
 import type { SwabCategoryArgument } from './swab-category-argument';

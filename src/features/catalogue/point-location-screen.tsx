@@ -9,13 +9,12 @@ import { pushPage } from '../../ui/nav';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { SwabPointArgument } from './point-argument';
 import { GetCurrentLocationCubit, GetCurrentLocationLoaded } from './point-current-location';
-import { CardLocation, LocationRows, PointSearchField } from './point-location-row';
-import { shownRows, useListSearch } from './point-search';
-import { SubmenuAppbar } from './submenu-appbar';
+import { CardLocation, LocationRows, PointSearchField } from '../../ui/locations/location-row';
+import { shownRows, useListSearch } from '../../ui/locations/location-search';
+import { SubmenuAppbar } from '../../ui/submenu-appbar';
 import { SwabCategoryCubit } from './swab-category';
 import { NearestCubit, NearestLoaded, SwabLocationNoPriceCubit, SwabLocationNoPriceLoaded, type SwabNoPrice } from './swab-location-no-price';
 import { SwabPointPackageScreen } from './swab-point-package-screen';
-import './point-location.css';
 
 /** The animated loader as a modal dialog that a tap outside closes. */
 function showTapOutsideLoader() {

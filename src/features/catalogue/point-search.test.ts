@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchesLocation, searchLocations, shownRows } from './point-search';
+import { matchesLocation, searchLocations, shownRows } from '../../ui/locations/location-search';
 import { SwabNoPrice } from './swab-location-no-price';
 
 const kemang = new SwabNoPrice('LOK001', 'Corvane Kemang', 'Jl. Kemang Raya No. 12, Jakarta Selatan', '-6.2607', '106.8136');

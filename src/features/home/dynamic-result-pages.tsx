@@ -7,9 +7,8 @@ import { pushPage } from '../../ui/nav';
 import { WebViews } from '../../ui/webview/web-views';
 import { WebViewTesting } from '../../ui/webview/webview-testing';
 import { loadBillDetailPair } from '../bills/bill-detail-loads';
-import { MyBillingDetail } from '../bills/my-billing-detail';
-import { MyBillingDetailArgument } from '../bills/my-billing-detail-argument';
 import { RetryNoData } from '../../ui/retry-no-data';
+import { openPage } from '../../ui/page-routes';
 import { ListNotificationCubit, ListNotificationFailed, ListNotificationLoaded, type ListNotification, type ListNotificationState } from './list-notification';
 import { bannerTap, noticeTap, runNoticeTap, showsBanner, type NoticeOpeners, type NoticeTap } from './notification-actions';
 import './notifications-tab.css';
@@ -18,7 +17,7 @@ const openers: NoticeOpeners = {
   webViews: (address) => void pushPage(WebViews, { address }),
   webViewTesting: (address, title) => void pushPage(WebViewTesting, { address, title }),
   loadBillDetail: loadBillDetailPair,
-  billDetail: (bookingCode) => void pushPage(MyBillingDetail, { argument: new MyBillingDetailArgument(bookingCode), fromPayment: false }),
+  billDetail: (bookingCode) => void openPage('/MyBillingDetail', { argument: { bookingCode }, fromPayment: false }),
 };
 
 function tap(t: NoticeTap): void {

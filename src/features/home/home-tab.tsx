@@ -9,12 +9,10 @@ import { loadingWait } from '../../ui/dialogs';
 import { RetryNoData } from '../../ui/retry-no-data';
 import { appInfo } from '../../core/app-version';
 import { useHolder } from '../../ui/hooks';
-import { pushPage } from '../../ui/nav';
 import { asset, icon, size } from '../../ui/theme';
+import { openPage } from '../../ui/page-routes';
 import { VaksinController } from '../vaccination/vaksin-controller';
 import { QueueController } from '../bills/queue-controller';
-import { QRViewExample } from '../self-registration/qr-view-example';
-import { EditProfile } from '../profile/edit-profile';
 import { MenuUtamaCubit, MenuUtamaFailed, MenuUtamaLoaded } from './menu-cubits';
 import { BannerCubit, BannerLoaded } from './banner';
 import { EventCubit, EventLoaded } from './event';
@@ -49,7 +47,7 @@ function Header() {
   // A new suffix at every redraw, so a changed photo shows at once.
   const photo = m.urluserphoto ? `${m.urluserphoto}?${Date.now()}` : asset(NO_PHOTO);
   return (
-    <button type="button" className="home-header" style={{ paddingLeft: size.width * 0.05, paddingRight: size.width * 0.05 }} onClick={() => void pushPage(EditProfile)}>
+    <button type="button" className="home-header" style={{ paddingLeft: size.width * 0.05, paddingRight: size.width * 0.05 }} onClick={() => void openPage('/EditProfile')}>
       <img className="home-avatar" src={photo} alt="" />
       <span className="home-username">{m.username ?? ''}</span>
       {m.fgverification === 'Y' ? tinted(BADGE, 20, 'home-badge') : null}
@@ -62,7 +60,7 @@ function ScanCard() {
   const h = size.height;
   const scan = () => {
     if (deviceFlags.haptic) selectionClick();
-    void pushPage(QRViewExample);
+    void openPage('/QRViewExample');
   };
   return (
     <div className="home-scan-wrap" style={{ paddingLeft: w * 0.05, paddingRight: w * 0.05 }}>

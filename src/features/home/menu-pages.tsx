@@ -1,14 +1,7 @@
 import { pushPage } from '../../ui/nav';
 import { WebViews } from '../../ui/webview/web-views';
+import { openPage } from '../../ui/page-routes';
 import type { SwabCategoryArgument } from '../catalogue/swab-category-argument';
-import { MyBillsV2Screen } from '../bills/my-bills-v2-screen';
-import { SwabVirtualListScreen } from '../live-swab/swab-virtual-list-screen';
-import { KwimDoctorListScreen } from '../doctor-chat/kwim-doctor-list-screen';
-import { SwabPointLocationV2Screen } from '../catalogue/point-location-screen';
-import { SwabCategoryPackageV2Screen } from '../catalogue/category-package-v2-screen';
-import { SwabCategoryPackageScreen } from '../catalogue/genose-package-screen';
-import { MemberAccountListScreen } from '../members/member-account-list-screen';
-import { MemberAccountListSelector } from '../members/member-account-list-selector';
 
 /** What the member selector is opened with from the home menu. */
 export interface MenuSelectorArgs {
@@ -32,13 +25,13 @@ export interface MenuPages {
 }
 
 export const menuPages: MenuPages = {
-  swabPointLocation: () => void pushPage(SwabPointLocationV2Screen),
-  swabCategoryPackageV2: (title) => void pushPage(SwabCategoryPackageV2Screen, { title }),
-  swabCategoryPackage: (argument, title) => void pushPage(SwabCategoryPackageScreen, { argument, title }),
-  memberSelector: (args) => void pushPage(MemberAccountListSelector, args),
-  memberList: () => void pushPage(MemberAccountListScreen),
+  swabPointLocation: () => void openPage('/SwabPointLocationV2Screen'),
+  swabCategoryPackageV2: (title) => void openPage('/SwabCategoryPackageV2Screen', { title }),
+  swabCategoryPackage: (argument, title) => void openPage('/SwabCategoryPackageScreen', { argument, title }),
+  memberSelector: (args) => void openPage('/MemberAccountListSelector', args),
+  memberList: () => void openPage('/MemberAccountListScreen'),
   webViews: (address, title) => void pushPage(WebViews, { address, title }),
-  myBills: () => void pushPage(MyBillsV2Screen),
-  swabVirtualList: () => void pushPage(SwabVirtualListScreen),
-  kwimDoctorList: () => void pushPage(KwimDoctorListScreen),
+  myBills: () => void openPage('/MyBillsV2Screen'),
+  swabVirtualList: () => void openPage('/SwabVirtualListScreen'),
+  kwimDoctorList: () => void openPage('/KwimDoctorListScreen'),
 };

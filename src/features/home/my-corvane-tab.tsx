@@ -1,16 +1,18 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import { loadingWait } from '../../ui/dialogs';
 import { RetryNoData } from '../../ui/retry-no-data';
 import { MaterialIndicator } from '../../ui/material-indicator';
 import { size } from '../../ui/theme';
-import { DynamicResultPage } from '../bills/dynamic-result-page';
 import { MenuCorvaneCubit, MenuCorvaneFailed, MenuCorvaneInitial, MenuCorvaneLoaded } from './menu-cubits';
 import type { Response } from './menu-models';
 import './my-corvane-tab.css';
 
 const indicator = new MaterialIndicator(10);
+
+/** Draws the result list of one result kind ("routename"). */
+export type ResultPage = (swabType: string) => ReactNode;
 
 interface CorvaneTabs {
   entries: Response[];
@@ -18,12 +20,12 @@ interface CorvaneTabs {
 }
 
 /** The sub-tabs and their result pages, from the menu as it stands when the tab is shown. */
-export function menuInisial(): CorvaneTabs {
+export function menuInisial(resultPage: ResultPage): CorvaneTabs {
   const state = holders.read(MenuCorvaneCubit).state;
   const entries = state instanceof MenuCorvaneLoaded ? (state.model.data ?? []) : [];
   const pages = entries.map((e) => {
     const kind = e.routename ?? '';
-    return <DynamicResultPage key={kind} swabType={kind} />;
+    return <Fragment key={kind}>{resultPage(kind)}</Fragment>;
   });
   return { entries, pages };
 }
@@ -35,11 +37,14 @@ function TabIcon({ src, on }: { src?: string; on: boolean }) {
   return <span className="my-corvane-tab-icon my-corvane-tab-tint" aria-hidden="true" style={{ WebkitMaskImage: mask, maskImage: mask }} />;
 }
 
-/** The "My_Corvane" tab: one result list per result kind of the back end's menu. */
-export function MyCorvane() {
+/**
+ * The "My_Corvane" tab: one result list per result kind of the back end's menu. The lists are
+ * the bills area's; the tab shell hands them in.
+ */
+export function MyCorvane({ resultPage }: { resultPage: ResultPage }) {
   // Read once: a menu arriving while the tab is open shows at the next visit, except while
   // this page waits for the first answer or for its own retry.
-  const [tabs, setTabs] = useState(menuInisial);
+  const [tabs, setTabs] = useState(() => menuInisial(resultPage));
   const [menu, setMenu] = useState(() => holders.read(MenuCorvaneCubit).state);
   const [current, setCurrent] = useState(0);
   const view = useRef<HTMLDivElement>(null);
@@ -50,15 +55,15 @@ export function MyCorvane() {
     const cubit = holders.read(MenuCorvaneCubit);
     return cubit.subscribe(() => {
       setMenu(cubit.state);
-      setTabs(menuInisial());
+      setTabs(menuInisial(resultPage));
     });
-  }, [waiting]);
+  }, [waiting, resultPage]);
 
   const retry = async () => {
     const cubit = holders.read(MenuCorvaneCubit);
     await cubit.getMenuKwim(holders.read(PreferencesCubit).userKey);
     setMenu(cubit.state);
-    setTabs(menuInisial());
+    setTabs(menuInisial(resultPage));
     setCurrent(0);
   };
 

@@ -7,9 +7,8 @@ import { isBackendAddress } from '../../core/urls/backend-address';
 import type { QrCameraScan } from '../../platform/qr/index';
 import { qr } from '../../platform/qr/current';
 import { withLoaderOverlay } from '../../ui/loader';
-import { pushPage } from '../../ui/nav';
 import { asset, icon, size } from '../../ui/theme';
-import { MemberAccountListSelector } from '../members/member-account-list-selector';
+import { openPage } from '../../ui/page-routes';
 import { CheckQrCubit, CheckQrFail, CheckQrSuccess } from './check-qr';
 import { showAlertNofitication } from './alert-nofitication';
 import { KitIcon } from './kit-icons';
@@ -45,7 +44,7 @@ export async function checkKitCode(code: string): Promise<'scan' | 'member'> {
       await showAlertNofitication('error', s.model.message ?? '');
       return 'scan';
     }
-    void pushPage(MemberAccountListSelector, { mode: 5, heading: 'KWIM Kit', appBarTitle: 'Choose Member Swab', qrId: s.code });
+    void openPage('/MemberAccountListSelector', { mode: 5, heading: 'KWIM Kit', appBarTitle: 'Choose Member Swab', qrId: s.code });
     return 'member';
   }
   return 'scan';

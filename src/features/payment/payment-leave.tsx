@@ -3,10 +3,9 @@ import { navigator, pageName, type RouteEntry } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import { notif } from '../../ui/dialogs';
+import { openPage, openPageAbove } from '../../ui/page-routes';
 import { CancelBookingCubit, CancelBookingLoaded } from '../bills/cancel-booking';
 import { loadBillToOpen } from '../bills/bill-detail-loads';
-import { MyBillingDetail } from '../bills/my-billing-detail';
-import { MyBillingDetailArgument } from '../bills/my-billing-detail-argument';
 
 // What both payment pages share: the cancel question on leaving, and the road to the bill.
 
@@ -85,8 +84,7 @@ export function loadBillForPayment(bookingCode: string | undefined): Promise<boo
  */
 export function openBillAfterPayment(bookingCode: string | undefined, fromPayment: boolean): void {
   const code = bookingCode ?? '';
-  const render = () => <MyBillingDetail argument={new MyBillingDetailArgument(code)} fromPayment={fromPayment} />;
-  const name = pageName('MyBillingDetail');
-  if (fromPayment) void navigator.push(render, name);
-  else void navigator.pushAndRemoveUntil(render, name, pageName('Navigation'));
+  const args = { argument: { bookingCode: code }, fromPayment };
+  if (fromPayment) void openPage('/MyBillingDetail', args);
+  else void openPageAbove('/MyBillingDetail', pageName('Navigation'), args);
 }

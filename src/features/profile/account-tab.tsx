@@ -12,13 +12,11 @@ import { useHolder } from '../../ui/hooks';
 import { pushPage, showDialog } from '../../ui/nav';
 import { asset, size } from '../../ui/theme';
 import { WebViews } from '../../ui/webview/web-views';
+import { openPage } from '../../ui/page-routes';
 import { PointCubit, PointLoaded } from '../members/point';
 import { MemberAccountCubit, MemberAccountLoaded } from '../members/member-account';
-import { MemberAccountListScreen } from '../members/member-account-list-screen';
 import { BookingListCubit, BookingListLoaded } from '../bills/booking-list';
-import { MyBillsV2Screen } from '../bills/my-bills-v2-screen';
 import { VoucherListCubit, VoucherListLoaded } from '../payment/voucher-list';
-import { VoucherListScreen } from '../payment/voucher-list-screen';
 import { AlertRemoveAccount } from './alert-remove-account';
 import { EditProfile } from './edit-profile';
 import { birthDateDisplay, DEFAULT_PHOTO, freshPhotoUrl, genderDisplay, pointsDisplay } from './profile-view';
@@ -42,7 +40,7 @@ export async function billsFlow(redraw: () => void): Promise<void> {
   const flag = await PrefMyBill.loadStatusMyBill();
   if (flag.status === false) {
     closeLoader(loader);
-    void pushPage(MyBillsV2Screen);
+    void openPage('/MyBillsV2Screen');
     return;
   }
   const cubit = holders.read(BookingListCubit);
@@ -51,7 +49,7 @@ export async function billsFlow(redraw: () => void): Promise<void> {
     PrefMyBill.prefMyBill(false);
     redraw();
     closeLoader(loader);
-    void pushPage(MyBillsV2Screen);
+    void openPage('/MyBillsV2Screen');
   } else closeLoader(loader);
 }
 
@@ -61,7 +59,7 @@ export async function voucherFlow(today: Date): Promise<void> {
   const cubit = holders.read(VoucherListCubit);
   await cubit.getVoucherList('-1', '-1', format(today, 'yyyy-MM-dd'), '0', login()?.userlogin ?? '');
   closeLoader(loader);
-  if (cubit.state instanceof VoucherListLoaded) void pushPage(VoucherListScreen);
+  if (cubit.state instanceof VoucherListLoaded) void openPage('/VoucherListScreen');
   else toasts.show('No Data Available');
 }
 
@@ -70,7 +68,7 @@ export async function memberFlow(): Promise<void> {
   const record = login();
   const cubit = holders.read(MemberAccountCubit);
   await cubit.getMemberAccount(record?.memberperiod ?? '', record?.userlogin ?? '');
-  if (cubit.state instanceof MemberAccountLoaded) void pushPage(MemberAccountListScreen);
+  if (cubit.state instanceof MemberAccountLoaded) void openPage('/MemberAccountListScreen');
 }
 
 function Arrow() {

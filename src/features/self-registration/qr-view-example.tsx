@@ -13,10 +13,11 @@ import { pushPage, replacePage } from '../../ui/nav';
 import { asset, icon } from '../../ui/theme';
 import { WebViewTesting } from '../../ui/webview/webview-testing';
 import { WebviewCallback } from '../../ui/webview/webview-callback';
-import { currentLangCode, currentUserKey, showTapOutsideLoader } from '../catalogue/category-actions';
+import { openPage, replaceWithPage } from '../../ui/page-routes';
+import { currentLangCode, currentUserKey } from '../../core/stores/current-session';
+import { showTapOutsideLoader } from '../../ui/tap-outside-loader';
 import { SwabDetailCubit } from '../catalogue/swab-detail';
 import { DetailSwabArgument } from '../catalogue/swab-detail-argument';
-import { MemberAccountListSelector } from '../members/member-account-list-selector';
 import { coordinateText, parseScannedCode, PREVIEW_SCAN_PATH } from './qr-codes';
 import { RegisterMandiriListBookingScreen } from './register-mandiri-list-booking-screen';
 import './qr-view-example.css';
@@ -33,10 +34,17 @@ function leaveScanner(self: RouteEntry | undefined): boolean {
   return true;
 }
 
-function replaceScanner<P extends object>(self: RouteEntry | undefined, C: ComponentType<P>, props: P): void {
+/** Opens a page in place of the scanner, or above it once the scanner has gone. */
+type OpenPage = (how: 'replace' | 'push') => Promise<unknown>;
+
+const page =
+  <P extends object>(C: ComponentType<P>, props: P): OpenPage =>
+  (how) =>
+    how === 'replace' ? replacePage(C, props) : pushPage(C, props);
+
+function replaceScanner(self: RouteEntry | undefined, open: OpenPage): void {
   if (!leaveScanner(self)) return;
-  if (navigator.top === self) void replacePage(C, props);
-  else void pushPage(C, props);
+  void open(navigator.top === self ? 'replace' : 'push');
 }
 
 async function invalidCode(scan: QrCameraScan | undefined): Promise<void> {
@@ -51,19 +59,15 @@ export async function scanFunction(code: string, scan: QrCameraScan | undefined,
   const c = parseScannedCode(code, settings().backendDomain);
   switch (c.kind) {
     case 'REGMANDIRI':
-      replaceScanner(self, RegisterMandiriListBookingScreen, { userKey: currentUserKey(), lokasiId: c.lokasiId, machineId: c.machineId, prefix: c.prefix });
+      replaceScanner(self, page(RegisterMandiriListBookingScreen, { userKey: currentUserKey(), lokasiId: c.lokasiId, machineId: c.machineId, prefix: c.prefix }));
       return;
-    case 'REGMEMBER':
-      replaceScanner(self, MemberAccountListSelector, {
-        mode: 3,
-        appBarTitle: 'Member Account',
-        heading: 'Choose Member Account',
-        url: c.address,
-        subtitle: c.title,
-      });
+    case 'REGMEMBER': {
+      const fields = { mode: 3, appBarTitle: 'Member Account', heading: 'Choose Member Account', url: c.address, subtitle: c.title };
+      replaceScanner(self, (how) => (how === 'replace' ? replaceWithPage('/MemberAccountListSelector', fields) : openPage('/MemberAccountListSelector', fields)));
       return;
+    }
     case 'REGKWIMVIEW':
-      replaceScanner(self, WebViewTesting, { address: c.address, title: c.title });
+      replaceScanner(self, page(WebViewTesting, { address: c.address, title: c.title }));
       return;
     case 'REGBOOK': {
       const language = currentLangCode();
@@ -87,13 +91,16 @@ export async function scanFunction(code: string, scan: QrCameraScan | undefined,
         // No position (refused, service off): the scanner stays as it is.
         return;
       }
-      replaceScanner(self, WebviewCallback, {
-        address: settings().webBase + PREVIEW_SCAN_PATH,
-        title: 'Peduli Lindungi',
-        qr: c.code,
-        lat: coordinateText(lat),
-        long: coordinateText(long),
-      });
+      replaceScanner(
+        self,
+        page(WebviewCallback, {
+          address: settings().webBase + PREVIEW_SCAN_PATH,
+          title: 'Peduli Lindungi',
+          qr: c.code,
+          lat: coordinateText(lat),
+          long: coordinateText(long),
+        }),
+      );
       return;
     }
     case 'invalid':

@@ -6,15 +6,12 @@ import { holders } from '../../core/state/holders';
 import { registry } from '../../core/state/registry';
 import { loadingWait } from '../../ui/dialogs';
 import { useHolder, useRx } from '../../ui/hooks';
-import { pushPage } from '../../ui/nav';
 import { asset, size } from '../../ui/theme';
 import { TitledPage } from '../../ui/titled-page';
 import { SwabberAddCubit, SwabberAddLoaded, swabberMember } from '../bills/swabber-add';
 import { assignOutcome } from '../bills/bill-rules';
 import { tellFailed, tellRefused, toastMark } from '../../ui/request-failure';
-import { SwabPointLocationV2Screen } from '../catalogue/point-location-screen';
-import type { MemberAcc } from '../members/member-account';
-import { MemberAccountListSelector } from '../members/member-account-list-selector';
+import { openPage } from '../../ui/page-routes';
 import type { SelectorFields } from '../members/selector-actions';
 import { GenerateQueController, queueDisplayRecord } from './generate-que';
 import {
@@ -138,7 +135,7 @@ function emptyDataList(key: number) {
         your booked list has to be here, but it&apos;s still empty, make a transaction or pay your bill to make a list
       </div>
       <div style={{ height: 35 }} />
-      <button type="button" className="btn-primary srl-make" onClick={() => void pushPage(SwabPointLocationV2Screen)}>
+      <button type="button" className="btn-primary srl-make" onClick={() => void openPage('/SwabPointLocationV2Screen')}>
         Make a transaction
       </button>
     </div>
@@ -186,7 +183,7 @@ export function RegisterMandiriListBookingScreen({ userKey, lokasiId, machineId,
 
   const assignMember = async (row: ListBookingData) => {
     const fields: SelectorFields = { mode: 2, appBarTitle: 'Swabber', heading: trans('Choose_member_who_wants_to_swab_?') };
-    const member = await pushPage<SelectorFields, MemberAcc>(MemberAccountListSelector, fields);
+    const member = await openPage('/MemberAccountListSelector', fields);
     if (!member) return;
     const told = toastMark();
     const holder = holders.read(SwabberAddCubit);

@@ -8,15 +8,14 @@ import { pushPage } from '../../ui/nav';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { SwabPointArgument } from '../catalogue/point-argument';
 import { GetCurrentLocationCubit } from '../catalogue/point-current-location';
-import { CardLocation, LocationRows, PointSearchField } from '../catalogue/point-location-row';
-import { shownRows, useListSearch } from '../catalogue/point-search';
-import { SubmenuAppbar } from '../catalogue/submenu-appbar';
+import { CardLocation, LocationRows, PointSearchField } from '../../ui/locations/location-row';
+import { shownRows, useListSearch } from '../../ui/locations/location-search';
+import { SubmenuAppbar } from '../../ui/submenu-appbar';
 import type { SwabNoPrice } from '../catalogue/swab-location-no-price';
 import { SwabProductCubit, SwabProductLoaded } from '../catalogue/swab-product';
 import type { VaksinQuisionerArgument } from './vaksin-arguments';
 import { VaksinLokasiCubit, VaksinLokasiLoaded } from './vaksin-lokasi';
 import { VaksinPackageScreen } from './vaksin-package-screen';
-import '../catalogue/point-location.css';
 
 /** A location tap: the vaccine packages offered there for the member, then the packages page. */
 export async function openVaksinPackages(row: SwabNoPrice, argument: VaksinQuisionerArgument): Promise<void> {

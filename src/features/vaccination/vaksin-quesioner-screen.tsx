@@ -8,7 +8,7 @@ import { replacePage } from '../../ui/nav';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { size } from '../../ui/theme';
 import { TitledPage } from '../../ui/titled-page';
-import { BookingSwabV2Screen } from '../booking/booking-swab-v2-screen';
+import { replaceWithPage } from '../../ui/page-routes';
 import { DetailSwabArgument } from '../catalogue/swab-detail-argument';
 import { CurrentindexCubit } from '../home/carousel-index';
 import type { AllArgumentVaksin } from './vaksin-arguments';
@@ -23,7 +23,7 @@ const INTRO =
 
 const exits: QuesionerExits = {
   toBooking: (t) =>
-    void replacePage(BookingSwabV2Screen, { argument: new DetailSwabArgument(t.lokasiId, t.lokasiName, t.productId, t.idCardNo, t.vaksin) }),
+    void replaceWithPage('/BookingSwabV2Screen', { argument: new DetailSwabArgument(t.lokasiId, t.lokasiName, t.productId, t.idCardNo, t.vaksin) }),
   toFailed: () => void replacePage(VaksinFailedScreen),
 };
 

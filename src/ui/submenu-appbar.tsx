@@ -1,8 +1,8 @@
-import { Texts } from '../../ui/texts';
+import { Texts } from './texts';
 import type { ReactNode } from 'react';
-import { size } from '../../ui/theme';
+import { size } from './theme';
 import './submenu-appbar.css';
-import { trans } from '../../core/i18n/trans';
+import { trans } from '../core/i18n/trans';
 
 /** The page frame of the catalogue lists: a primary band with back arrow and title, the body over its lower part. */
 export function SubmenuAppbar({ onBack, title, body }: { onBack: () => void; title: string; body: ReactNode }) {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLauncher } from '../../platform/launcher/current';
 import type { LauncherPlatform } from '../../platform/launcher/index';
-import { mapAddress, openLocationMap } from './point-map';
+import { mapAddress, openLocationMap } from './location-map';
 
 const row = (latitude?: string, longitude?: string, lokasiname = 'Corvane Kemang', lokasiaddr = 'Jl. Kemang Raya No. 12') => ({
   lokasiname,

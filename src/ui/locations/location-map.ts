@@ -1,4 +1,4 @@
-import { gotoApps } from '../../ui/goto-apps';
+import { gotoApps } from '../goto-apps';
 
 /** A location that can be shown on a map. */
 export interface MappableLocation {

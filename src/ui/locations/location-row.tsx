@@ -1,9 +1,8 @@
 import { memo, type ReactNode } from 'react';
-import { asset, icon, size } from '../../ui/theme';
-import { sameRowProps, VirtualRows } from '../../ui/virtual-rows';
-import { mapAddress, openLocationMap, type MappableLocation } from './point-map';
-import type { SwabNoPrice } from './swab-location-no-price';
-import './point-location.css';
+import { asset, icon, size } from '../theme';
+import { sameRowProps, VirtualRows } from '../virtual-rows';
+import { mapAddress, openLocationMap, type MappableLocation } from './location-map';
+import './location-list.css';
 import { trans } from '../../core/i18n/trans';
 
 /** The map icon of a location row; it does nothing for a row without readable coordinates. */
@@ -21,18 +20,20 @@ export function MapButton({ row, className }: { row: MappableLocation; className
   );
 }
 
-/** One location row: name and address (tappable), the map icon at the right. */
-function CardLocationRow({
-  item,
-  rows,
-  rowNumber,
-  onTap,
-}: {
-  item: SwabNoPrice;
-  rows: readonly SwabNoPrice[];
+/** A location of a list: its id keys the row; name, address and point as the map needs them. */
+export interface ListedLocation extends MappableLocation {
+  readonly lokasiid?: string;
+}
+
+interface RowProps<T extends ListedLocation> {
+  item: T;
+  rows: readonly T[];
   rowNumber: number;
-  onTap: (item: SwabNoPrice) => void;
-}) {
+  onTap: (item: T) => void;
+}
+
+/** One location row: name and address (tappable), the map icon at the right. */
+function CardLocationRow<T extends ListedLocation>({ item, rows, rowNumber, onTap }: RowProps<T>) {
   return (
     <div className="pl-row" data-last={rowNumber === rows.length} data-testid="location-row">
       <button type="button" className="pl-row-text" style={{ width: size.width * 0.75 }} onClick={() => onTap(item)}>
@@ -44,15 +45,16 @@ function CardLocationRow({
   );
 }
 
+// memo() drops the row's type parameter; the cast gives it back.
 export const CardLocation = memo(
   CardLocationRow,
-  sameRowProps((p: Parameters<typeof CardLocationRow>[0]) => p.rowNumber === p.rows.length),
-);
+  sameRowProps((p: RowProps<ListedLocation>) => p.rowNumber === p.rows.length),
+) as unknown as <T extends ListedLocation>(props: RowProps<T>) => ReactNode;
 
-const locationId = (row: SwabNoPrice) => row.lokasiid;
+const locationId = (row: ListedLocation) => row.lokasiid;
 
 /** The rows in a white scrolling box; only those in view are drawn. */
-export function LocationRows({ rows, row }: { rows: readonly SwabNoPrice[]; row: (item: SwabNoPrice, rowNumber: number) => ReactNode }) {
+export function LocationRows<T extends ListedLocation>({ rows, row }: { rows: readonly T[]; row: (item: T, rowNumber: number) => ReactNode }) {
   if (rows.length === 0) return null;
   return <VirtualRows rows={rows} idOf={locationId} renderRow={row} estimateSize={64} className="pl-area" boxClassName="pl-box" label="Locations" />;
 }

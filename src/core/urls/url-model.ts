@@ -17,6 +17,9 @@ export class UrlData {
   }
 }
 
+/** How many server bases the table must give, by position. */
+export const BASE_COUNT = 5;
+
 /** The server URL table: rows 0 to 4 are the five server bases, by position. */
 export class UrlModel {
   constructor(
@@ -28,6 +31,16 @@ export class UrlModel {
   static fromJson(json: unknown): UrlModel {
     const o = asObject(json, 'UrlModel');
     return new UrlModel(optList(o, 'data', UrlData.fromJson), optText(o, 'success'), optText(o, 'message'));
+  }
+
+  /**
+   * Whether every one of the five bases is there. A table that leaves one out would send every
+   * request of that base to no address, each failing without a word.
+   */
+  get hasAllBases(): boolean {
+    const rows = this.data ?? [];
+    for (let i = 0; i < BASE_COUNT; i++) if ((rows[i]?.dburl ?? '').trim() === '') return false;
+    return true;
   }
 
   toJson(): JsonObject {

@@ -88,6 +88,17 @@ describe('splashLogic', () => {
     expect(holders.read(PreferencesCubit).state).toBeInstanceOf(PreferencesInitial);
   });
 
+  const rows = (keys: string[], blank = -1) => keys.map((k, i) => ({ dbkey: k, dburl: i === blank ? '' : `${standIn.url}/api/${k}` }));
+  it.each<[string, () => unknown]>([
+    ['an empty list', () => ({ data: [], success: '1', message: '' })],
+    ['four bases of five', () => ({ data: rows(['api', 'member', 'result', 'notification']), success: '1' })],
+    ['a base without its address', () => ({ data: rows(['api', 'member', 'result', 'notification', 'sales'], 2), success: '1' })],
+  ])('a URL table with %s is unavailable: no page starts on addresses it left out', async (_case, body) => {
+    standIn.script('dbaccess.php', 'GET', { body: body() });
+    expect(await splashLogic()).toBe('unavailable');
+    expect(standIn.requests('splashscreen.php')).toEqual([]);
+  });
+
   it.each<[string, () => Promise<void>, string]>([
     ['a slow URL table is waited for', async () => standIn.script('dbaccess.php', 'GET', { passThrough: true, delayMs: 1500, times: 1 }), 'banner'],
     [

@@ -51,8 +51,8 @@ export async function splashLogic(hooks: SplashHooks = {}): Promise<SplashOutcom
   await urls.getUrlAsset();
   // The table's own request tells a lost network; a slow answer is waited for, not "offline".
   if (urls.lastCode === ResultCode.noConnection) return 'offline';
-  // Without the table no address can be formed: say so instead of waiting on a blank page.
-  if (!urls.table.value?.data?.length) return 'unavailable';
+  // Without the whole table some addresses cannot be formed: say so instead of pages that fail.
+  if (!urls.table.value?.hasAllBases) return 'unavailable';
   const banner = holders.read(SplashBannerCubit);
   await banner.getImage();
   if (!(banner.state instanceof SplashBannerLoaded)) return 'unavailable';

@@ -7,7 +7,7 @@ import { useHolder } from '../../ui/hooks';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { TitledPage } from '../../ui/titled-page';
 import type { DetailSwabArgument } from '../catalogue/swab-detail-argument';
-import { SwabDetailCubit, SwabDetailLoaded } from '../catalogue/swab-detail';
+import { SwabDetailCubit, SwabDetailLoaded, termsFound } from '../catalogue/swab-detail';
 import { PointCubit, PointLoaded } from '../members/point';
 import { bookingAction, chooseVoucher } from './booking-actions';
 import { BookingSwabController } from './booking-swab-controller';
@@ -43,7 +43,7 @@ function useBookingController(): BookingSwabController {
 export function BookingSwabV2Screen({ argument }: { argument: DetailSwabArgument }) {
   const c = useBookingController();
   const [, terms] = useHolder(SwabDetailCubit);
-  const loaded = terms instanceof SwabDetailLoaded;
+  const loaded = termsFound(terms);
   // Started on the terms it is drawn from; terms that come later start it then.
   useEffect(() => {
     if (loaded) c.start(argument.corvaneId, argument.lokasiId);

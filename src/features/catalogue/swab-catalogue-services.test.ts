@@ -9,7 +9,7 @@ import { UrlAssert } from '../../core/urls/url-assert';
 import { SwabCategoryCubit, SwabCategoryFailed, SwabCategoryLoaded, SwabCategoryModel } from './swab-category';
 import { SwabProductCubit, SwabProductFailed, SwabProductLoaded, SwabProductModel } from './swab-product';
 import { SwabCategoryLokasiPriceCubit, SwabCategoryLokasiPriceFailed, SwabCategoryLokasiPriceLoaded, SwabCategoryLokasiPriceModel } from './swab-category-lokasi-price';
-import { SwabDetailCubit, SwabDetailFailed, SwabDetailLoaded, SwabDetailModel } from './swab-detail';
+import { SwabDet, SwabDetailCubit, SwabDetailFailed, SwabDetailInitial, SwabDetailLoaded, SwabDetailModel, termsFound, type SwabDetailState } from './swab-detail';
 
 let standIn: StandIn;
 useStandIn((s) => (standIn = s), { firstPage: '/Navigation' });
@@ -120,6 +120,21 @@ describe.each(OPS)('$name', (o) => {
       expect(s).toBeInstanceOf(o.Failed);
       expect((s as InstanceType<typeof o.Failed>).code).toBe(outcome);
     }
+  });
+});
+
+describe('terms the booking screen can stand on', () => {
+  const row = [SwabDet.fromJson({ corvaneid: 'PCR-EXP', corvanename: 'Swab PCR Express', pricebruto: '275000' })];
+  it.each<[string, SwabDetailState, boolean]>([
+    ['a loaded reply with the product row', new SwabDetailLoaded(new SwabDetailModel(row, '1', 'Success')), true],
+    ['a row without a verdict', new SwabDetailLoaded(new SwabDetailModel(row)), true],
+    ['a refusal, even with a row', new SwabDetailLoaded(new SwabDetailModel(row, '0', 'Produk tidak tersedia di lokasi ini')), false],
+    ['an accepted reply without a row', new SwabDetailLoaded(new SwabDetailModel([], '1')), false],
+    ['a reply without a list', new SwabDetailLoaded(new SwabDetailModel(undefined, '1')), false],
+    ['a failed load', new SwabDetailFailed('06'), false],
+    ['nothing loaded', new SwabDetailInitial(), false],
+  ])('%s: %s', (_n, state, found) => {
+    expect(termsFound(state)).toBe(found);
   });
 });
 

@@ -107,6 +107,15 @@ export class SwabDetailInitial extends PlainState implements SwabDetailState {}
 export class SwabDetailLoaded extends LoadedState<SwabDetailModel> implements SwabDetailState {}
 export class SwabDetailFailed extends FailedState implements SwabDetailState {}
 
+/**
+ * Terms the booking screen can stand on: a loaded reply that is not a refusal and has the
+ * product's row. A refusal ("the product is not offered here") or an empty list would draw a
+ * booking form of blanks: no name, no price, no dates.
+ */
+export function termsFound(state: SwabDetailState): state is SwabDetailLoaded {
+  return state instanceof SwabDetailLoaded && state.model.success !== '0' && (state.model.data?.length ?? 0) > 0;
+}
+
 /** The booking terms every opener of the booking screen loads first; the screen draws from it. */
 export class SwabDetailCubit extends Cubit<SwabDetailState> {
   constructor() {

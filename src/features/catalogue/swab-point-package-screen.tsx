@@ -13,6 +13,7 @@ import { openCatalogueBooking } from './category-actions';
 import type { SwabPointArgument } from './point-argument';
 import { SwabCategoryCubit, SwabCategoryLoaded, type SwabCat } from './swab-category';
 import { SwabDetailCubit, SwabDetailLoaded } from './swab-detail';
+import { tellFailed, toastMark } from '../../ui/request-failure';
 import { SwabProductCubit, SwabProductLoaded, type SwabProd } from './swab-product';
 import { PriceBlock } from './swab-product-price-view';
 import './swab-point-package.css';
@@ -75,8 +76,10 @@ export function SwabPointPackageScreen({ argument }: { argument: SwabPointArgume
   const tapProduct = async (p: SwabProd) => {
     if (deviceFlags.haptic) selectionClick();
     const detail = holders.read(SwabDetailCubit);
+    const told = toastMark();
     await detail.getDetailSwab(p.corvaneid ?? '', '', opening.lang, argument.lokasiId ?? '', currentUserKey());
     if (detail.state instanceof SwabDetailLoaded) openCatalogueBooking(argument.lokasiId, argument.lokasiName, p.corvaneid);
+    else tellFailed(told, 'Information', 'Request_Failed');
   };
 
   let cards: ReactNode;

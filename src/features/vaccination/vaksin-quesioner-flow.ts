@@ -80,8 +80,12 @@ export async function submitQuesioner(
     return;
   }
   const detail = holders.read(SwabDetailCubit);
+  const toldTerms = toastMark();
   await detail.getDetailSwab(argument.productId ?? '', argument.idCardNo ?? '', language, argument.lokasiId ?? '', argument.currentUserlogin ?? '');
-  if (!(detail.state instanceof SwabDetailLoaded)) return;
+  if (!(detail.state instanceof SwabDetailLoaded)) {
+    tellFailed(toldTerms, 'Information', 'Request_Failed');
+    return;
+  }
   exits.toBooking({ lokasiId: argument.lokasiId, lokasiName: argument.lokasiName, productId: argument.productId, idCardNo: argument.idCardNo, vaksin: true });
 }
 

@@ -234,7 +234,8 @@ const ROADS: [string, Method, ScriptedReply | undefined, Expect][] = [
   ['Xendit: web view', QRIS, undefined, { page: '/WebviewPayment', booking: 'bookingcode', url: /\/pay\/xendit\/BK/ }],
   ['OttoPay: web view', OTTO, undefined, { page: '/WebviewPayment', booking: 'bookingcode', url: /\/pay\/ottopay\/BK/ }],
   ['an unknown gateway word: nothing, nothing posted', { paymentgateway: 'PaymentDuitku', paymentaction: 'transfer' }, undefined, { page: '/PaymentGateway' }],
-  ['a failed creation: nothing', QRIS, { status: 503, body: {} }, { page: '/PaymentGateway' }],
+  ['a failed creation the toast reports: nothing more', QRIS, { status: 503, body: {} }, { page: '/PaymentGateway' }],
+  ['a creation reply that is not JSON, which no toast reports: says so', QRIS, { raw: '<html>gateway busy</html>', contentType: 'text/html' }, { page: '/PaymentGateway', says: PLAIN }],
 
   // Refused by the gateway, in each family's words: the page stays and says why.
   ['Duitku refuses the transfer', BCA, { body: { statusCode: '01', statusMessage: 'Bank sedang gangguan' } }, { page: '/PaymentGateway', says: 'Bank sedang gangguan' }],

@@ -1,6 +1,7 @@
 import { holders } from '../../core/state/holders';
 import { PrefMyBill, PreferencesCubit } from '../../core/stores/preferences';
 import { alerDialogLoading, closeLoader, notif } from '../../ui/dialogs';
+import { toastMark } from '../../ui/request-failure';
 import { gotoApps } from '../../ui/goto-apps';
 import { pushPage } from '../../ui/nav';
 import type { PaymentGatewayArgument } from './payment-arguments';
@@ -34,9 +35,14 @@ export async function logicPayment(
     return;
   }
   const form = PaymentForm.of(argument, { totalfee, paymentcode }, holders.read(PreferencesCubit).login);
+  const told = toastMark();
   const created = await createPayment(gateway, form);
   closeLoader(loader);
-  if (!created) return;
+  if (!created) {
+    // A time-out or a reply that is not the gateway's: no toast has said so.
+    if (!told()) void notif('Information', PAYMENT_NOT_CREATED);
+    return;
+  }
   const road = paymentRoad(created, { accountname, paymentname, paymentlogo, bankcode, paymentaction, paymentcode }, argument.total);
   switch (road.kind) {
     case 'va':

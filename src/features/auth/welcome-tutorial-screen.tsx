@@ -7,13 +7,13 @@ import { PreferencesV2Service } from '../../core/stores/preferences';
 import { exitApp } from '../../platform/app-exit/web';
 import { BackDisable } from '../../ui/back-disable';
 import { useHolder } from '../../ui/hooks';
-import { clearAndOpenPage, pushPage } from '../../ui/nav';
+import { pushPage } from '../../ui/nav';
 import { asset, icon, size } from '../../ui/theme';
 import { loadingWait } from '../../ui/dialogs';
 import { GuideCubit, GuideFailed, GuideInitial, GuideLoaded, type Guide } from './guide';
-import { LoginV2Screen } from './login-v2-screen';
 import './auth.css';
 import { zoomByKey } from '../../ui/zoom-keys';
+import { clearAndOpenWithPage } from '../../ui/page-routes';
 
 /** The guide pages shown: none unless the guide is loaded. */
 export function guidePages(state: unknown): Guide[] {
@@ -227,7 +227,7 @@ export function WelcomeTutorialScreen() {
   };
   const skip = async () => {
     await PreferencesV2Service.createFlagsForTutorial();
-    void clearAndOpenPage(LoginV2Screen);
+    void clearAndOpenWithPage('/LoginV2Screen');
   };
 
   return (

@@ -6,20 +6,19 @@ import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import { onLifecycle } from '../../platform/lifecycle/web';
 import { useHolder } from '../../ui/hooks';
-import { pushPage } from '../../ui/nav';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { asset, icon, textColour } from '../../ui/theme';
 import { TitledPage } from '../../ui/titled-page';
+import { openPage } from '../../ui/page-routes';
 import { loadBillToOpen } from './bill-detail-loads';
 import { billTitleColor, isPcrProduct, statusColor } from './bill-rules';
 import { BookingListCubit, BookingListLoaded, type BookingList } from './booking-list';
-import { MyBillingDetail } from './my-billing-detail';
 import { MyBillingDetailArgument } from './my-billing-detail-argument';
 import './my-bills.css';
 
 /** Loads the booking's detail and persons, then opens its bill detail when the booking was found. */
 export async function openBill(code: string): Promise<void> {
-  if (await loadBillToOpen(code, holders.read(PreferencesCubit).userKey)) void pushPage(MyBillingDetail, { argument: new MyBillingDetailArgument(code), fromPayment: false });
+  if (await loadBillToOpen(code, holders.read(PreferencesCubit).userKey)) void openPage('/MyBillingDetail', { argument: new MyBillingDetailArgument(code), fromPayment: false });
 }
 
 /** One booking: product, schedule, code, the amount and the status. */

@@ -2,10 +2,10 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { formatRupiah } from '../../core/format/formatters';
 import { trans } from '../../core/i18n/trans';
 import { registry } from '../../core/state/registry';
-import { pushPage } from '../../ui/nav';
 import { useHolder } from '../../ui/hooks';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { TitledPage } from '../../ui/titled-page';
+import { openPage } from '../../ui/page-routes';
 import type { DetailSwabArgument } from '../catalogue/swab-detail-argument';
 import { SwabDetailCubit, SwabDetailLoaded, termsFound } from '../catalogue/swab-detail';
 import { PointCubit, PointLoaded } from '../members/point';
@@ -13,7 +13,6 @@ import { bookingAction, chooseVoucher } from './booking-actions';
 import { BookingSwabController } from './booking-swab-controller';
 import { ScheduleDateCubit, ScheduleDateLoaded } from './schedule-date';
 import { CardTime, ScheduleDays } from './schedule-cards';
-import { TermConditionBooking } from './term-condition-booking';
 import './booking.css';
 
 const grouped = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
@@ -85,7 +84,7 @@ function BookingForm({ c, argument }: { c: BookingSwabController; argument: Deta
           <span data-testid="booking-subtotal">{subtotalText}</span>
         </div>
         {row?.fginformationproduct === 'Y' ? (
-          <button type="button" className="bk-link bk-info" onClick={() => void pushPage(TermConditionBooking, { title: 'Information Product', html: row.corvanedeschtml })}>
+          <button type="button" className="bk-link bk-info" onClick={() => void openPage('/TermConditionBooking', { title: 'Information Product', html: row.corvanedeschtml })}>
             Information Product
           </button>
         ) : null}
@@ -175,7 +174,7 @@ function BookingForm({ c, argument }: { c: BookingSwabController; argument: Deta
           {canBook && !ready ? <span className="bk-book-spinner" aria-hidden="true" /> : null}
           {canBook ? trans('BOOKING') : trans('Purchase_Has_Reached_Maximum_Limit')}
         </button>
-        <button type="button" className="bk-link" onClick={() => void pushPage(TermConditionBooking, { title: 'Term & Condition', html: row?.corvanedetail })}>
+        <button type="button" className="bk-link" onClick={() => void openPage('/TermConditionBooking', { title: 'Term & Condition', html: row?.corvanedetail })}>
           Term &amp; Condition
         </button>
       </section>

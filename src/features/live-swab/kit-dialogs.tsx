@@ -1,10 +1,9 @@
-import { createElement } from 'react';
 import { navigator, pageName } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
 import { showDialog } from '../../ui/nav';
 import { asset, size } from '../../ui/theme';
+import { openPageAbove } from '../../ui/page-routes';
 import { SwabVirtualDetailCubit, SwabVirtualDetailLoaded } from './swab-virtual-detail';
-import { SwabVirtualListScreen } from './swab-virtual-list-screen';
 import './live-swab.css';
 
 /** Gallery (true) or camera (false); dismissed: no answer. */
@@ -29,7 +28,7 @@ export function showAlertOptionImage(): Promise<boolean | undefined> {
 /** "Kembali ke Dashboard": the self-test list above the tab shell, or (video) back with the new video. */
 export function successBack(mode: number): void {
   if (mode === 1 || mode === 2) {
-    void navigator.pushAndRemoveUntil(() => createElement(SwabVirtualListScreen), pageName('SwabVirtualListScreen'), pageName('Navigation'));
+    void openPageAbove('/SwabVirtualListScreen', pageName('Navigation'));
     return;
   }
   if (mode === 3) {

@@ -10,13 +10,13 @@ import { NoDataWidget } from '../../ui/no-data-widget';
 import { PDFHelper } from '../../ui/pdf/pdf-helper';
 import { size } from '../../ui/theme';
 import { WebViews } from '../../ui/webview/web-views';
+import { openPage } from '../../ui/page-routes';
 import { KitLogoBar } from './kit-app-bar';
 import { KitIcon } from './kit-icons';
 import { KwimKitSupportWidget } from './kit-support';
 import { badgeTextColour, resultFileName, statusColour } from './status-colour';
 import { detailItem, filled, flagOn, SwabVirtualDetailCubit, SwabVirtualDetailLoading } from './swab-virtual-detail';
 import type { SwabVirtualListData } from './swab-virtual-list';
-import { UploadResultScreen } from './upload-result-screen';
 import { UploadVideoScreen } from './upload-video-screen';
 import { WaitingCallScreen } from './waiting-call-screen';
 import './live-swab.css';
@@ -172,7 +172,7 @@ function DetailBody({ item, video }: { item: SwabVirtualListData; video: ReturnT
                 <KitIcon name="image" /> Image Result
               </span>
               {hasPhoto && flagOn(item.fguploadresult) ? (
-                <button type="button" className="ls-link" onClick={() => void pushPage(UploadResultScreen, { antigenId: id, imageUrl: item.uploadfileresult, mode: 2 })}>
+                <button type="button" className="ls-link" onClick={() => void openPage('/UploadResultScreen', { antigenId: id, imageUrl: item.uploadfileresult, mode: 2 })}>
                   Change Image
                 </button>
               ) : null}
@@ -183,7 +183,7 @@ function DetailBody({ item, video }: { item: SwabVirtualListData; video: ReturnT
                   No image result preview
                 </div>
                 {flagOn(item.fguploadresult) ? (
-                  <button type="button" className="btn-primary" onClick={() => void pushPage(UploadResultScreen, { antigenId: id, imageUrl: undefined, mode: 2 })}>
+                  <button type="button" className="btn-primary" onClick={() => void openPage('/UploadResultScreen', { antigenId: id, imageUrl: undefined, mode: 2 })}>
                     Upload Image
                   </button>
                 ) : null}

@@ -10,11 +10,11 @@ import { NoDataWidget } from '../../ui/no-data-widget';
 import { PDFHelper } from '../../ui/pdf/pdf-helper';
 import { asset } from '../../ui/theme';
 import { WebViews } from '../../ui/webview/web-views';
+import { openPage } from '../../ui/page-routes';
 import { CreatePdfCubit } from './create-pdf';
 import { KitLogoBar } from './kit-app-bar';
 import { KitIcon } from './kit-icons';
 import { PullToRefresh } from './pull-to-refresh';
-import { QRSwabScreen } from './qr-swab-screen';
 import { badgeTextColour, detailRoute, resultFileName, statusColour } from './status-colour';
 import { SubContentWidget } from './sub-content-widget';
 import { SwabVirtualListCubit, SwabVirtualListLoaded, type SwabVirtualListData } from './swab-virtual-list';
@@ -86,7 +86,7 @@ export function SwabVirtualListScreen() {
     <div className="ls-page" data-testid="swab-virtual-list">
       <KitLogoBar />
       <div className="ls-actions">
-        <button type="button" className="btn-primary" onClick={() => void pushPage(QRSwabScreen)}>
+        <button type="button" className="btn-primary" onClick={() => void openPage('/QRSwabScreen')}>
           <KitIcon name="plus" /> New KWIMKit
         </button>
         <button

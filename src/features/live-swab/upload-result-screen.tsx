@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { navigator, pageName } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
 import { registry } from '../../core/state/registry';
@@ -6,12 +6,12 @@ import { PreferencesCubit } from '../../core/stores/preferences';
 import { notif } from '../../ui/dialogs';
 import { withLoaderOverlay } from '../../ui/loader';
 import { asset, size } from '../../ui/theme';
+import { openPageAbove } from '../../ui/page-routes';
 import { KitTitleBar } from './kit-app-bar';
 import { showAlertOptionImage, showAlertSuccess } from './kit-dialogs';
 import { SwabVirtualController } from './swab-virtual-controller';
 import { SwabVirtualDetailCubit } from './swab-virtual-detail';
 import { SwabVirtualListCubit } from './swab-virtual-list';
-import { SwabVirtualListScreen } from './swab-virtual-list-screen';
 import { SwabVirtualUploadCubit, SwabVirtualUploadLoaded } from './swab-virtual-upload';
 import './live-swab.css';
 
@@ -26,7 +26,7 @@ const userKey = () => holders.read(PreferencesCubit).userKey;
 /** Refreshes the list, then shows it above the tab shell. */
 export async function openRefreshedList(): Promise<void> {
   await holders.read(SwabVirtualListCubit).getList(userKey());
-  void navigator.pushAndRemoveUntil(() => createElement(SwabVirtualListScreen), pageName('SwabVirtualListScreen'), pageName('Navigation'));
+  void openPageAbove('/SwabVirtualListScreen', pageName('Navigation'));
 }
 
 /** The upload step: true when the photo was accepted (the list and detail are then refreshed). */

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { navigator, pageName } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
@@ -8,8 +8,8 @@ import type { RuntimePermissions } from '../../platform/permissions/runtime';
 import { runtimePermissions } from '../../platform/permissions/runtime-current';
 import { withLoaderOverlay } from '../../ui/loader';
 import { asset, size } from '../../ui/theme';
+import { openPageAbove } from '../../ui/page-routes';
 import { SwabVirtualListCubit } from './swab-virtual-list';
-import { SwabVirtualListScreen } from './swab-virtual-list-screen';
 import { callController } from './swab-virtual-controller';
 import './doctor-call.css';
 import { trans } from '../../core/i18n/trans';
@@ -25,7 +25,7 @@ export async function callLater(mode: WaitingCallMode): Promise<void> {
   }
   if (mode !== 1) return;
   await holders.read(SwabVirtualListCubit).getList(holders.read(PreferencesCubit).userKey);
-  void navigator.pushAndRemoveUntil(() => createElement(SwabVirtualListScreen), pageName('SwabVirtualListScreen'), pageName('Navigation'));
+  void openPageAbove('/SwabVirtualListScreen', pageName('Navigation'));
 }
 
 /** The meeting needs the microphone: ask without waiting; a refusal for good opens the settings. */

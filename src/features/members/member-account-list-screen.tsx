@@ -3,9 +3,9 @@ import { TitledPage } from '../../ui/titled-page';
 import { useHolder } from '../../ui/hooks';
 import { pushPage } from '../../ui/nav';
 import { asset, size } from '../../ui/theme';
+import { openPage } from '../../ui/page-routes';
 import { MemberAccountCubit, MemberAccountLoaded, reloadMemberAccounts, type MemberAcc } from './member-account';
 import { buildCardViewQrCode } from './member-card';
-import { DetailQrCode } from './detail-qr-code';
 import { DetailKTP } from './detail-ktp';
 import { MemberAccountAddScreen } from './member-account-add-screen';
 import { MemberAccountEditScreen } from './member-account-edit-screen';
@@ -59,7 +59,7 @@ export function MemberAccountListScreen() {
               <div key={`${m.idcardno ?? ''}#${i}`}>
                 {buildCardViewQrCode(m, {
                   onPhoto: () => void pushPage(DetailKTP, { photo: m.photo ?? '' }),
-                  onQr: () => m.qrcode && void pushPage(DetailQrCode, { code: m.qrcode }),
+                  onQr: () => m.qrcode && void openPage('/DetailQrCode', { code: m.qrcode }),
                   onEdit: () => void pushPage(MemberAccountEditScreen, { member: m }),
                 })}
               </div>

@@ -18,7 +18,6 @@ import { MemberAccountCubit, MemberAccountLoaded } from '../members/member-accou
 import { BookingListCubit, BookingListLoaded } from '../bills/booking-list';
 import { VoucherListCubit, VoucherListLoaded } from '../payment/voucher-list';
 import { AlertRemoveAccount } from './alert-remove-account';
-import { EditProfile } from './edit-profile';
 import { birthDateDisplay, DEFAULT_PHOTO, freshPhotoUrl, genderDisplay, pointsDisplay } from './profile-view';
 import { signOut } from './sign-out';
 import { socialLinks } from './social-links';
@@ -191,7 +190,7 @@ export function Profile() {
     <div className="pf-menu">
       <div className="pf-menu-head">
         <h2 className="pf-section">{trans('My_Profile')}</h2>
-        <button type="button" className="pf-edit" onClick={() => void pushPage(EditProfile)}>
+        <button type="button" className="pf-edit" onClick={() => void openPage('/EditProfile')}>
           {trans('EDIT_PROFILE')}
         </button>
       </div>

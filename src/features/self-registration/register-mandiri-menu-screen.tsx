@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { settings } from '../../core/config';
 import { AppbarCustom } from '../../ui/appbar-custom';
-import { pushPage } from '../../ui/nav';
 import { asset, size } from '../../ui/theme';
 import { ProgressArea } from '../../ui/webview/progress-area';
 import { useLoadProgress } from '../../ui/webview/load-progress';
 import { WebFrame } from '../../ui/webview/web-frame';
 import { webPageKey } from '../../ui/webview/web-views';
 import { finalWebAddress } from '../../ui/webview/webview-address';
-import { QRViewExample } from './qr-view-example';
+import { openPage } from '../../ui/page-routes';
 import './self-registration.css';
 
 /** The queue-information page the bill detail opens, on the web-page host. */
@@ -26,7 +25,7 @@ function menuTabbar() {
         <span>Queue Info</span>
         <span className="srm-mark" style={{ width: w * 0.15, height: h * 0.005 }} />
       </div>
-      <button type="button" className="srm-tile srm-tap" onClick={() => void pushPage(QRViewExample)}>
+      <button type="button" className="srm-tile srm-tap" onClick={() => void openPage('/QRViewExample')}>
         <img src={asset('assets/images/img/scanqr.webp')} alt="" width={25} height={25} />
         <span>Scan QR Code</span>
       </button>

@@ -1,13 +1,13 @@
-import { useState, type ComponentType } from 'react';
+import { useState } from 'react';
 import { settings } from '../../core/config';
 import { holders } from '../../core/state/holders';
 import { PreferencesCubit, PreferencesV2Service } from '../../core/stores/preferences';
 import { runtimePermissions } from '../../platform/permissions/runtime-current';
 import type { RuntimePermission } from '../../platform/permissions/runtime';
 import { withLoaderOverlay } from '../../ui/loader';
-import { pushPage } from '../../ui/nav';
 import { size } from '../../ui/theme';
 import { WebviewAlert } from '../../ui/webview/webview-alert';
+import { openPage } from '../../ui/page-routes';
 import { endOfOnboardingRoute } from './splash-logic';
 import { openStartRoute } from './start-routes';
 import './auth.css';
@@ -46,10 +46,10 @@ function PermissionPage({ title, path, onAccept }: PermissionPageProps) {
  * Asks for the permission (the answer is not looked at), then opens the next page. The loader
  * shows while the answer is awaited: a location answer waits for a position, which takes seconds.
  */
-function askThen(p: RuntimePermission | undefined, next: ComponentType<Record<string, never>>): () => Promise<void> {
+function askThen(p: RuntimePermission | undefined, next: '/PermissionAudio' | '/PermissionWifi' | '/PermissionStorage' | '/PermissionLocation'): () => Promise<void> {
   return async () => {
     if (p) await withLoaderOverlay(() => runtimePermissions().request(p));
-    void pushPage(next);
+    void openPage(next);
   };
 }
 
@@ -71,21 +71,21 @@ export function PermissionAudio() {
 PermissionAudio.displayName = 'PermissionAudio';
 
 export function PermissionWifi() {
-  return <PermissionPage title="Wifi Permission" path="/webview/privacy-permission-wifi.php" onAccept={askThen(undefined, PermissionAudio)} />;
+  return <PermissionPage title="Wifi Permission" path="/webview/privacy-permission-wifi.php" onAccept={askThen(undefined, '/PermissionAudio')} />;
 }
 PermissionWifi.displayName = 'PermissionWifi';
 
 export function PermissionStorage() {
-  return <PermissionPage title="Storage Permission" path="/webview/privacy-permission-storage.php" onAccept={askThen('storage', PermissionWifi)} />;
+  return <PermissionPage title="Storage Permission" path="/webview/privacy-permission-storage.php" onAccept={askThen('storage', '/PermissionWifi')} />;
 }
 PermissionStorage.displayName = 'PermissionStorage';
 
 export function PermissionLocation() {
-  return <PermissionPage title="Location Permission" path="/webview/privacy-permission-location.php" onAccept={askThen('location', PermissionStorage)} />;
+  return <PermissionPage title="Location Permission" path="/webview/privacy-permission-location.php" onAccept={askThen('location', '/PermissionStorage')} />;
 }
 PermissionLocation.displayName = 'PermissionLocation';
 
 export function PermissionCamera() {
-  return <PermissionPage title="Camera Permission" path="/webview/privacy-permission-camera.php" onAccept={askThen('camera', PermissionLocation)} />;
+  return <PermissionPage title="Camera Permission" path="/webview/privacy-permission-camera.php" onAccept={askThen('camera', '/PermissionLocation')} />;
 }
 PermissionCamera.displayName = 'PermissionCamera';

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useHolder } from '../../ui/hooks';
 import { asset } from '../../ui/theme';
 import { appLinks } from '../../ui/app-links';
-import { replacePage } from '../../ui/nav';
 import { NoConnectionWidget } from '../../ui/no-connection-widget';
+import { replaceWithPage } from '../../ui/page-routes';
 import { runtimePermissions } from '../../platform/permissions/runtime-current';
 import { splashLogic, decideAfterPoster, type SplashHooks } from './splash-logic';
 import { SplashBannerCubit, SplashBannerLoaded } from './splash-banner';
@@ -21,7 +21,7 @@ export function Splashscreen() {
     if (ran.current) return;
     ran.current = true;
     void splashLogic(splashHooks).then((outcome) => {
-      if (outcome === 'banner') void replacePage(SplashScreenBanner);
+      if (outcome === 'banner') void replaceWithPage('/SplashScreenBanner');
       else setConnected(false);
     });
   }, []);

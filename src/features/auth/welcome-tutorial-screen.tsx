@@ -7,13 +7,12 @@ import { PreferencesV2Service } from '../../core/stores/preferences';
 import { exitApp } from '../../platform/app-exit/web';
 import { BackDisable } from '../../ui/back-disable';
 import { useHolder } from '../../ui/hooks';
-import { pushPage } from '../../ui/nav';
 import { asset, icon, size } from '../../ui/theme';
 import { loadingWait } from '../../ui/dialogs';
 import { GuideCubit, GuideFailed, GuideInitial, GuideLoaded, type Guide } from './guide';
 import './auth.css';
 import { zoomByKey } from '../../ui/zoom-keys';
-import { clearAndOpenWithPage } from '../../ui/page-routes';
+import { clearAndOpenWithPage, openPage } from '../../ui/page-routes';
 
 /** The guide pages shown: none unless the guide is loaded. */
 export function guidePages(state: unknown): Guide[] {
@@ -255,7 +254,7 @@ export function WelcomeTutorialScreen() {
           const url = pages[index]?.guideurl;
           if (url && e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
             e.preventDefault();
-            void pushPage(ImageView, { url });
+            void openPage('/ImageView', { url });
           }
         }}
       >
@@ -271,7 +270,7 @@ export function WelcomeTutorialScreen() {
             {...(g.guideurl ? { role: 'button', tabIndex: -1, 'aria-label': `${trans('Open_Guide_Picture')} ${i + 1}` } : {})}
             onClick={() => {
               if (moved.current) return;
-              if (g.guideurl) void pushPage(ImageView, { url: g.guideurl });
+              if (g.guideurl) void openPage('/ImageView', { url: g.guideurl });
             }}
           >
             <SliderPage url={g.guidepicture} />

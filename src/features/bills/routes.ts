@@ -5,7 +5,7 @@ import type { MyBillingDetail } from './my-billing-detail';
 
 declare module '../../ui/page-routes' {
   interface PageArgs {
-    '/MyBillsV2Screen': ComponentProps<typeof MyBillsV2Screen>;
     '/MyBillingDetail': ComponentProps<typeof MyBillingDetail>;
+    '/MyBillsV2Screen': ComponentProps<typeof MyBillsV2Screen>;
   }
 }

@@ -2,15 +2,14 @@ import { navigator } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
 import { closeLoader } from '../../ui/dialogs';
 import { useHolder } from '../../ui/hooks';
-import { pushPage } from '../../ui/nav';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { currentUserKey } from '../../core/stores/current-session';
 import { showTapOutsideLoader } from '../../ui/tap-outside-loader';
-import { SwabCategoryLocationV2Screen } from './category-location-v2-screen';
 import { gridContent, packageSearchHint, useProductSearch } from './category-search';
 import { SwabCard } from './category-swab-card';
 import { PointSearchField } from '../../ui/locations/location-row';
 import { SubmenuAppbar } from '../../ui/submenu-appbar';
+import { openPage } from '../../ui/page-routes';
 import { SwabCategoryLokasiPriceCubit, SwabCategoryLokasiPriceLoaded } from './swab-category-lokasi-price';
 import { SwabProductCubit, SwabProductLoaded, type SwabProd } from './swab-product';
 import './category-pages.css';
@@ -22,7 +21,7 @@ export async function openProductLocations(product: SwabProd, title: string): Pr
   await prices.getSwabLokasiProduk(product.corvaneid ?? '', currentUserKey());
   closeLoader(loader);
   if (prices.state instanceof SwabCategoryLokasiPriceLoaded) {
-    void pushPage(SwabCategoryLocationV2Screen, { productId: product.corvaneid ?? '', title });
+    void openPage('/SwabCategoryLocationV2Screen', { productId: product.corvaneid ?? '', title });
   }
 }
 

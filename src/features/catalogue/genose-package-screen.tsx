@@ -2,12 +2,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { holders } from '../../core/state/holders';
 import { loadingWait } from '../../ui/dialogs';
 import { HtmlText } from '../../ui/html-text';
-import { pushPage } from '../../ui/nav';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { size } from '../../ui/theme';
+import { openPage } from '../../ui/page-routes';
 import { currentUserKey } from '../../core/stores/current-session';
 import { GenoseAppBar } from './genose-app-bar';
-import { SwabCategoryLocationScreen } from './genose-location-screen';
 import type { SwabCategoryArgument } from './swab-category-argument';
 import { SwabProductCubit, SwabProductLoaded, type SwabProd } from './swab-product';
 import './genose-pages.css';
@@ -47,7 +46,7 @@ export function SwabCategoryPackageScreen({ argument, title }: { argument: SwabC
             type="button"
             className="gn-card"
             data-testid="genose-card"
-            onClick={() => void pushPage(SwabCategoryLocationScreen, { productId: p.corvaneid })}
+            onClick={() => void openPage('/SwabCategoryLocationScreen', { productId: p.corvaneid })}
           >
             <div className="gn-card-name">{p.corvanename ?? ''}</div>
             <div className="gn-card-row">

@@ -5,16 +5,15 @@ import { PreferencesCubit } from '../../core/stores/preferences';
 import { closeLoader } from '../../ui/dialogs';
 import { useHolder } from '../../ui/hooks';
 import { Loader } from '../../ui/loader';
-import { pushPage } from '../../ui/nav';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { SwabPointArgument } from './point-argument';
 import { GetCurrentLocationCubit, GetCurrentLocationLoaded } from './point-current-location';
 import { CardLocation, LocationRows, PointSearchField } from '../../ui/locations/location-row';
 import { shownRows, useListSearch } from '../../ui/locations/location-search';
 import { SubmenuAppbar } from '../../ui/submenu-appbar';
+import { openPage } from '../../ui/page-routes';
 import { SwabCategoryCubit } from './swab-category';
 import { NearestCubit, NearestLoaded, SwabLocationNoPriceCubit, SwabLocationNoPriceLoaded, type SwabNoPrice } from './swab-location-no-price';
-import { SwabPointPackageScreen } from './swab-point-package-screen';
 
 /** The animated loader as a modal dialog that a tap outside closes. */
 function showTapOutsideLoader() {
@@ -34,7 +33,7 @@ export async function openPointPackages(row: SwabNoPrice): Promise<void> {
   const loader = showTapOutsideLoader();
   await holders.read(SwabCategoryCubit).getCategorySwab(row.lokasiid ?? '', holders.read(PreferencesCubit).userKey);
   closeLoader(loader);
-  void pushPage(SwabPointPackageScreen, { argument: SwabPointArgument.fromRow(row) });
+  void openPage('/SwabPointPackageScreen', { argument: SwabPointArgument.fromRow(row) });
 }
 
 const tapPoint = (row: SwabNoPrice) => void openPointPackages(row);

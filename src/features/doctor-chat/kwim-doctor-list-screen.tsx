@@ -1,18 +1,13 @@
 import { registry } from '../../core/state/registry';
 import { useRx } from '../../ui/hooks';
 import { navigator } from '../../core/nav/navigator';
-import { pushPage } from '../../ui/nav';
 import { size, textColour } from '../../ui/theme';
-import { lazyPage } from '../../ui/lazy-page';
+import { openPage } from '../../ui/page-routes';
 import { DoctorListController, doctorStatusColor, type DoctorListData } from './doctor-list';
 import { restoreAction } from './restore-action';
 import { BackIcon, PersonIcon, SyncIcon } from './doctor-icons';
 import './doctor-chat.css';
 import { trans } from '../../core/i18n/trans';
-
-// The chat page brings the socket client; it loads when a chat first opens.
-const KwimDoctorChatScreen = lazyPage('KwimDoctorChatScreen', () => import('./kwim-doctor-chat-screen').then((m) => m.KwimDoctorChatScreen));
-const DbViewerScreen = lazyPage('DbViewerScreen', () => import('./db-viewer-screen').then((m) => m.DbViewerScreen));
 
 /** A heading with the page's side margins. */
 export function PaddingWidgetAS({ text }: { text: string }) {
@@ -32,7 +27,7 @@ function doctorCard(d: DoctorListData, index: number) {
         </div>
         <div className="dc-card-row">
           <span className="dc-spesialis">{d.spesialis ?? ''}</span>
-          <button type="button" className="dc-chat-now" onClick={() => void pushPage(KwimDoctorChatScreen, { doctor: d })}>
+          <button type="button" className="dc-chat-now" onClick={() => void openPage('/KwimDoctorChatScreen', { doctor: d })}>
             Chat Now
           </button>
         </div>
@@ -60,7 +55,7 @@ export function KwimDoctorListScreen() {
       <PaddingWidgetAS text="Konsultasi Covid-19" />
       <div className="dc-doctors" style={{ height: size.height * 0.8 }}>
         {(model.data ?? []).map(doctorCard)}
-        <button type="button" className="dc-db" onClick={() => void pushPage(DbViewerScreen)}>
+        <button type="button" className="dc-db" onClick={() => void openPage('/DbViewerScreen')}>
           Db
         </button>
       </div>

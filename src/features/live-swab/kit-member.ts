@@ -2,13 +2,9 @@ import { trans } from '../../core/i18n/trans';
 import { holders } from '../../core/state/holders';
 import type { KitMember } from '../../ui/app-links';
 import { notif } from '../../ui/dialogs';
-import { replacePage } from '../../ui/nav';
 import { tellFailed, toastMark } from '../../ui/request-failure';
+import { replaceWithPage } from '../../ui/page-routes';
 import { SwabVirtualAddCubit, SwabVirtualAddLoaded } from './swab-virtual-add';
-import { lazyPage } from '../../ui/lazy-page';
-
-// The call's pages load with the first call, not with the app.
-const WaitingCallScreen = lazyPage('WaitingCallScreen', () => import('./waiting-call-screen').then((m) => m.WaitingCallScreen));
 
 // A second tap on a member while the first registration is on its way would register the kit twice.
 let registering = false;
@@ -43,5 +39,5 @@ async function registerKit(m: KitMember): Promise<void> {
     void notif('Error', trans('Kit_Not_Registered'));
     return;
   }
-  void replacePage(WaitingCallScreen, { antigenId, mode: 1 });
+  void replaceWithPage('/WaitingCallScreen', { antigenId, mode: 1 });
 }

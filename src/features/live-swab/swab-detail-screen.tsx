@@ -17,8 +17,6 @@ import { KwimKitSupportWidget } from './kit-support';
 import { badgeTextColour, resultFileName, statusColour } from './status-colour';
 import { detailItem, filled, flagOn, SwabVirtualDetailCubit, SwabVirtualDetailLoading } from './swab-virtual-detail';
 import type { SwabVirtualListData } from './swab-virtual-list';
-import { UploadVideoScreen } from './upload-video-screen';
-import { WaitingCallScreen } from './waiting-call-screen';
 import './live-swab.css';
 import { trans } from '../../core/i18n/trans';
 
@@ -122,7 +120,7 @@ function DetailBody({ item, video }: { item: SwabVirtualListData; video: ReturnT
   };
   const uploadVideo = async (current: string | undefined) => {
     video.pause();
-    const url = await pushPage<Parameters<typeof UploadVideoScreen>[0], string>(UploadVideoScreen, { antigenId: id, videocallurl: current, mode: 2 });
+    const url = await openPage('/UploadVideoScreen', { antigenId: id, videocallurl: current, mode: 2 });
     if (typeof url === 'string' && url !== '') video.prepare(url);
     video.resume();
   };
@@ -243,7 +241,7 @@ function DetailBody({ item, video }: { item: SwabVirtualListData; video: ReturnT
         </div>
       </div>
       {canCallDoctor(item) ? (
-        <button type="button" className="ls-call" onClick={() => void pushPage(WaitingCallScreen, { antigenId: id, mode: 2 })}>
+        <button type="button" className="ls-call" onClick={() => void openPage('/WaitingCallScreen', { antigenId: id, mode: 2 })}>
           <KitIcon name="call" size={24} color="#fff" /> Hubungi Dokter
         </button>
       ) : null}

@@ -1,14 +1,10 @@
 import { trans } from '../../core/i18n/trans';
 import { TitledPage } from '../../ui/titled-page';
 import { useHolder } from '../../ui/hooks';
-import { pushPage } from '../../ui/nav';
 import { asset, size } from '../../ui/theme';
 import { openPage } from '../../ui/page-routes';
 import { MemberAccountCubit, MemberAccountLoaded, reloadMemberAccounts, type MemberAcc } from './member-account';
 import { buildCardViewQrCode } from './member-card';
-import { DetailKTP } from './detail-ktp';
-import { MemberAccountAddScreen } from './member-account-add-screen';
-import { MemberAccountEditScreen } from './member-account-edit-screen';
 import { PlusIcon } from './member-icons';
 import './members.css';
 
@@ -34,7 +30,7 @@ export function emptyDataWidget() {
 
 /** Opens the add form and reloads the list once it closes, however it closes. */
 export async function addMemberThenReload(): Promise<void> {
-  await pushPage(MemberAccountAddScreen, { fromMemberPage: true });
+  await openPage('/MemberAccountAddScreen', { fromMemberPage: true });
   await reloadMemberAccounts();
 }
 
@@ -58,9 +54,9 @@ export function MemberAccountListScreen() {
             {members.map((m, i) => (
               <div key={`${m.idcardno ?? ''}#${i}`}>
                 {buildCardViewQrCode(m, {
-                  onPhoto: () => void pushPage(DetailKTP, { photo: m.photo ?? '' }),
+                  onPhoto: () => void openPage('/DetailKTP', { photo: m.photo ?? '' }),
                   onQr: () => m.qrcode && void openPage('/DetailQrCode', { code: m.qrcode }),
-                  onEdit: () => void pushPage(MemberAccountEditScreen, { member: m }),
+                  onEdit: () => void openPage('/MemberAccountEditScreen', { member: m }),
                 })}
               </div>
             ))}

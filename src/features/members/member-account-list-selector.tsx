@@ -4,12 +4,11 @@ import { trans } from '../../core/i18n/trans';
 import { TitledPage } from '../../ui/titled-page';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { useHolder } from '../../ui/hooks';
-import { pushPage } from '../../ui/nav';
 import { size } from '../../ui/theme';
+import { openPage } from '../../ui/page-routes';
 import { MemberAccountCubit } from './member-account';
 import { buildCardViewQrCode } from './member-card';
 import { AddMemberButton, listedMembers } from './member-account-list-screen';
-import { MemberAccountEditScreen } from './member-account-edit-screen';
 import { runSelectorMode, type SelectorFields } from './selector-actions';
 import './members.css';
 
@@ -47,7 +46,7 @@ export function MemberAccountListSelector(page: SelectorFields) {
                 <div key={`${m.idcardno ?? ''}#${i}`}>
                   {buildCardViewQrCode(m, {
                     onPick: () => void runSelectorMode(p, m, entry),
-                    onEdit: () => void pushPage(MemberAccountEditScreen, { member: m }),
+                    onEdit: () => void openPage('/MemberAccountEditScreen', { member: m }),
                   })}
                 </div>
               ))}

@@ -3,12 +3,10 @@ import { PrefMyBill, PreferencesCubit } from '../../core/stores/preferences';
 import { alerDialogLoading, closeLoader, notif } from '../../ui/dialogs';
 import { toastMark } from '../../ui/request-failure';
 import { gotoApps } from '../../ui/goto-apps';
-import { pushPage } from '../../ui/nav';
+import { openPage } from '../../ui/page-routes';
 import type { PaymentGatewayArgument } from './payment-arguments';
 import { createPayment, gatewayWord, paymentRoad } from './payment-roads';
 import { PaymentForm } from './payment-services';
-import { PaymentVa } from './payment-va';
-import { WebviewPayment } from './webview-payment';
 
 export const PAYMENT_NOT_CREATED = 'The payment could not be created, please try again.';
 
@@ -46,10 +44,10 @@ export async function logicPayment(
   const road = paymentRoad(created, { accountname, paymentname, paymentlogo, bankcode, paymentaction, paymentcode }, argument.total);
   switch (road.kind) {
     case 'va':
-      void pushPage(PaymentVa, { argument: road.argument });
+      void openPage('/PaymentVa', { argument: road.argument });
       return;
     case 'web':
-      void pushPage(WebviewPayment, { url: road.url, argument: road.argument });
+      void openPage('/WebviewPayment', { url: road.url, argument: road.argument });
       return;
     case 'outside':
       PrefMyBill.prefMyBill(true);

@@ -19,7 +19,6 @@ import { showTapOutsideLoader } from '../../ui/tap-outside-loader';
 import { SwabDetailCubit } from '../catalogue/swab-detail';
 import { DetailSwabArgument } from '../catalogue/swab-detail-argument';
 import { coordinateText, parseScannedCode, PREVIEW_SCAN_PATH } from './qr-codes';
-import { RegisterMandiriListBookingScreen } from './register-mandiri-list-booking-screen';
 import './qr-view-example.css';
 
 /**
@@ -59,7 +58,10 @@ export async function scanFunction(code: string, scan: QrCameraScan | undefined,
   const c = parseScannedCode(code, settings().backendDomain);
   switch (c.kind) {
     case 'REGMANDIRI':
-      replaceScanner(self, page(RegisterMandiriListBookingScreen, { userKey: currentUserKey(), lokasiId: c.lokasiId, machineId: c.machineId, prefix: c.prefix }));
+      replaceScanner(self, (how) => {
+        const args = { userKey: currentUserKey(), lokasiId: c.lokasiId, machineId: c.machineId, prefix: c.prefix };
+        return how === 'replace' ? replaceWithPage('/RegisterMandiriListBookingScreen', args) : openPage('/RegisterMandiriListBookingScreen', args);
+      });
       return;
     case 'REGMEMBER': {
       const fields = { mode: 3, appBarTitle: 'Member Account', heading: 'Choose Member Account', url: c.address, subtitle: c.title };

@@ -4,18 +4,17 @@ import { toasts } from '../../core/nav/toast';
 import { holders } from '../../core/state/holders';
 import { useHolder } from '../../ui/hooks';
 import { sameRowProps } from '../../ui/virtual-rows';
-import { pushPage } from '../../ui/nav';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { SwabPointArgument } from '../catalogue/point-argument';
 import { GetCurrentLocationCubit } from '../catalogue/point-current-location';
 import { CardLocation, LocationRows, PointSearchField } from '../../ui/locations/location-row';
 import { shownRows, useListSearch } from '../../ui/locations/location-search';
 import { SubmenuAppbar } from '../../ui/submenu-appbar';
+import { openPage } from '../../ui/page-routes';
 import type { SwabNoPrice } from '../catalogue/swab-location-no-price';
 import { SwabProductCubit, SwabProductLoaded } from '../catalogue/swab-product';
 import type { VaksinQuisionerArgument } from './vaksin-arguments';
 import { VaksinLokasiCubit, VaksinLokasiLoaded } from './vaksin-lokasi';
-import { VaksinPackageScreen } from './vaksin-package-screen';
 
 /** A location tap: the vaccine packages offered there for the member, then the packages page. */
 export async function openVaksinPackages(row: SwabNoPrice, argument: VaksinQuisionerArgument): Promise<void> {
@@ -24,7 +23,7 @@ export async function openVaksinPackages(row: SwabNoPrice, argument: VaksinQuisi
   const state = products.state;
   if (!(state instanceof SwabProductLoaded)) return;
   if (state.model.success === '1') {
-    void pushPage(VaksinPackageScreen, { pointArgument: SwabPointArgument.fromRow(row), memberArgument: argument });
+    void openPage('/VaksinPackageScreen', { pointArgument: SwabPointArgument.fromRow(row), memberArgument: argument });
   } else {
     toasts.show('No Data Available');
   }

@@ -5,17 +5,16 @@ import { formatRupiah } from '../../core/format/formatters';
 import { alerDialogLoading, closeLoader } from '../../ui/dialogs';
 import { HtmlText } from '../../ui/html-text';
 import { useHolder } from '../../ui/hooks';
-import { pushPage } from '../../ui/nav';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { size } from '../../ui/theme';
 import { TitledPage } from '../../ui/titled-page';
+import { openPage } from '../../ui/page-routes';
 import type { SwabPointArgument } from '../catalogue/point-argument';
 import { hasDiscount } from '../catalogue/swab-product-price';
 import { SwabProductCubit, SwabProductLoaded, type SwabProd } from '../catalogue/swab-product';
 import { AllArgumentVaksin, type VaksinQuisionerArgument } from './vaksin-arguments';
 import { VaksinasiAskCubit } from './vaksin-ask';
 import { vaksinNetPriceText } from './vaksin-price';
-import { VaksinQuesionerScreen } from './vaksin-quesioner-screen';
 import './vaksin.css';
 
 /** A package tap: the health questions first, then the questionnaire whatever they gave. */
@@ -38,7 +37,7 @@ export async function openVaksinQuesioner(product: SwabProd, point: SwabPointArg
     product.corvaneid,
     holders.read(PreferencesCubit).userKey,
   );
-  void pushPage(VaksinQuesionerScreen, { argument });
+  void openPage('/VaksinQuesionerScreen', { argument });
 }
 
 function PackageCard({ product, onTap }: { product: SwabProd; onTap: () => void }) {

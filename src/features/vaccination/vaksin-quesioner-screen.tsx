@@ -4,7 +4,6 @@ import { holders } from '../../core/state/holders';
 import { registry } from '../../core/state/registry';
 import { loadingWait } from '../../ui/dialogs';
 import { useHolder, useRx } from '../../ui/hooks';
-import { replacePage } from '../../ui/nav';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { size } from '../../ui/theme';
 import { TitledPage } from '../../ui/titled-page';
@@ -14,7 +13,6 @@ import { CurrentindexCubit } from '../home/carousel-index';
 import type { AllArgumentVaksin } from './vaksin-arguments';
 import { VaksinasiAskCubit, VaksinasiAskLoaded, type VaksinasiAsk } from './vaksin-ask';
 import { VaksinController } from './vaksin-controller';
-import { VaksinFailedScreen } from './vaksin-failed-screen';
 import { answerQuestion, submitQuesioner, type QuesionerExits } from './vaksin-quesioner-flow';
 import './vaksin.css';
 
@@ -24,7 +22,7 @@ const INTRO =
 const exits: QuesionerExits = {
   toBooking: (t) =>
     void replaceWithPage('/BookingSwabV2Screen', { argument: new DetailSwabArgument(t.lokasiId, t.lokasiName, t.productId, t.idCardNo, t.vaksin) }),
-  toFailed: () => void replacePage(VaksinFailedScreen),
+  toFailed: () => void replaceWithPage('/VaksinFailedScreen'),
 };
 
 /** Text that shrinks from 25 down to 12 until it fits its box. */

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
 import { openSignedIn, shownRoute, waitForRoute } from './flows';
+import { holdAnswers } from '../devserver/handlers/doctor-call';
 import { axeFindings, describeFindings } from './axe';
 
 let s: AppSession | undefined;
@@ -423,7 +424,7 @@ describe('every page and dialog passes the WCAG 2.2 AA rules', () => {
   });
 
   it('the self-test and the doctors', async () => {
-    const { page, a } = await signedIn(['camera', 'microphone']);
+    const { page, a, session } = await signedIn(['camera', 'microphone']);
     await page.getByRole('button', { name: 'KWIM Kit' }).click();
     await waitForRoute(page, '/QRSwabScreen');
     await a.check('kit-scan');
@@ -481,9 +482,18 @@ describe('every page and dialog passes the WCAG 2.2 AA rules', () => {
     await page.locator('[data-testid="selector-list"] .mb-pick').first().click();
     await waitForRoute(page, '/WaitingCallScreen');
     await a.check('waiting-call');
+    // The doctors answer only once the ringing page has been looked at: the call moves on by itself.
+    const release = holdAnswers(session.standIn.state());
     await page.getByRole('button', { name: 'Hubungi Sekarang' }).click();
     await waitForRoute(page, '/LoadingPage');
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('Menunggu Dokter dr. Ratna Kusumawati ...');
     await a.check('calling');
+    expect(await page.getByTestId('meeting').count()).toBe(0);
+    release();
+    // The first doctor declines, the next one accepts: the meeting lies over the ringing page.
+    await page.getByTestId('meeting').waitFor({ timeout: 15000 });
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-testid="meeting"]'))).toBe(true);
+    await a.check('meeting');
     expect(await shownRoute(page)).toBe('/LoadingPage');
     expect(a.found).toEqual([]);
   });

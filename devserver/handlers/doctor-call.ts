@@ -18,6 +18,8 @@ export interface DoctorCallState {
   /** Every "msg" the app sent, with the doctor line it came on. */
   received: { doctorId: string; event: string }[];
   rooms: number;
+  /** While set, a rung doctor answers only once it settles: a test looks at the ringing page as it is. */
+  answersHeld?: Promise<void>;
 }
 
 function seedCall(scenario: string): DoctorCallState {
@@ -34,6 +36,17 @@ function seedCall(scenario: string): DoctorCallState {
 
 export function callState(state: SeedState): DoctorCallState {
   return state.doctorCall as DoctorCallState;
+}
+
+/** Holds every doctor's answer until the returned function is called. */
+export function holdAnswers(state: SeedState): () => void {
+  const s = callState(state);
+  let release = () => {};
+  s.answersHeld = new Promise<void>((r) => (release = r));
+  return () => {
+    s.answersHeld = undefined;
+    release();
+  };
 }
 
 /** The stand-in's own meeting server: its page lives on the web pages' origin. */
@@ -76,7 +89,7 @@ function ring(socket: Socket, doctorId: string, ctx: () => HandlerContext): void
   const s = callState(ctx().state);
   const d = s.doctors.find((x) => x.id === doctorId);
   if (!d || d.answer === 'silent') return;
-  setTimeout(() => {
+  const answer = () => setTimeout(() => {
     if (!socket.connected) return;
     if (d.answer !== 'accept') {
       socket.emit('msg', { event: d.answer, doctor_name: d.name });
@@ -87,6 +100,8 @@ function ring(socket: Socket, doctorId: string, ctx: () => HandlerContext): void
     socket.emit('msg', { event: 'accept', doctor_room_id: room, doctor_name: d.name });
     setTimeout(() => socket.connected && socket.emit('msg', { event: 'doctor_joined' }), 400);
   }, s.answerDelayMs);
+  if (s.answersHeld) void s.answersHeld.then(answer);
+  else answer();
 }
 
 const MEETING_PAGE = `<!doctype html>

@@ -1,3 +1,4 @@
+import { trans } from '../../core/i18n/trans';
 import type { ReachabilityPlatform } from '../reachability/index';
 import { reachability } from '../reachability/current';
 import { MeetingRefused, MeetingUnavailable, type MeetingListener, type MeetingOptions, type MeetingPlatform } from './index';
@@ -96,7 +97,8 @@ export class FrameMeeting implements MeetingPlatform {
     const doc = this.win.document;
     const overlay = doc.createElement('div');
     overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-label', 'Video konsultasi');
+    overlay.setAttribute('aria-modal', 'true');
+    overlay.setAttribute('aria-label', trans('Video_Consultation'));
     overlay.dataset.testid = 'meeting';
     overlay.style.cssText =
       'position:fixed;inset:0;margin:0 auto;max-width:430px;z-index:2000;display:flex;flex-direction:column;background:#101828;';
@@ -104,17 +106,17 @@ export class FrameMeeting implements MeetingPlatform {
     bar.style.cssText =
       'flex:none;display:flex;align-items:center;justify-content:space-between;gap:12px;padding:12px 16px;background:#223f96;color:#fff;font:600 16px/1.3 "Open Sans","Segoe UI",Roboto,Arial,sans-serif;';
     const title = doc.createElement('span');
-    title.textContent = 'Video Konsultasi Dokter';
+    title.textContent = trans('Doctor_Video_Consultation');
     const end = doc.createElement('button');
     end.type = 'button';
-    end.textContent = 'Akhiri';
-    end.setAttribute('aria-label', 'Akhiri panggilan');
+    end.textContent = trans('End_Call');
+    // A red that keeps 4.5:1 under the white text.
     end.style.cssText =
-      'border:0;border-radius:20px;padding:8px 18px;background:#ff3b30;color:#fff;font:700 14px "Open Sans","Segoe UI",Roboto,Arial,sans-serif;cursor:pointer;';
+      'border:0;border-radius:20px;min-height:44px;padding:8px 18px;background:#d93025;color:#fff;font:700 14px "Open Sans","Segoe UI",Roboto,Arial,sans-serif;cursor:pointer;';
     end.addEventListener('click', () => this.hangUp());
     bar.append(title, end);
     const frame = doc.createElement('iframe');
-    frame.title = 'Video konsultasi';
+    frame.title = trans('Video_Consultation');
     frame.allow = 'camera; microphone; fullscreen; display-capture; autoplay';
     frame.referrerPolicy = 'no-referrer';
     const sandbox = meetingSandbox(address, this.win.location.origin);
@@ -134,8 +136,16 @@ export class FrameMeeting implements MeetingPlatform {
       else if (name === 'ready-to-close') this.finish();
     };
     this.win.addEventListener('message', onMessage);
-    this.current = { overlay, frame, origin, listener, stop: () => this.win.removeEventListener('message', onMessage) };
+    // Like the phone's own meeting view, it holds the keyboard: what lies beneath is out of reach.
+    const beneath = [...doc.body.children].filter((el): el is HTMLElement => 'inert' in el && !el.inert);
+    for (const el of beneath) el.inert = true;
+    const stop = () => {
+      this.win.removeEventListener('message', onMessage);
+      for (const el of beneath) el.inert = false;
+    };
+    this.current = { overlay, frame, origin, listener, stop };
     doc.body.append(overlay);
+    end.focus();
   }
 
   hangUp(): void {

@@ -1,4 +1,4 @@
-// The bill pages that other areas open by name (drawn by src/app/page-table.ts).
+// The bill pages that are opened by name (drawn by src/app/page-table.ts).
 import type { ComponentProps } from 'react';
 import type { MyBillsV2Screen } from './my-bills-v2-screen';
 import type { MyBillingDetail } from './my-billing-detail';

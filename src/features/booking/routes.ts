@@ -1,4 +1,4 @@
-// The booking pages that other areas open by name (drawn by src/app/page-table.ts).
+// The booking pages that are opened by name (drawn by src/app/page-table.ts).
 import type { ComponentProps } from 'react';
 import type { BookingSwabV2Screen } from './booking-swab-v2-screen';
 import type { TermConditionBooking } from './term-condition-booking';

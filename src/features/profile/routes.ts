@@ -1,4 +1,4 @@
-// The profile pages that other areas open by name (drawn by src/app/page-table.ts).
+// The profile pages that are opened by name (drawn by src/app/page-table.ts).
 import type { ComponentProps } from 'react';
 import type { EditProfile } from './edit-profile';
 

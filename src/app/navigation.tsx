@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { trans } from '../core/i18n/trans';
 import { devLog } from '../core/log';
-import { deviceFlags, PreferencesCubit, PreferencesInitial } from '../core/stores/preferences';
+import { deviceFlags, PreferencesCubit, PreferencesInitial, storedKitFlag } from '../core/stores/preferences';
 import { selectionClick } from '../platform/haptics/web';
 import { AppbarCustom } from '../ui/appbar-custom';
 import { useHolder } from '../ui/hooks';
@@ -129,7 +129,8 @@ export function Navigation({ index }: { index: number }) {
   return (
     <div className="nav-shell" data-tab={current}>
       <AppbarCustom child={<div key={current} className="nav-tab-page">{tab.page()}</div>} homeShell languageSwitch={tab.languageSwitch} />
-      <NavigationBar current={current} kitFlag={deviceFlags.kwimkit} onSelect={select} onKit={() => void openPage('/QRSwabScreen')} />
+      {/* Opened by name before the record read: the stored flag draws the bar at once. */}
+      <NavigationBar current={current} kitFlag={deviceFlags.kwimkit ?? storedKitFlag()} onSelect={select} onKit={() => void openPage('/QRSwabScreen')} />
     </div>
   );
 }

@@ -16,10 +16,15 @@ function text(key: string): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
+/** The stored kit flag as the record read takes it: "Y" when none is stored. */
+export function storedKitFlag(): string {
+  return text('kwimkit') ?? 'Y';
+}
+
 export const Preferences = {
   async getData(): Promise<ApiValueResult<LoginV2Model>> {
     void preferenceStore().reload();
-    deviceFlags.kwimkit = text('kwimkit') ?? 'Y';
+    deviceFlags.kwimkit = storedKitFlag();
     const stored = await protectedStorage().read('data');
     if (stored === undefined) return ApiValueResult.fail(ResultCode.failure);
     try {

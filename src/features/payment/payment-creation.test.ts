@@ -1,4 +1,5 @@
 // Payment creation against the stand-in over real HTTP: the one form, the "03" rule, the roads.
+import { trans } from '../../core/i18n/trans';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement, ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -204,9 +205,12 @@ type Expect = {
   url?: RegExp;
   /** The amount the transfer page asks for, when it is not the booking's total. */
   amount?: string;
+  /** Creation requests sent, when the tap must not reach the gateway. */
+  posts?: number;
 };
 
 const PLAIN = 'The payment could not be created, please try again.';
+const NOT_AVAILABLE = trans('Payment_Method_Not_Available');
 const LINK_REFUSED = 'Link Not Allowed';
 
 // The stand-in's methods, with their fees.
@@ -226,14 +230,14 @@ const ROADS: [string, Method, ScriptedReply | undefined, Expect][] = [
   ['Duitku webview: web view on the reply page', DUITKU_WEB, { body: { status: '00', paymentUrl: 'https://sandbox.duitku.com/checkout/DK1', bookingcode: 'BK9001', vaNumber: '9912' } }, { page: '/WebviewPayment', booking: 'bookingcode', url: /^https:\/\/sandbox\.duitku\.com\/checkout\/DK1$/ }],
   ['Duitku shopeepay: outside, bills reload', { paymentgateway: 'paymentduitku', paymentaction: 'shopeepay', paymentcode: 'SP', totalfee: '0' }, undefined, { page: '/PaymentGateway', outside: /\/pay\/app\/shopeepay\?ref=BK/, flag: true }],
   ['Duitku linkaja with an app link: outside', { paymentgateway: 'paymentduitku', paymentaction: 'linkaja', paymentcode: 'LA' }, { body: { status: '00', paymentUrl: 'linkaja://pay?ref=BK9002', bookingcode: 'BK9002' } }, { page: '/PaymentGateway', outside: /^linkaja:\/\/pay\?ref=BK9002$/, flag: true }],
-  ['Duitku with an unknown action: nothing', { paymentgateway: 'paymentduitku', paymentaction: 'ovo', paymentcode: 'OV' }, undefined, { page: '/PaymentGateway' }],
+  ['Duitku with an unknown action: says so, nothing made', { paymentgateway: 'paymentduitku', paymentaction: 'ovo', paymentcode: 'OV' }, undefined, { page: '/PaymentGateway', says: NOT_AVAILABLE, posts: 0 }],
   ['Midtrans vc: web view, reference as booking code', CARD, undefined, { page: '/WebviewPayment', booking: 'reference', url: /\/pay\/midtransvc\/BK/ }],
   ['Midtrans tt: virtual-account page (action ignored)', BRI, undefined, { page: '/PaymentVa', booking: 'bookingcode', amount: '1478500' }],
   ['GoPay: outside, bills reload', GOPAY, undefined, { page: '/PaymentGateway', outside: /\/pay\/app\/gopay\?ref=BK/, flag: true }],
   ['GoPay with a script address: refused, bills still reload', GOPAY, { body: { status: 201, reference: 'BK9004', paymentUrl: 'javascript:alert(1)' } }, { page: '/PaymentGateway', flag: true, says: LINK_REFUSED }],
   ['Xendit: web view', QRIS, undefined, { page: '/WebviewPayment', booking: 'bookingcode', url: /\/pay\/xendit\/BK/ }],
   ['OttoPay: web view', OTTO, undefined, { page: '/WebviewPayment', booking: 'bookingcode', url: /\/pay\/ottopay\/BK/ }],
-  ['an unknown gateway word: nothing, nothing posted', { paymentgateway: 'PaymentDuitku', paymentaction: 'transfer' }, undefined, { page: '/PaymentGateway' }],
+  ['an unknown gateway word: says so, nothing posted', { paymentgateway: 'PaymentDuitku', paymentaction: 'transfer' }, undefined, { page: '/PaymentGateway', says: NOT_AVAILABLE, posts: 0 }],
   ['a failed creation the toast reports: nothing more', QRIS, { status: 503, body: {} }, { page: '/PaymentGateway' }],
   ['a creation reply that is not JSON, which no toast reports: says so', QRIS, { raw: '<html>gateway busy</html>', contentType: 'text/html' }, { page: '/PaymentGateway', says: PLAIN }],
 
@@ -280,6 +284,7 @@ describe('the road of a tapped method', () => {
     if (want.outside) expect(launched.opened).toEqual([expect.stringMatching(want.outside)]);
     else expect(launched.opened).toEqual([]);
     expect(statusFlag()).toBe(want.flag ? true : undefined);
+    if (want.posts !== undefined) expect(standIn.requests().filter((r) => r.endpoint.startsWith('createpayment'))).toHaveLength(want.posts);
     if (!want.booking) return;
     const sent = standIn.requests().filter((r) => r.endpoint.startsWith('createpayment'));
     expect(sent).toHaveLength(1);

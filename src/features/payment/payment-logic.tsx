@@ -1,3 +1,4 @@
+import { trans } from '../../core/i18n/trans';
 import { holders } from '../../core/state/holders';
 import { PrefMyBill, PreferencesCubit } from '../../core/stores/preferences';
 import { alerDialogLoading, closeLoader, notif } from '../../ui/dialogs';
@@ -5,7 +6,7 @@ import { toastMark } from '../../ui/request-failure';
 import { gotoApps } from '../../ui/goto-apps';
 import { openPage } from '../../ui/page-routes';
 import type { PaymentGatewayArgument } from './payment-arguments';
-import { createPayment, gatewayWord, paymentRoad } from './payment-roads';
+import { createPayment, followable, gatewayWord, paymentRoad } from './payment-roads';
 import { PaymentForm } from './payment-services';
 
 export const PAYMENT_NOT_CREATED = 'The payment could not be created, please try again.';
@@ -26,12 +27,13 @@ export async function logicPayment(
   paymentcode: string | undefined,
   paymentgateway: string | undefined,
 ): Promise<void> {
-  const loader = alerDialogLoading();
   const gateway = gatewayWord(paymentgateway);
-  if (!gateway) {
-    closeLoader(loader);
+  // A method the app cannot follow is said so before anything is made at the gateway.
+  if (!gateway || !followable(gateway, paymentaction)) {
+    void notif('Information', trans('Payment_Method_Not_Available'));
     return;
   }
+  const loader = alerDialogLoading();
   const form = PaymentForm.of(argument, { totalfee, paymentcode }, holders.read(PreferencesCubit).login);
   const told = toastMark();
   const created = await createPayment(gateway, form);
@@ -59,6 +61,7 @@ export async function logicPayment(
       void notif('Information', road.message ?? PAYMENT_NOT_CREATED);
       return;
     case 'none':
+      void notif('Information', trans('Payment_Method_Not_Available'));
       return;
   }
 }

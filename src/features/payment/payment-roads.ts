@@ -50,6 +50,14 @@ export function gatewayWord(word: string | undefined): GatewayWord | undefined {
   return GATEWAY_WORDS.find((w) => w === word);
 }
 
+/** The Duitku actions that lead somewhere; its other actions have no page to follow. */
+const DUITKU_ACTIONS = ['transfer', 'webview', 'shopeepay', 'linkaja'];
+
+/** Whether a created payment of this method has a road; the action counts on Duitku only. */
+export function followable(gateway: GatewayWord, action: string | undefined): boolean {
+  return gateway !== 'paymentduitku' || DUITKU_ACTIONS.includes(action ?? '');
+}
+
 /**
  * Runs the gateway's creation and reads its holder right after, so a state left from an earlier
  * attempt never decides this one. Undefined when the creation did not load.
@@ -143,7 +151,7 @@ export function paymentRoad(created: CreatedPayment, method: Method, total: stri
       const m = created.model;
       const action = method.paymentaction;
       const leaves = action === 'shopeepay' || action === 'linkaja';
-      if (action !== 'transfer' && action !== 'webview' && !leaves) return { kind: 'none' };
+      if (!followable(created.gateway, action)) return { kind: 'none' };
       if (duitkuRefused(m)) return refused(m.statusMessage, leaves);
       if (action === 'transfer') return va(m.vaNumber, m.bookingcode, m.amount);
       if (action === 'webview') return web(m.paymentUrl, m.vaNumber, m.bookingcode);

@@ -181,6 +181,19 @@ describe('LanguageController.switchLanguage (the app bar tap)', () => {
     expect(message()).toBeUndefined();
   });
 
+  it('taps while one switch is asked are ignored: one request, one question', async () => {
+    const c = new LanguageController();
+    const first = c.switchLanguage('id', false, 'phone', 'U-7');
+    expect(await c.switchLanguage('id', false, 'phone', 'U-7')).toBe(false);
+    await dialogOpened();
+    expect(await c.switchLanguage('en', true, 'phone', 'U-7')).toBe(false);
+    expect(navigator.entries.filter((e) => e.dialogKind === 'prompt')).toHaveLength(1);
+    navigator.pop(true);
+    expect(await first).toBe(true);
+    expect(standIn.requests('updateprofile.php', 'UPDATELANGUAGE')).toHaveLength(1);
+    expect(stored()).toBe('id');
+  });
+
   it.each<[string, ScriptedReply, string | undefined]>([
     ['refused with its reason', { body: { message: 'Bahasa tidak didukung', success: '0' } }, 'Bahasa tidak didukung'],
     ['answered without a verdict', { body: { message: 'ok' } }, trans('Language_Not_Changed')],

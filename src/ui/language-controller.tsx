@@ -54,6 +54,19 @@ export class LanguageController {
    * never took, with nothing said now. "No" to the restart keeps the new code for the next start.
    */
   async switchLanguage(code: string, alreadySelected: boolean, loginType?: string, userKey?: string): Promise<boolean> {
+    // A second tap while one switch is asked or on its way would ask twice and race the stored code.
+    if (this.switching) return false;
+    this.switching = true;
+    try {
+      return await this.switchOnce(code, alreadySelected, loginType, userKey);
+    } finally {
+      this.switching = false;
+    }
+  }
+
+  private switching = false;
+
+  private async switchOnce(code: string, alreadySelected: boolean, loginType?: string, userKey?: string): Promise<boolean> {
     const before = (await LanguangePref.getValue()).lang;
     void LanguangePref.saveSetting(code);
     if (alreadySelected) return false;

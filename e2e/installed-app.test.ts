@@ -127,6 +127,51 @@ describe('the installed app', () => {
     expect(kept.filter((u) => !u.startsWith(standIn.url + '/') || /\/api\/|\.php|\/webview\/|\/media\//.test(u))).toEqual([]);
   });
 
+  it("draws the tab shell's own pictures (tab bar, logo) from the kept shell once the network is gone", async () => {
+    s = await startApp();
+    const { page, context } = s;
+    await openSignedIn(s);
+    await workerActive(page);
+
+    // Every picture of the app's own that the shell draws: images, masks and backgrounds.
+    const drawn = await page.evaluate(() => {
+      const urls = new Set<string>();
+      for (const img of document.images) urls.add(img.currentSrc || img.src);
+      for (const el of document.querySelectorAll<HTMLElement>('*')) {
+        const css = getComputedStyle(el);
+        for (const v of [css.maskImage, css.webkitMaskImage, css.backgroundImage]) for (const m of (v ?? '').matchAll(/url\("?([^")]+)"?\)/g)) urls.add(new URL(m[1], location.href).href);
+      }
+      return [...urls].filter((u) => new URL(u).origin === location.origin && new URL(u).pathname.startsWith('/assets/')).map((u) => new URL(u).pathname);
+    });
+    expect(drawn).toEqual(
+      expect.arrayContaining([
+        '/assets/images/icon/logo_outline.png',
+        '/assets/images/icon/home-active.webp',
+        '/assets/images/icon/mycorvane-inactive.webp',
+        '/assets/images/icon/notif-inactive.webp',
+        '/assets/images/icon/myprofile-inactive.webp',
+      ]),
+    );
+
+    await context.setOffline(true);
+    // Past the browser's own cache: only the worker can answer now.
+    const answers = await page.evaluate(
+      (paths) =>
+        Promise.all(
+          paths.map(async (p) => {
+            try {
+              const r = await fetch(p, { cache: 'no-store' });
+              return `${p} ${r.status} ${r.headers.get('content-type')?.split('/')[0]}`;
+            } catch {
+              return `${p} failed`;
+            }
+          }),
+        ),
+      [...drawn, '/assets/images/icon/mycorvane-active.webp', '/assets/images/icon/notif-active.webp', '/assets/images/img/no_connection.png'],
+    );
+    expect(answers.filter((a) => !a.endsWith(' 200 image'))).toEqual([]);
+  });
+
   it('keeps a queue alert that arrives while it is closed for the next splash, shows its notice, and a tap opens the launch page', async () => {
     s = await startApp({ settings: { FIREBASE_CONFIG } });
     const { context, standIn } = s;

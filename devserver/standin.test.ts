@@ -127,3 +127,21 @@ describe('uploaded files', () => {
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });
+
+describe('scripted replies', () => {
+  const post = () => {
+    const body = new FormData();
+    body.append('prmUserPhone', TEST_USER_KEY);
+    return fetch(`${standIn.url}/api/v2/banner.php`, { method: 'POST', body });
+  };
+
+  it('a dropped connection gets no answer at all, and only as many times as scripted', async () => {
+    standIn.reset();
+    standIn.script('banner.php', '*', { drop: true, times: 1 });
+    await expect(post()).rejects.toThrow();
+    const next = await post();
+    expect(next.status).toBe(200);
+    expect(((await next.json()) as { data: unknown[] }).data.length).toBeGreaterThan(0);
+    expect(standIn.requests('banner.php').length).toBe(2);
+  });
+});

@@ -148,6 +148,12 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
   async function send(res: ServerResponse, reply: Reply): Promise<void> {
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
     if (res.destroyed) return;
+    if (reply.drop) {
+      // A few bytes first: a browser asks again, unseen, when a kept-alive socket closes before any.
+      const socket = res.socket;
+      if (socket) socket.write('HTTP/1.1 200 OK\r\n', () => socket.destroy());
+      return;
+    }
     const status = reply.status ?? 200;
     if (reply.raw !== undefined || typeof reply.body === 'string' && reply.contentType) {
       const body = reply.raw ?? String(reply.body);

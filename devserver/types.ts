@@ -33,6 +33,8 @@ export interface Reply {
   raw?: string;
   contentType?: string;
   delayMs?: number;
+  /** Closes the connection part-way into the answer (after `delayMs`), as a network that drops it. */
+  drop?: boolean;
 }
 
 export interface ScriptedReply extends Reply {

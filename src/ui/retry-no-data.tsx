@@ -1,15 +1,24 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { trans } from '../core/i18n/trans';
 import { devLog } from '../core/log';
 import { ConnectionStatus } from '../platform/connectivity/connection-status';
 import { NoDataWidget } from './no-data-widget';
 import './shared-elements.css';
 
+export interface RetryNoDataProps {
+  onRetry: () => Promise<unknown>;
+  testId?: string;
+  /** The empty page's kind word; "nowifi" unless the page names another. */
+  kind?: string;
+  /** A short line in place of the empty page, for a section inside a page. */
+  label?: ReactNode;
+}
+
 /**
- * The "nowifi" empty page of a list that did not load, with a way on: "Try Again" loads it
- * again, and so does the network coming back while the page is shown.
+ * The empty page of something that did not load, with a way on: "Try Again" loads it again,
+ * and so does the network coming back while the page is shown.
  */
-export function RetryNoData({ onRetry, testId }: { onRetry: () => Promise<unknown>; testId?: string }) {
+export function RetryNoData({ onRetry, testId, kind = 'nowifi', label }: RetryNoDataProps) {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const retry = useRef(onRetry);
@@ -45,8 +54,8 @@ export function RetryNoData({ onRetry, testId }: { onRetry: () => Promise<unknow
   }, []);
 
   return (
-    <div className="sh-retry" data-testid={testId ?? 'retry-no-data'}>
-      <NoDataWidget kind="nowifi" />
+    <div className={label === undefined ? 'sh-retry' : 'sh-retry sh-retry-line'} data-testid={testId ?? 'retry-no-data'}>
+      {label ?? <NoDataWidget kind={kind} />}
       <button type="button" className="btn-primary sh-retry-button" disabled={busy} onClick={run}>
         {trans('Try_Again')}
       </button>

@@ -4,6 +4,8 @@ import { holders } from '../../core/state/holders';
 import { closeLoader } from '../../ui/dialogs';
 import { useHolder } from '../../ui/hooks';
 import { NoDataWidget } from '../../ui/no-data-widget';
+import { RetryNoData } from '../../ui/retry-no-data';
+import { locationListView } from './location-list-view';
 import { size } from '../../ui/theme';
 import { sameRowProps, VirtualRows } from '../../ui/virtual-rows';
 import { currentLangCode, currentUserKey } from '../../core/stores/current-session';
@@ -70,17 +72,22 @@ function PricedRows({ rows, productId }: { rows: readonly SwabCategoryLokasiPric
 
 /** The locations that offer one product, with their prices, searchable by name and address. */
 export function SwabCategoryLocationV2Screen({ productId, title }: { productId: string; title: string }) {
-  const [, state] = useHolder(SwabCategoryLokasiPriceCubit);
+  const [cubit, state] = useHolder(SwabCategoryLokasiPriceCubit);
   const reply = state instanceof SwabCategoryLokasiPriceLoaded ? state.model : undefined;
   const search = useListSearch(reply?.data);
 
-  let area;
-  if (search.state.noResult) area = <div className="cat-list-area"><NoDataWidget kind="nosearch" /></div>;
-  else if (reply?.data) area = <PricedRows rows={shownRows(search.state, reply.data)} productId={productId} />;
-  else area = <div className="cat-list-area"><NoDataWidget kind="nodata" /></div>;
+  const view = locationListView(reply, search.state.noResult, false);
+  const area =
+    view === 'rows' ? (
+      <PricedRows rows={shownRows(search.state, reply?.data)} productId={productId} />
+    ) : (
+      <div className="cat-list-area">
+        <NoDataWidget kind={view} />
+      </div>
+    );
 
   const body = !reply ? (
-    <NoDataWidget kind="nowifi" />
+    <RetryNoData onRetry={() => cubit.getSwabLokasiProduk(productId, currentUserKey())} testId="priced-list-retry" />
   ) : (
     <div className="cat-body">
       <PointSearchField

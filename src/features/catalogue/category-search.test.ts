@@ -74,6 +74,14 @@ describe('genose location list area', () => {
     expect(genoseLocationArea(...args).kind).toBe(kind);
   });
 
+  it.each<[string, Parameters<typeof genoseLocationArea>, boolean]>([
+    ['not loaded', [false, undefined, '', [], false], true],
+    ['loaded, a search that kept nothing', [false, loaded('1'), 'zz', [], true], false],
+  ])('%s: a retry offered is %s', (_n, args, failed) => {
+    const area = genoseLocationArea(...args);
+    expect(area.kind === 'nosearch' && area.failed === true).toBe(failed);
+  });
+
   it('shows the found rows while the field holds text, every row once it is empty', () => {
     const found = [ROWS[1]];
     expect(genoseLocationArea(false, loaded('1'), 'dago', found, false)).toEqual({ kind: 'rows', rows: found });

@@ -7,6 +7,7 @@ import { permissions } from '../../platform/permissions/current';
 import { loaderWidget, notif } from '../../ui/dialogs';
 import { useHolder } from '../../ui/hooks';
 import { NoDataWidget } from '../../ui/no-data-widget';
+import { RetryNoData } from '../../ui/retry-no-data';
 import { size } from '../../ui/theme';
 import { VirtualRows } from '../../ui/virtual-rows';
 import { currentLangCode, currentUserKey } from '../../core/stores/current-session';
@@ -35,7 +36,12 @@ export async function locationPermission(platform: GeolocationPlatform = geoloca
   }
 }
 
-type Area = { kind: 'loading' } | { kind: 'nosearch' } | { kind: 'nodata' } | { kind: 'rows'; rows: readonly SwabCategoryLokasiPriceData[] };
+type Area =
+  | { kind: 'loading' }
+  /** `failed`: the list did not load, so the page offers its retry. */
+  | { kind: 'nosearch'; failed?: boolean }
+  | { kind: 'nodata' }
+  | { kind: 'rows'; rows: readonly SwabCategoryLokasiPriceData[] };
 
 /** What the list area shows, in its order of precedence. */
 export function genoseLocationArea(
@@ -46,7 +52,7 @@ export function genoseLocationArea(
   noResult: boolean,
 ): Area {
   if (loading) return { kind: 'loading' };
-  if (!reply) return { kind: 'nosearch' };
+  if (!reply) return { kind: 'nosearch', failed: true };
   if (reply.success !== '1') return { kind: 'nodata' };
   if (noResult) return { kind: 'nosearch' };
   return { kind: 'rows', rows: searchText !== '' ? foundRows : (reply.data ?? []) };
@@ -85,19 +91,18 @@ export function SwabCategoryLocationScreen({ productId }: { productId?: string }
   const [noResult, setNoResult] = useState(false);
   const reply = state instanceof SwabCategoryLokasiPriceLoaded ? state.model : undefined;
 
+  const load = useCallback(() => holders.read(SwabCategoryLokasiPriceCubit).getSwabLokasiProduk(productId ?? '', currentUserKey()), [productId]);
+
   useEffect(() => {
     let open = true;
-    void holders
-      .read(SwabCategoryLokasiPriceCubit)
-      .getSwabLokasiProduk(productId ?? '', currentUserKey())
-      .then(() => {
-        if (open) setLoading(false);
-      });
+    void load().then(() => {
+      if (open) setLoading(false);
+    });
     void locationPermission();
     return () => {
       open = false;
     };
-  }, [productId]);
+  }, [load]);
 
   const onChanged = (text: string) => {
     setSearchText(text);
@@ -127,6 +132,7 @@ export function SwabCategoryLocationScreen({ productId }: { productId?: string }
   const area = genoseLocationArea(loading, reply, searchText, foundRows, noResult);
   let content: ReactNode;
   if (area.kind === 'loading') content = <div className="gn-center">{loaderWidget()}</div>;
+  else if (area.kind === 'nosearch' && area.failed) content = <RetryNoData kind="nosearch" onRetry={load} testId="genose-locations-retry" />;
   else if (area.kind === 'nosearch') content = <NoDataWidget kind="nosearch" />;
   else if (area.kind === 'nodata') content = <NoDataWidget kind="nodata" />;
   else content = undefined;

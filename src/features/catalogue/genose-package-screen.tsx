@@ -1,8 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { holders } from '../../core/state/holders';
 import { loadingWait } from '../../ui/dialogs';
 import { HtmlText } from '../../ui/html-text';
 import { NoDataWidget } from '../../ui/no-data-widget';
+import { RetryNoData } from '../../ui/retry-no-data';
 import { size } from '../../ui/theme';
 import { openPage } from '../../ui/page-routes';
 import { currentUserKey } from '../../core/stores/current-session';
@@ -12,31 +13,42 @@ import { SwabProductCubit, SwabProductLoaded, type SwabProd } from './swab-produ
 import './genose-pages.css';
 import './swab-point-package.css';
 
-type Cards = { kind: 'list'; products: readonly SwabProd[] } | { kind: 'nodata' };
+type Cards = { kind: 'list'; products: readonly SwabProd[] } | { kind: 'nodata' } | { kind: 'failed' };
+
+/** The cards after a products load: a failed one offers its retry instead of an empty page. */
+export function genoseCards(products: SwabProductCubit): Cards {
+  const s = products.state;
+  if (!(s instanceof SwabProductLoaded)) return { kind: 'failed' };
+  return s.model.success === '0' ? { kind: 'nodata' } : { kind: 'list', products: s.model.data ?? [] };
+}
 
 /** The products of a category anywhere, without prices; a tap lists the locations that offer one. */
 export function SwabCategoryPackageScreen({ argument, title }: { argument: SwabCategoryArgument; title: string }) {
   const [waiting, setWaiting] = useState(true);
   const [cards, setCards] = useState<Cards>({ kind: 'list', products: [] });
+  const live = useRef(true);
+
+  const load = useCallback(async () => {
+    const products = holders.read(SwabProductCubit);
+    await products.getProductData(argument.category, '', '*', currentUserKey());
+    if (!live.current) return;
+    setCards(genoseCards(products));
+    setWaiting(false);
+  }, [argument.category]);
 
   // Loaded every time the page is made, never from cache.
   useEffect(() => {
-    let open = true;
-    const products = holders.read(SwabProductCubit);
-    void products.getProductData(argument.category, '', '*', currentUserKey()).then(() => {
-      if (!open) return;
-      const s = products.state;
-      if (s instanceof SwabProductLoaded) setCards(s.model.success === '0' ? { kind: 'nodata' } : { kind: 'list', products: s.model.data ?? [] });
-      setWaiting(false);
-    });
+    live.current = true;
+    void load();
     return () => {
-      open = false;
+      live.current = false;
     };
-  }, [argument.category]);
+  }, [load]);
 
   let content: ReactNode;
   if (waiting) content = loadingWait();
   else if (cards.kind === 'nodata') content = <NoDataWidget kind="nodata" />;
+  else if (cards.kind === 'failed') content = <RetryNoData kind="nodata" onRetry={load} testId="genose-products-retry" />;
   else
     content = (
       <div className="gn-cards">

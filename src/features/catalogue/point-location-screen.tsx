@@ -6,6 +6,8 @@ import { closeLoader } from '../../ui/dialogs';
 import { useHolder } from '../../ui/hooks';
 import { Loader } from '../../ui/loader';
 import { NoDataWidget } from '../../ui/no-data-widget';
+import { RetryNoData } from '../../ui/retry-no-data';
+import { locationListView } from './location-list-view';
 import { SwabPointArgument } from './point-argument';
 import { GetCurrentLocationCubit, GetCurrentLocationLoaded } from './point-current-location';
 import { CardLocation, LocationRows, PointSearchField } from '../../ui/locations/location-row';
@@ -45,7 +47,7 @@ function PointRows({ rows }: { rows: readonly SwabNoPrice[] }) {
 
 /** The service's test locations with the list search and the nearest locations. */
 export function SwabPointLocationV2Screen() {
-  const [, listState] = useHolder(SwabLocationNoPriceCubit);
+  const [listCubit, listState] = useHolder(SwabLocationNoPriceCubit);
   const [nearestCubit, nearestState] = useHolder(NearestCubit);
   const [positionCubit, positionState] = useHolder(GetCurrentLocationCubit);
   const [nearestMode, setNearestMode] = useState(false);
@@ -67,23 +69,24 @@ export function SwabPointLocationV2Screen() {
   const rowsOf = (rows: readonly SwabNoPrice[]) => <PointRows rows={rows} />;
 
   let area = null;
+  const view = locationListView(reply, search.state.noResult, true);
   if (nearestMode) {
     if (nearestState instanceof NearestLoaded) {
       const rows = nearestState.model.data;
-      area = rows ? rowsOf(rows) : <NoDataWidget kind="nodata" />;
+      area = rows?.length ? rowsOf(rows) : <NoDataWidget kind="nodata" />;
     }
-  } else if (search.state.noResult) {
+  } else if (view === 'rows') {
+    area = rowsOf(shownRows(search.state, reply?.data));
+  } else {
     area = (
       <div className="pl-area">
-        <NoDataWidget kind="nosearch" />
+        <NoDataWidget kind={view} />
       </div>
     );
-  } else if (reply?.success === '1') {
-    area = rowsOf(shownRows(search.state, reply.data));
   }
 
   const body = !reply ? (
-    <NoDataWidget kind="nowifi" />
+    <RetryNoData onRetry={() => listCubit.getLocationNoPrice(holders.read(PreferencesCubit).userKey)} testId="point-list-retry" />
   ) : (
     <div className="pl-body">
       {!nearestMode ? (

@@ -7,11 +7,12 @@ import { loadingWait } from '../../ui/dialogs';
 import { HtmlText } from '../../ui/html-text';
 import { MaterialIndicator } from '../../ui/material-indicator';
 import { NoDataWidget } from '../../ui/no-data-widget';
+import { RetryNoData } from '../../ui/retry-no-data';
 import { size } from '../../ui/theme';
 import { currentLangCode, currentUserKey } from '../../core/stores/current-session';
 import { openCatalogueBooking } from './category-actions';
 import type { SwabPointArgument } from './point-argument';
-import { SwabCategoryCubit, SwabCategoryLoaded, type SwabCat } from './swab-category';
+import { SwabCategoryCubit, SwabCategoryFailed, SwabCategoryLoaded, type SwabCat } from './swab-category';
 import { SwabDetailCubit, SwabDetailLoaded } from './swab-detail';
 import { tellFailed, toastMark } from '../../ui/request-failure';
 import { SwabProductCubit, SwabProductLoaded, type SwabProd } from './swab-product';
@@ -32,7 +33,28 @@ export function categoryTabs(cubit: SwabCategoryCubit): SwabCat[] {
   return s.model.data ?? [];
 }
 
-type CardArea = { kind: 'waiting' } | { kind: 'nodata' } | { kind: 'cards'; products: readonly SwabProd[] };
+/** The card area: a failed load offers its retry, of the categories or of the selected tab's products. */
+export type CardArea =
+  | { kind: 'waiting' }
+  | { kind: 'nodata' }
+  | { kind: 'categoriesFailed' }
+  | { kind: 'productsFailed' }
+  | { kind: 'cards'; products: readonly SwabProd[] };
+
+/** The card area once the categories are known: a failed load is not an empty location. */
+export function openingArea(cubit: SwabCategoryCubit): CardArea {
+  if (categoryTabs(cubit).length > 0) return { kind: 'waiting' };
+  return cubit.state instanceof SwabCategoryFailed ? { kind: 'categoriesFailed' } : { kind: 'nodata' };
+}
+
+/**
+ * The card area after a products load of the selected tab: its cards, or its retry; the cards of
+ * another category never stand under this tab.
+ */
+export function productsArea(products: SwabProductCubit): CardArea {
+  const s = products.state;
+  return s instanceof SwabProductLoaded ? { kind: 'cards', products: s.model.data ?? [] } : { kind: 'productsFailed' };
+}
 
 const indicator = new MaterialIndicator(12);
 
@@ -57,21 +79,30 @@ export function buildCardListPackages(p: SwabProd, onTap: () => void): ReactNode
 
 /** What one location offers: its categories as tabs, the selected category's products below. */
 export function SwabPointPackageScreen({ argument }: { argument: SwabPointArgument }) {
-  // Read once when the page opens, as the categories were loaded just before it.
-  const [opening] = useState(() => ({ lang: currentLangCode(), tabs: categoryTabs(holders.read(SwabCategoryCubit)) }));
+  // Read when the page opens, as the categories were loaded just before it; again after a retry.
+  const [opening, setOpening] = useState(() => ({ lang: currentLangCode(), tabs: categoryTabs(holders.read(SwabCategoryCubit)) }));
   const [selected, setSelected] = useState(0);
-  const [area, setArea] = useState<CardArea>(opening.tabs.length > 0 ? { kind: 'waiting' } : { kind: 'nodata' });
+  const [area, setArea] = useState<CardArea>(() => openingArea(holders.read(SwabCategoryCubit)));
 
   const onSelectCategory = useCallback(async (category: string | undefined, lokasiId: string | undefined) => {
     const products = holders.read(SwabProductCubit);
     await products.getProductData(category ?? '', '', lokasiId ?? '', currentUserKey());
-    if (products.state instanceof SwabProductLoaded) setArea({ kind: 'cards', products: products.state.model.data ?? [] });
+    setArea(productsArea(products));
   }, []);
 
   useEffect(() => {
     const first = opening.tabs[0];
     if (first) void onSelectCategory(first.corvanecategoryid, argument.lokasiId);
   }, [opening, onSelectCategory, argument.lokasiId]);
+
+  const retryCategories = async () => {
+    const cubit = holders.read(SwabCategoryCubit);
+    await cubit.getCategorySwab(argument.lokasiId ?? '', currentUserKey());
+    setSelected(0);
+    setArea(openingArea(cubit));
+    setOpening((o) => ({ lang: o.lang, tabs: categoryTabs(cubit) }));
+  };
+  const retryProducts = () => onSelectCategory(opening.tabs[selected]?.corvanecategoryid, argument.lokasiId);
 
   const tapProduct = async (p: SwabProd) => {
     if (deviceFlags.haptic) selectionClick();
@@ -85,6 +116,8 @@ export function SwabPointPackageScreen({ argument }: { argument: SwabPointArgume
   let cards: ReactNode;
   if (area.kind === 'waiting') cards = loadingWait();
   else if (area.kind === 'nodata') cards = <NoDataWidget kind="nodata" />;
+  else if (area.kind === 'categoriesFailed') cards = <RetryNoData kind="nodata" onRetry={retryCategories} testId="point-categories-retry" />;
+  else if (area.kind === 'productsFailed') cards = <RetryNoData kind="nodata" onRetry={retryProducts} testId="point-products-retry" />;
   else
     cards = (
       <div className="pp-cards">

@@ -2,9 +2,12 @@ import { memo, useCallback, useEffect } from 'react';
 import { navigator } from '../../core/nav/navigator';
 import { toasts } from '../../core/nav/toast';
 import { holders } from '../../core/state/holders';
+import { PreferencesCubit } from '../../core/stores/preferences';
 import { useHolder } from '../../ui/hooks';
 import { sameRowProps } from '../../ui/virtual-rows';
 import { NoDataWidget } from '../../ui/no-data-widget';
+import { RetryNoData } from '../../ui/retry-no-data';
+import { locationListView } from '../catalogue/location-list-view';
 import { SwabPointArgument } from '../catalogue/point-argument';
 import { GetCurrentLocationCubit } from '../catalogue/point-current-location';
 import { CardLocation, LocationRows, PointSearchField } from '../../ui/locations/location-row';
@@ -59,7 +62,7 @@ function VaksinRows({ rows, argument }: { rows: readonly SwabNoPrice[]; argument
 
 /** The vaccination locations for the chosen member, with the list search. */
 export function VaksinLocationV2Screen({ argument }: { argument: VaksinQuisionerArgument }) {
-  const [, lokasiState] = useHolder(VaksinLokasiCubit);
+  const [lokasiCubit, lokasiState] = useHolder(VaksinLokasiCubit);
   const reply = lokasiState instanceof VaksinLokasiLoaded ? lokasiState.model : undefined;
   const search = useListSearch(reply?.data);
 
@@ -68,19 +71,18 @@ export function VaksinLocationV2Screen({ argument }: { argument: VaksinQuisioner
     void holders.read(GetCurrentLocationCubit).getCurrentLocation();
   }, []);
 
-  let area = null;
-  if (search.state.noResult) {
-    area = (
+  const view = locationListView(reply, search.state.noResult, true);
+  const area =
+    view === 'rows' ? (
+      <VaksinRows rows={shownRows(search.state, reply?.data)} argument={argument} />
+    ) : (
       <div className="pl-area">
-        <NoDataWidget kind="nosearch" />
+        <NoDataWidget kind={view} />
       </div>
     );
-  } else if (reply?.success === '1') {
-    area = <VaksinRows rows={shownRows(search.state, reply.data)} argument={argument} />;
-  }
 
   const body = !reply ? (
-    <NoDataWidget kind="nowifi" />
+    <RetryNoData onRetry={() => lokasiCubit.getVaksinLokasi(holders.read(PreferencesCubit).userKey)} testId="vaksin-list-retry" />
   ) : (
     <div className="pl-body">
       <PointSearchField

@@ -2,9 +2,10 @@
 // retry that really asks again, an empty answer shows its empty page, and every page has a way back.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import QRCode from 'qrcode';
 import type { ScriptedReply } from '../devserver/types';
 import { startApp, snap, type AppSession } from './harness';
-import { openMenu, openSignedIn, waitForRoute } from './flows';
+import { openMenu, openSignedIn, settled, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 
@@ -36,13 +37,16 @@ async function signedIn(early: Script[] = []): Promise<AppSession> {
 }
 
 interface Walk {
-  /** The request that fails, and how often. */
-  fails: [endpoint: string, op: string, times: number];
+  /** The request that fails, and how often (only posts with these fields, when given). */
+  fails: [endpoint: string, op: string, times: number, match?: Record<string, string>];
   /** Scripted before sign-in: a list the first data load fetches. */
   early?: boolean;
+  /** A tab of the tab shell, which has no back arrow. */
+  tab?: boolean;
   open: (page: Page) => Promise<void>;
   retry: string;
-  kind: string;
+  /** The empty page's kind; none for a section's own line. */
+  kind?: string;
   /** What the page shows once the retry loaded it. */
   shown: (page: Page) => Locator;
 }
@@ -59,6 +63,26 @@ const firstPoint = async (page: Page) => {
 const genosePackages = async (page: Page) => {
   await openMenu(page, 'swabgenose');
   await waitForRoute(page, '/SwabCategoryPackageScreen');
+};
+const vaccinationLocations = async (page: Page) => {
+  await openMenu(page, 'vaksin');
+  await waitForRoute(page, '/MemberAccountListSelector');
+  await top(page).getByText('Siti Rahmawati').click();
+  await waitForRoute(page, '/VaksinLocationV2Screen');
+};
+const booking = async (page: Page) => {
+  await openMenu(page, 'swabpcr');
+  await waitForRoute(page, '/SwabCategoryPackageV2Screen');
+  await top(page).getByRole('button', { name: 'Swab PCR Express' }).click();
+  await waitForRoute(page, '/SwabCategoryLocationV2Screen');
+  await top(page).getByTestId('priced-location').filter({ hasText: 'Corvane Kemang' }).getByRole('button').first().click();
+  await waitForRoute(page, '/BookingSwabV2Screen');
+};
+const bill = async (page: Page) => {
+  await page.locator('.home-menu-item', { hasText: 'Tagihan Saya' }).click();
+  await waitForRoute(page, '/MyBillsV2Screen');
+  await top(page).locator('.bills-card[data-code="BK2405180001"]').click();
+  await waitForRoute(page, '/MyBillingDetail');
 };
 
 const walks: [string, Failure, Walk][] = [
@@ -114,25 +138,257 @@ const walks: [string, Failure, Walk][] = [
       shown: (p) => top(p).getByTestId('location-row'),
     },
   ],
+  [
+    'the vaccination questions',
+    'late',
+    {
+      fails: ['vaksinask.php', 'LIST', 1],
+      open: async (page) => {
+        await vaccinationLocations(page);
+        await top(page).getByText('Corvane Vaksin Senayan').click();
+        await waitForRoute(page, '/VaksinPackageScreen');
+        await top(page).getByTestId('vaksin-package').first().click();
+        await waitForRoute(page, '/VaksinQuesionerScreen');
+      },
+      retry: 'quesioner-retry',
+      kind: 'nodata',
+      shown: (p) => top(p).getByTestId('question-row'),
+    },
+  ],
+  [
+    'the booking terms',
+    'refused',
+    { fails: ['swabproduct.php', 'DETAILV2', 1], open: booking, retry: 'booking-terms-retry', kind: 'nodata', shown: (p) => top(p).getByTestId('booking-location') },
+  ],
+  [
+    'the time slots',
+    'dropped',
+    { fails: ['scheduletime.php', '', 1], open: booking, retry: 'booking-slots-retry', shown: (p) => top(p).locator('.bk-slot') },
+  ],
+  [
+    'the payment methods of the first data load',
+    'refused',
+    {
+      fails: ['paymentlistv2.php', '', 1],
+      early: true,
+      open: async (page) => {
+        await booking(page);
+        await expect.poll(() => top(page).getByTestId('booking-slots').getByRole('button', { pressed: true }).count()).toBe(1);
+        await top(page).getByRole('button', { name: 'BOOKING' }).click();
+        await waitForRoute(page, '/PaymentGateway');
+      },
+      retry: 'payment-list-retry',
+      kind: 'nodata',
+      shown: (p) => top(p).locator('.pay-method'),
+    },
+  ],
+  ['the persons of a bill', 'refused', { fails: ['booking.php', 'SWABBERLIST', 1], open: bill, retry: 'bill-persons-retry', shown: (p) => top(p).locator('.bill-person') }],
+  [
+    'the PCR results',
+    'dropped',
+    {
+      fails: ['swabresult.php', 'INFO', 1, { prmSwabType: 'PCR' }],
+      tab: true,
+      open: (page) => page.getByRole('tab', { name: 'My Corvane' }).click(),
+      retry: 'results-retry',
+      kind: 'nodata',
+      shown: (p) => top(p).locator('.result-page[data-swab-type="PCR"] .result-card'),
+    },
+  ],
+  [
+    'a self-test',
+    'late',
+    {
+      fails: ['swabvirtual.php', 'VIEWDT', 1],
+      open: async (page) => {
+        await openMenu(page, 'test_sip');
+        await waitForRoute(page, '/SwabVirtualListScreen');
+        await top(page).getByTestId('swab-card').filter({ hasText: 'KWIM-7F3A21' }).click();
+        await waitForRoute(page, '/live_swab/detail/AG24052001');
+      },
+      retry: 'self-test-retry',
+      kind: 'nodata',
+      shown: (p) => top(p).getByTestId('detail-id'),
+    },
+  ],
+  [
+    'the self-registration list',
+    'refused',
+    {
+      fails: ['regmandiri.php', 'LIST', 1],
+      open: async (page) => {
+        await page.getByRole('button', { name: 'Scan QR Code' }).click();
+        await waitForRoute(page, '/QRViewExample');
+        const png = await QRCode.toBuffer('REGMANDIRI#LOK004#MSN-DGO-01#B', { type: 'png', width: 360, margin: 4 });
+        const chooser = page.waitForEvent('filechooser');
+        await top(page).getByRole('button', { name: 'Gallery Image' }).click();
+        await (await chooser).setFiles({ name: 'kode-qr.png', mimeType: 'image/png', buffer: png });
+        await waitForRoute(page, '/RegisterMandiriListBookingScreen');
+      },
+      retry: 'self-registration-retry',
+      kind: 'nodata',
+      shown: (p) => top(p).getByTestId('booking-row'),
+    },
+  ],
 ];
 
 describe('a failed load offers a retry that asks again', () => {
   it.each(walks)('%s, %s', async (name, failure, w) => {
-    const [endpoint, op, times] = w.fails;
-    const script: Script = [endpoint, op, { ...failures[failure], times }];
+    const [endpoint, op, times, match] = w.fails;
+    const script: Script = [endpoint, op, { ...failures[failure], times, match }];
+    const asked = () => standIn.requests(endpoint, op).filter((r) => Object.entries(match ?? {}).every(([k, v]) => r.fields.some(([fk, fv]) => fk === k && fv === v))).length;
     const { page, standIn } = await signedIn(w.early ? [script] : []);
     if (!w.early) standIn.script(...script);
     await w.open(page);
     const retry = top(page).getByTestId(w.retry);
     await retry.waitFor({ timeout: 15000 });
-    expect(await retry.locator('.sh-nodata').getAttribute('data-kind')).toBe(w.kind);
+    const kinds = await retry.locator('.sh-nodata').evaluateAll((e) => e.map((x) => x.getAttribute('data-kind')));
+    expect(kinds).toEqual(w.kind ? [w.kind] : []);
     expect(await w.shown(page).count()).toBe(0);
+    // No loader is left over the page, and the back arrow is there.
+    expect(await page.locator('[data-dialog="loader"]').count()).toBe(0);
+    if (!w.tab) expect(await top(page).getByRole('button', { name: 'Back' }).count()).toBeGreaterThan(0);
     await snap(page, `ways-on-${name.replace(/\W+/g, '-')}-${failure}`);
-    const before = standIn.requests(endpoint, op).length;
+    const before = asked();
     expect(before).toBe(times);
     await retry.getByRole('button', { name: 'Try Again' }).click();
     await expect.poll(() => w.shown(page).count(), { timeout: 10000 }).toBeGreaterThan(0);
-    expect(standIn.requests(endpoint, op).length).toBe(before + 1);
+    expect(asked()).toBe(before + 1);
     expect(await retry.count()).toBe(0);
+  });
+});
+
+const none = { body: { data: [], success: '1', message: 'Success' } };
+
+describe('an empty answer shows its empty page', () => {
+  it.each<[string, Script, (page: Page) => Promise<void>, boolean?]>([
+    ['no points', ['swablocation.php', 'SWABPOINT', none], pointList, true],
+    ['points refused', ['swablocation.php', 'SWABPOINT', { body: { data: [{ lokasiid: 'X' }], success: '0', message: 'Tutup' } }], pointList, true],
+    [
+      'no nearest point',
+      ['swablocation.php', 'NEARBY', none],
+      async (page) => {
+        await pointList(page);
+        await top(page).getByRole('button', { name: 'Find Nearest Kwim Point Location' }).click();
+        await top(page).getByRole('button', { name: 'Back to our Kwim Point Location' }).waitFor();
+      },
+    ],
+    [
+      'no self-test',
+      ['swabvirtual.php', 'VIEW', none],
+      async (page) => {
+        await openMenu(page, 'test_sip');
+        await waitForRoute(page, '/SwabVirtualListScreen');
+      },
+    ],
+    [
+      'no doctor',
+      ['docter.php', '', none],
+      async (page) => {
+        await page.locator('.home-menu-item', { hasText: 'Dokter Online' }).click();
+        await waitForRoute(page, '/KwimDoctorListScreen');
+      },
+    ],
+    [
+      'no bill',
+      ['booking.php', 'LIST', none],
+      async (page) => {
+        await page.locator('.home-menu-item', { hasText: 'Tagihan Saya' }).click();
+        await waitForRoute(page, '/MyBillsV2Screen');
+      },
+      true,
+    ],
+  ])('%s', async (_name, [endpoint, op, reply], open, early) => {
+    const { page, standIn } = await signedIn(early ? [[endpoint, op, reply]] : []);
+    if (!early) standIn.script(endpoint, op, reply);
+    await open(page);
+    const empty = top(page).locator('.sh-nodata[data-kind="nodata"]');
+    await empty.waitFor({ timeout: 10000 });
+    await settled(s!);
+    // An answer, not a failure: nothing to try again.
+    expect(await top(page).getByRole('button', { name: 'Try Again' }).count()).toBe(0);
+    expect(await empty.isVisible()).toBe(true);
+  });
+});
+
+describe('lists that reload', () => {
+  it('a bills reload that fails keeps the list; with none shown yet the page offers its retry', async () => {
+    const { page, standIn } = await signedIn();
+    await page.locator('.home-menu-item', { hasText: 'Tagihan Saya' }).click();
+    await waitForRoute(page, '/MyBillsV2Screen');
+    const cards = top(page).locator('.bills-card');
+    await expect.poll(() => cards.count()).toBe(3);
+    // The app comes back to the front while the network is down: the list stays.
+    standIn.script('booking.php', 'LIST', { ...failures.refused, times: 1 });
+    const asked = standIn.requests('booking.php', 'LIST').length;
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      // The document's own state again, so leaving the page reads as leaving it.
+      delete (document as { visibilityState?: unknown }).visibilityState;
+    });
+    await expect.poll(() => standIn.requests('booking.php', 'LIST').length).toBe(asked + 1);
+    await settled(s!);
+    expect(await cards.count()).toBe(3);
+    expect(await top(page).getByTestId('bills-retry').count()).toBe(0);
+
+    // A fresh start whose first list failed, with no reload asked for: the page's own load fails too.
+    await page.evaluate(() => localStorage.setItem('corvane.status', 'false'));
+    standIn.script('booking.php', 'LIST', { ...failures.dropped, times: 2 });
+    await page.goto(standIn.url + '/');
+    await waitForRoute(page, '/Navigation', 20000);
+    await page.locator('.home-menu-item', { hasText: 'Tagihan Saya' }).click();
+    await waitForRoute(page, '/MyBillsV2Screen');
+    const retry = top(page).getByTestId('bills-retry');
+    await retry.waitFor();
+    await snap(page, 'ways-on-bills-failed');
+    await retry.getByRole('button', { name: 'Try Again' }).click();
+    await expect.poll(() => cards.count()).toBe(3);
+  });
+
+  it('a self-test list pulled down while the network fails offers its retry', async () => {
+    const { page, standIn } = await signedIn();
+    await openMenu(page, 'test_sip');
+    await waitForRoute(page, '/SwabVirtualListScreen');
+    const cards = top(page).getByTestId('swab-card');
+    await expect.poll(() => cards.count()).toBeGreaterThan(0);
+    standIn.script('swabvirtual.php', 'VIEW', { ...failures.late, times: 1 });
+    const area = top(page).getByTestId('pull-area');
+    const box = (await area.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 240, { steps: 12 });
+    await page.mouse.up();
+    const retry = top(page).getByTestId('self-tests-retry');
+    await retry.waitFor({ timeout: 10000 });
+    await retry.getByRole('button', { name: 'Try Again' }).click();
+    await expect.poll(() => cards.count()).toBeGreaterThan(0);
+  });
+});
+
+describe('web pages', () => {
+  it('a web page whose server cannot be reached offers a retry, and loads by itself when the connection returns', async () => {
+    const { page, standIn, context } = await signedIn();
+    // The server does not answer the reachability probe twice.
+    let refused = 0;
+    await context.route(`${standIn.webUrl}/`, (r) => (refused++ < 2 ? r.abort('connectionrefused') : r.continue()));
+    await page.getByRole('tab', { name: 'My Account' }).click();
+    await top(page).getByText('FAQ', { exact: true }).last().click();
+    await waitForRoute(page, '/WebViews');
+    const retry = top(page).getByTestId('web-page-retry');
+    await retry.waitFor({ timeout: 20000 });
+    expect(await retry.locator('.sh-nodata').getAttribute('data-kind')).toBe('nowifi');
+    await snap(page, 'ways-on-web-page-unreachable');
+    await retry.getByRole('button', { name: 'Try Again' }).click();
+    await expect.poll(() => refused).toBe(2);
+    await expect.poll(() => retry.getByRole('button', { name: 'Try Again' }).isEnabled()).toBe(true);
+    // Back online: the page tries once more by itself and shows the page.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await top(page).locator('iframe').waitFor({ timeout: 20000 });
+    expect(await retry.count()).toBe(0);
+    expect(refused).toBe(3);
   });
 });

@@ -12,6 +12,7 @@ import { notifBody, notifIconKind } from './dialogs';
 import { Loader, controllerAt, loaderPose, withLoaderOverlay } from './loader';
 import { MaterialIndicator, TabPosition, tabPositionText } from './material-indicator';
 import { NoDataWidget } from './no-data-widget';
+import { RetryNoData } from './retry-no-data';
 import { NoConnectionWidget } from './no-connection-widget';
 import { getPermissionCameraStorage } from './permissions';
 import { gotoApps } from './goto-apps';
@@ -147,6 +148,20 @@ describe('NoDataWidget', () => {
       expect(out).not.toMatch(/sh-nodata-text/);
     },
   );
+});
+
+describe('the retry page', () => {
+  const retry = () => Promise.resolve();
+  it.each<[string, ReactNode, string | undefined, string | undefined]>([
+    ['a list that did not load: "nowifi"', <RetryNoData key="a" onRetry={retry} />, 'nowifi', 'Connection Not Found'],
+    ['a page that names its own kind', <RetryNoData key="b" onRetry={retry} kind="nodata" />, 'nodata', 'No Data Found'],
+    ['a section with its own line', <RetryNoData key="c" onRetry={retry} label={<span>No Data.</span>} />, undefined, 'No Data.'],
+  ])('%s, always with "Try Again"', (_n, node, kind, text) => {
+    const out = html(node);
+    expect(out.match(/data-kind="([^"]*)"/)?.[1]).toBe(kind);
+    expect(out).toContain(text);
+    expect(out).toMatch(/<button type="button" class="btn-primary sh-retry-button">Try Again<\/button>/);
+  });
 });
 
 describe('offline page', () => {

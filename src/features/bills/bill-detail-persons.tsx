@@ -7,12 +7,15 @@ import { openPage } from '../../ui/page-routes';
 import type { BillCountdown } from './bill-countdown';
 import { birthLine, personQr, personTappable, secondsSince, showsZar } from './bill-rules';
 import type { Swabber, SwabberListModel } from './swabber-list';
+import { RetryNoData } from '../../ui/retry-no-data';
 
 const CHECK_SWAB = 'assets/images/img/check_swab.png';
 
 export interface PersonActions {
   assign(position: number): void;
   fillZar(row: Swabber): void;
+  /** Asks for the persons again; given only when their load failed. */
+  reload?: () => Promise<void>;
 }
 
 function EditIcon() {
@@ -124,9 +127,12 @@ export function buildContainer(row: Swabber, position: number, tappable: boolean
   );
 }
 
-/** The persons of the booking, or "No Data." when none were loaded. */
+/** The persons of the booking, or "No Data." when none were loaded, with a retry when their load failed. */
 export function BillPersons({ model, assign, countdown, actions }: { model: SwabberListModel | undefined; assign: boolean; countdown: BillCountdown; actions: PersonActions }) {
-  if (!model?.data) return <div className="bill-nodata">No Data.</div>;
+  if (!model?.data) {
+    const none = <div className="bill-nodata">No Data.</div>;
+    return actions.reload ? <RetryNoData label={none} onRetry={actions.reload} testId="bill-persons-retry" /> : none;
+  }
   return (
     <div className="bill-persons" data-testid="bill-persons">
       {model.data.map((row, i) => (

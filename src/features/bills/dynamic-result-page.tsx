@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { capitalizeFirstofEach } from '../../core/format/text';
 import { holders } from '../../core/state/holders';
 import { deviceFlags, PreferencesCubit } from '../../core/stores/preferences';
@@ -6,9 +6,11 @@ import { lightImpact } from '../../platform/haptics/impact';
 import { selectionClick } from '../../platform/haptics/web';
 import { alerDialogLoading, closeLoader } from '../../ui/dialogs';
 import { NoDataWidget } from '../../ui/no-data-widget';
+import { RetryNoData } from '../../ui/retry-no-data';
+import { loadingWait } from '../../ui/dialogs';
 import { PDFHelper } from '../../ui/pdf/pdf-helper';
 import { hex, size, textColour } from '../../ui/theme';
-import { ResultCubit, ResultLoaded, TimeLineResultCubit, TimeLineResultLoaded, type ResultSwab, type TimeLineResultData } from './result';
+import { ResultCubit, ResultLoaded, TimeLineResultCubit, TimeLineResultLoaded, type ResultState, type ResultSwab, type TimeLineResultData } from './result';
 import { applyTimeLine, cardKey, isUnfolded, noFolds, orDash, stepBadge, storedSteps, timeLineHeight, type CardFolds } from './result-timeline';
 import './dynamic-result-page.css';
 
@@ -105,27 +107,33 @@ function TimeLine({ unfolded, steps, onDownload }: { unfolded: boolean; steps: T
   );
 }
 
-/** The results of one swab type; it loads them once, when it is created. */
+/** What a results page shows for the answer to its own load (none yet: `undefined`). */
+export function resultsView(answer: ResultState | undefined): { kind: 'waiting' | 'failed' | 'nodata' } | { kind: 'cards'; results: ResultSwab[] } {
+  if (!answer) return { kind: 'waiting' };
+  if (!(answer instanceof ResultLoaded)) return { kind: 'failed' };
+  const results = answer.model.data;
+  return results && results.length > 0 ? { kind: 'cards', results } : { kind: 'nodata' };
+}
+
+/** The results of one swab type; it loads them when it is created, and again on a retry. */
 export function DynamicResultPage({ swabType }: { swabType: string }) {
   // Several pages share the one holder: each keeps the answer of its own load.
-  const [page, setPage] = useState<{ loaded: boolean; results?: ResultSwab[] }>({ loaded: false });
+  const [answer, setAnswer] = useState<ResultState | undefined>(undefined);
   const [folds, setFolds] = useState<CardFolds>(noFolds);
+  const live = useRef(true);
+
+  const load = useCallback(async () => {
+    const state = await holders.read(ResultCubit).getListData(swabType, holders.read(PreferencesCubit).userKey);
+    if (live.current) setAnswer(state);
+  }, [swabType]);
 
   useEffect(() => {
-    let live = true;
-    const userKey = holders.read(PreferencesCubit).userKey;
-    void holders
-      .read(ResultCubit)
-      .getListData(swabType, userKey)
-      .then((state) => {
-        if (!live) return;
-        if (state instanceof ResultLoaded) setPage({ loaded: true, results: state.model.data });
-        else setPage({ loaded: false });
-      });
+    live.current = true;
+    void load();
     return () => {
-      live = false;
+      live.current = false;
     };
-  }, [swabType]);
+  }, [load]);
 
   // Answers are applied in the order they arrive; a failed load changes nothing.
   const tap = async (r: ResultSwab, key: string) => {
@@ -135,17 +143,19 @@ export function DynamicResultPage({ swabType }: { swabType: string }) {
     if (state instanceof TimeLineResultLoaded) setFolds((f) => applyTimeLine(f, key, state.model.data));
   };
 
-  if (!page.loaded) return <div className="result-page" data-swab-type={swabType} />;
-  if (!page.results) {
+  const view = resultsView(answer);
+  if (view.kind !== 'cards') {
     return (
-      <div className="result-page" data-swab-type={swabType}>
-        <NoDataWidget kind="nodata" />
+      <div className="result-page" data-swab-type={swabType} data-state={view.kind}>
+        {view.kind === 'waiting' ? loadingWait() : null}
+        {view.kind === 'failed' ? <RetryNoData kind="nodata" onRetry={load} testId="results-retry" /> : null}
+        {view.kind === 'nodata' ? <NoDataWidget kind="nodata" /> : null}
       </div>
     );
   }
   return (
     <div className="result-page" data-swab-type={swabType}>
-      {page.results.map((r, i) => {
+      {view.results.map((r, i) => {
         const key = cardKey(i);
         return (
           <div key={key} className="result-item">

@@ -12,7 +12,9 @@ import { alerDialogLoading, closeLoader, loaderWidget, notif } from '../../ui/di
 import { gotoApps } from '../../ui/goto-apps';
 import { HtmlText } from '../../ui/html-text';
 import { pushPage } from '../../ui/nav';
+import { NoDataWidget } from '../../ui/no-data-widget';
 import { PDFHelper } from '../../ui/pdf/pdf-helper';
+import { RetryNoData } from '../../ui/retry-no-data';
 import { hex, size, textColour } from '../../ui/theme';
 import { WebViewTesting } from '../../ui/webview/webview-testing';
 import { openPage } from '../../ui/page-routes';
@@ -20,10 +22,11 @@ import { PointCubit } from '../members/point';
 import { BillCountdown } from './bill-countdown';
 import { BillPersons } from './bill-detail-persons';
 import { billMapAddress, billValues, canAssign, emptyBillValues, hasInvoice, secondsSince, showsDeadline, statusColor, type BillValues } from './bill-rules';
+import { loadBillDetailPair } from './bill-detail-loads';
 import { BookingDetailCubit, BookingDetailLoaded } from './booking-detail';
 import type { MyBillingDetailArgument } from './my-billing-detail-argument';
 import { assignMemberToPerson } from './person-assign';
-import { SwabberListCubit, SwabberListLoaded, type Swabber, type SwabberListModel } from './swabber-list';
+import { SwabberListCubit, SwabberListFailed, SwabberListLoaded, type Swabber, type SwabberListModel } from './swabber-list';
 import './my-billing-detail.css';
 
 const QUEUE_INFO_PATH = '/webview/info_antrian.php';
@@ -37,6 +40,11 @@ interface Shown {
 
 function userKey(): string {
   return holders.read(PreferencesCubit).userKey;
+}
+
+/** The persons' own load failed (not a reply without persons): the section offers a retry. */
+function personsFailed(): boolean {
+  return holders.read(SwabberListCubit).state instanceof SwabberListFailed;
 }
 
 function personsOf(): SwabberListModel | undefined {
@@ -97,6 +105,8 @@ function labelRow(label: string, value: ReactNode): ReactNode {
 /** The bill detail; layout B (`fromPayment`) comes from the payment web view and leaves to home. */
 export function MyBillingDetail({ argument, fromPayment = false }: { argument?: MyBillingDetailArgument; fromPayment?: boolean }) {
   const [shown, setShown] = useState<Shown | undefined>(undefined);
+  // The detail was not there to show (not loaded, or the named route opened before any load).
+  const [missing, setMissing] = useState(false);
   const [, setRedraw] = useState(0);
   const [countdown] = useState(() => new BillCountdown());
   const [self] = useState(() => navigator.topPage);
@@ -124,6 +134,7 @@ export function MyBillingDetail({ argument, fromPayment = false }: { argument?: 
     await holders.read(PointCubit).getPointMember(userKey());
     if (!live.current) return;
     const detail = holders.read(BookingDetailCubit).state;
+    setMissing(!(detail instanceof BookingDetailLoaded));
     if (!(detail instanceof BookingDetailLoaded)) return;
     const values = billValues(detail.model);
     setShown(
@@ -158,10 +169,18 @@ export function MyBillingDetail({ argument, fromPayment = false }: { argument?: 
   );
 
   if (!shown) {
+    const code = argument?.bookingCode ?? '';
+    const retryDetail = async () => {
+      await loadBillDetailPair(code, userKey());
+      await mainInisial();
+    };
+    let wait: ReactNode = loaderWidget();
+    // Without a booking code there is nothing to ask for again.
+    if (missing) wait = code ? <RetryNoData kind="nodata" onRetry={retryDetail} testId="bill-detail-retry" /> : <NoDataWidget kind="nodata" />;
     return (
       <div className="titled-page bill-page">
         {header}
-        <div className="bill-loading">{loaderWidget()}</div>
+        <div className={missing ? 'bill-missing' : 'bill-loading'}>{wait}</div>
       </div>
     );
   }
@@ -200,10 +219,14 @@ export function MyBillingDetail({ argument, fromPayment = false }: { argument?: 
     if (live.current) setRedraw((n) => n + 1);
   };
 
-  const fillZar = async (row: Swabber) => {
-    await pushPage(WebViewTesting, { address: row.urlsso ?? '', bookingId: row.bookingid, itemNumber: row.itemno, title: 'ZAR Quesioner' });
+  const reloadPersons = async () => {
     await holders.read(SwabberListCubit).getBookingDetail(v.bookingcode, userKey());
     if (live.current) setShown((s) => (s ? { ...s, persons: personsOf() } : s));
+  };
+
+  const fillZar = async (row: Swabber) => {
+    await pushPage(WebViewTesting, { address: row.urlsso ?? '', bookingId: row.bookingid, itemNumber: row.itemno, title: 'ZAR Quesioner' });
+    await reloadPersons();
   };
 
   const registration = () => appLinks.openRegisterMandiriMenu(settings().webBase + QUEUE_INFO_PATH);
@@ -255,7 +278,12 @@ export function MyBillingDetail({ argument, fromPayment = false }: { argument?: 
         <hr className="bill-divider" />
         <h2 className="bill-heading">{trans('Choose_Member_Who_Wants_to_Swab')}</h2>
         <div className={fromPayment ? 'bill-persons-box' : undefined} style={fromPayment ? { height: size.height * 0.4 } : undefined}>
-          <BillPersons model={shown.persons} assign={shown.assign} countdown={countdown} actions={{ assign: (i) => void assign(i), fillZar: (r) => void fillZar(r) }} />
+          <BillPersons
+            model={shown.persons}
+            assign={shown.assign}
+            countdown={countdown}
+            actions={{ assign: (i) => void assign(i), fillZar: (r) => void fillZar(r), reload: personsFailed() ? reloadPersons : undefined }}
+          />
         </div>
         <hr className="bill-divider" />
         <h2 className="bill-heading">{trans('Payment_Detail')}</h2>

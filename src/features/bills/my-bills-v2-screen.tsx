@@ -7,12 +7,14 @@ import { PreferencesCubit } from '../../core/stores/preferences';
 import { onLifecycle } from '../../platform/lifecycle/web';
 import { useHolder } from '../../ui/hooks';
 import { NoDataWidget } from '../../ui/no-data-widget';
+import { RetryNoData } from '../../ui/retry-no-data';
+import { loadingWait } from '../../ui/dialogs';
 import { asset, icon, textColour } from '../../ui/theme';
 import { TitledPage } from '../../ui/titled-page';
 import { openPage } from '../../ui/page-routes';
 import { loadBillToOpen } from './bill-detail-loads';
 import { billTitleColor, isPcrProduct, statusColor } from './bill-rules';
-import { BookingListCubit, BookingListLoaded, type BookingList } from './booking-list';
+import { BookingListCubit, BookingListFailed, BookingListLoaded, type BookingList, type BookingListModel, type BookingListState } from './booking-list';
 import { MyBillingDetailArgument } from './my-billing-detail-argument';
 import './my-bills.css';
 
@@ -47,6 +49,19 @@ export function CardListMyBills({ row }: { row: BookingList }) {
   );
 }
 
+export type BillsView = { kind: 'rows'; rows: readonly BookingList[] } | { kind: 'nodata' } | { kind: 'failed' } | { kind: 'waiting' };
+
+/**
+ * The list area. A reload that fails keeps the list the page last showed; with none to keep, the
+ * page offers its retry instead of an empty body.
+ */
+export function billsView(state: BookingListState, last: BookingListModel | undefined): BillsView {
+  const model = state instanceof BookingListLoaded ? state.model : state instanceof BookingListFailed ? last : undefined;
+  if (!model) return state instanceof BookingListFailed ? { kind: 'failed' } : { kind: 'waiting' };
+  const rows = model.data ?? [];
+  return rows.length === 0 ? { kind: 'nodata' } : { kind: 'rows', rows };
+}
+
 /**
  * The user's bookings. The list is asked for again each time the page opens and each time the
  * app comes back to the foreground while the page is shown, so a bill paid elsewhere (in the
@@ -59,27 +74,29 @@ export function MyBillsV2Screen() {
   useLayoutEffect(() => {
     self.current = navigator.topPage;
   }, []);
+  const last = useRef<BookingListModel | undefined>(undefined);
+  if (state instanceof BookingListLoaded) last.current = state.model;
+  const load = () => cubit.getBooking(holders.read(PreferencesCubit).userKey);
   useEffect(() => {
-    const reload = () => void cubit.getBooking(holders.read(PreferencesCubit).userKey);
+    const reload = () => void load();
     reload();
     return onLifecycle((e) => {
       if (e === 'resumed' && self.current && navigator.topPage === self.current) reload();
     });
   }, [cubit]);
-  let body = null;
-  if (state instanceof BookingListLoaded) {
-    const rows = state.model.data ?? [];
-    body =
-      rows.length === 0 ? (
-        <NoDataWidget kind="nodata" />
-      ) : (
-        <div className="bills-list" data-testid="bills-list">
-          {rows.map((r, i) => (
-            <CardListMyBills key={`${r.bookingcode ?? ''}#${i}`} row={r} />
-          ))}
-        </div>
-      );
-  }
+  const view = billsView(state, last.current);
+  let body;
+  if (view.kind === 'rows')
+    body = (
+      <div className="bills-list" data-testid="bills-list">
+        {view.rows.map((r, i) => (
+          <CardListMyBills key={`${r.bookingcode ?? ''}#${i}`} row={r} />
+        ))}
+      </div>
+    );
+  else if (view.kind === 'nodata') body = <NoDataWidget kind="nodata" />;
+  else if (view.kind === 'failed') body = <RetryNoData kind="nodata" onRetry={load} testId="bills-retry" />;
+  else body = loadingWait();
   return (
     <TitledPage title="My Bills">
       <div className="bills-scroll">{body}</div>

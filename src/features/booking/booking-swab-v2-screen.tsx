@@ -4,14 +4,18 @@ import { trans } from '../../core/i18n/trans';
 import { registry } from '../../core/state/registry';
 import { useHolder } from '../../ui/hooks';
 import { NoDataWidget } from '../../ui/no-data-widget';
+import { RetryNoData } from '../../ui/retry-no-data';
+import { langCode, LangCubit } from '../../core/i18n/lang';
+import { holders } from '../../core/state/holders';
+import { PreferencesCubit } from '../../core/stores/preferences';
 import { TitledPage } from '../../ui/titled-page';
 import { openPage } from '../../ui/page-routes';
 import type { DetailSwabArgument } from '../catalogue/swab-detail-argument';
-import { SwabDetailCubit, SwabDetailLoaded, termsFound } from '../catalogue/swab-detail';
+import { SwabDetailCubit, SwabDetailFailed, SwabDetailLoaded, termsFound, type SwabDetailState } from '../catalogue/swab-detail';
 import { PointCubit, PointLoaded } from '../members/point';
 import { bookingAction, chooseVoucher } from './booking-actions';
 import { BookingSwabController } from './booking-swab-controller';
-import { ScheduleDateCubit, ScheduleDateLoaded } from './schedule-date';
+import { ScheduleDateCubit, ScheduleDateFailed, ScheduleDateLoaded } from './schedule-date';
 import { CardTime, ScheduleDays } from './schedule-cards';
 import './booking.css';
 
@@ -38,20 +42,36 @@ function useBookingController(): BookingSwabController {
   return c;
 }
 
+/** The page body: the form on loaded terms, a retry when they failed, else the empty page. */
+export function termsView(state: SwabDetailState): 'form' | 'failed' | 'nodata' {
+  if (termsFound(state)) return 'form';
+  return state instanceof SwabDetailFailed ? 'failed' : 'nodata';
+}
+
 /** The booking of one product at one location: persons, date and slot, voucher, points. */
 export function BookingSwabV2Screen({ argument }: { argument: DetailSwabArgument }) {
   const c = useBookingController();
-  const [, terms] = useHolder(SwabDetailCubit);
+  const [termsCubit, terms] = useHolder(SwabDetailCubit);
   const loaded = termsFound(terms);
   // Started on the terms it is drawn from; terms that come later start it then.
   useEffect(() => {
     if (loaded) c.start(argument.corvaneId, argument.lokasiId);
   }, [c, argument, loaded]);
-  return (
-    <TitledPage title="Booking">
-      {loaded ? <BookingForm c={c} argument={argument} /> : <NoDataWidget kind="nodata" />}
-    </TitledPage>
-  );
+  // The terms the opener asked for, asked again.
+  const retryTerms = () =>
+    termsCubit.getDetailSwab(
+      argument.corvaneId ?? '',
+      argument.idCardNo ?? '',
+      langCode(holders.read(LangCubit).state),
+      argument.lokasiId ?? '',
+      holders.read(PreferencesCubit).userKey,
+    );
+  const view = termsView(terms);
+  let body;
+  if (view === 'form') body = <BookingForm c={c} argument={argument} />;
+  else if (view === 'failed') body = <RetryNoData kind="nodata" onRetry={retryTerms} testId="booking-terms-retry" />;
+  else body = <NoDataWidget kind="nodata" />;
+  return <TitledPage title="Booking">{body}</TitledPage>;
 }
 
 function BookingForm({ c, argument }: { c: BookingSwabController; argument: DetailSwabArgument }) {
@@ -115,6 +135,13 @@ function BookingForm({ c, argument }: { c: BookingSwabController; argument: Deta
             // A new reply makes new cards, as a new list does.
             <CardTime key={`${i}-${slots instanceof ScheduleDateLoaded ? slotsKey(slots) : ''}`} schedule={s} />
           ))}
+          {slots instanceof ScheduleDateFailed ? (
+            <RetryNoData
+              label={<span className="bk-slots-failed">{trans('Schedule_Not_Loaded')}</span>}
+              onRetry={() => c.tapDay(c.selectedDay.value as 0 | 1 | 2, argument.corvaneId, argument.lokasiId)}
+              testId="booking-slots-retry"
+            />
+          ) : null}
         </div>
       </section>
 

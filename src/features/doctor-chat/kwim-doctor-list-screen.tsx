@@ -3,6 +3,7 @@ import { useRx } from '../../ui/hooks';
 import { navigator } from '../../core/nav/navigator';
 import { size, textColour } from '../../ui/theme';
 import { openPage } from '../../ui/page-routes';
+import { NoDataWidget } from '../../ui/no-data-widget';
 import { DoctorListController, doctorStatusColor, type DoctorListData } from './doctor-list';
 import { restoreAction } from './restore-action';
 import { BackIcon, PersonIcon, SyncIcon } from './doctor-icons';
@@ -54,7 +55,7 @@ export function KwimDoctorListScreen() {
       <div style={{ height: 25, flex: 'none' }} />
       <PaddingWidgetAS text="Konsultasi Covid-19" />
       <div className="dc-doctors" style={{ height: size.height * 0.8 }}>
-        {(model.data ?? []).map(doctorCard)}
+        {model.data?.length ? model.data.map(doctorCard) : <NoDataWidget kind="nodata" />}
         <button type="button" className="dc-db" onClick={() => void openPage('/DbViewerScreen')}>
           Db
         </button>

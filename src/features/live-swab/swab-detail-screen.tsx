@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { navigator } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
@@ -7,6 +7,7 @@ import { useHolder } from '../../ui/hooks';
 import { Loader } from '../../ui/loader';
 import { pushPage, showDialog } from '../../ui/nav';
 import { NoDataWidget } from '../../ui/no-data-widget';
+import { RetryNoData } from '../../ui/retry-no-data';
 import { PDFHelper } from '../../ui/pdf/pdf-helper';
 import { size } from '../../ui/theme';
 import { WebViews } from '../../ui/webview/web-views';
@@ -15,7 +16,7 @@ import { KitLogoBar } from './kit-app-bar';
 import { KitIcon } from './kit-icons';
 import { KwimKitSupportWidget } from './kit-support';
 import { badgeTextColour, resultFileName, statusColour } from './status-colour';
-import { detailItem, filled, flagOn, SwabVirtualDetailCubit, SwabVirtualDetailLoading } from './swab-virtual-detail';
+import { detailItem, filled, flagOn, SwabVirtualDetailCubit, SwabVirtualDetailFailed, SwabVirtualDetailLoading } from './swab-virtual-detail';
 import type { SwabVirtualListData } from './swab-virtual-list';
 import './live-swab.css';
 import { trans } from '../../core/i18n/trans';
@@ -71,17 +72,20 @@ export function SwabDetailScreen({ antigenId }: { antigenId: string }) {
   const video = useTestVideo();
   const { prepare } = video;
 
-  useEffect(() => {
-    let live = true;
-    const key = holders.read(PreferencesCubit).userKey;
-    void cubit.getDetailSwabVirtual(antigenId, key).then(() => {
-      const url = detailItem(cubit.state)?.videocallurl;
-      if (live && filled(url)) prepare(url!);
-    });
-    return () => {
-      live = false;
-    };
+  const live = useRef(true);
+  const load = useCallback(async () => {
+    await cubit.getDetailSwabVirtual(antigenId, holders.read(PreferencesCubit).userKey);
+    const url = detailItem(cubit.state)?.videocallurl;
+    if (live.current && filled(url)) prepare(url!);
   }, [cubit, antigenId, prepare]);
+
+  useEffect(() => {
+    live.current = true;
+    void load();
+    return () => {
+      live.current = false;
+    };
+  }, [load]);
 
   const item = detailItem(state);
   let body;
@@ -89,6 +93,12 @@ export function SwabDetailScreen({ antigenId }: { antigenId: string }) {
     body = (
       <div className="ls-center">
         <Loader />
+      </div>
+    );
+  } else if (state instanceof SwabVirtualDetailFailed) {
+    body = (
+      <div className="ls-center">
+        <RetryNoData kind="nodata" onRetry={load} testId="self-test-retry" />
       </div>
     );
   } else if (!item) {

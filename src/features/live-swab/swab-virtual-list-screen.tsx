@@ -7,6 +7,7 @@ import { alerDialogLoading, closeLoader } from '../../ui/dialogs';
 import { useHolder } from '../../ui/hooks';
 import { pushPage } from '../../ui/nav';
 import { NoDataWidget } from '../../ui/no-data-widget';
+import { RetryNoData } from '../../ui/retry-no-data';
 import { PDFHelper } from '../../ui/pdf/pdf-helper';
 import { asset } from '../../ui/theme';
 import { WebViews } from '../../ui/webview/web-views';
@@ -17,7 +18,7 @@ import { KitIcon } from './kit-icons';
 import { PullToRefresh } from './pull-to-refresh';
 import { badgeTextColour, detailRoute, resultFileName, statusColour } from './status-colour';
 import { SubContentWidget } from './sub-content-widget';
-import { SwabVirtualListCubit, SwabVirtualListLoaded, type SwabVirtualListData } from './swab-virtual-list';
+import { SwabVirtualListCubit, SwabVirtualListFailed, SwabVirtualListLoaded, type SwabVirtualListData, type SwabVirtualListState } from './swab-virtual-list';
 import './live-swab.css';
 
 export const INVALID_SWAB = 'invalid swab data, antigen id is empty';
@@ -78,10 +79,18 @@ function TestCard({ item }: { item: SwabVirtualListData }) {
   );
 }
 
-/** The user's self-tests; it shows what the list holder has and reloads only when pulled down. */
+/** The list area: the tests, none ("nodata"), or a failed load with its retry. */
+export function selfTestsView(state: SwabVirtualListState): { kind: 'nodata' | 'failed' } | { kind: 'tests'; items: SwabVirtualListData[] } {
+  if (state instanceof SwabVirtualListFailed) return { kind: 'failed' };
+  const items = state instanceof SwabVirtualListLoaded ? state.model.data : undefined;
+  return items && items.length > 0 ? { kind: 'tests', items } : { kind: 'nodata' };
+}
+
+/** The user's self-tests; it shows what the list holder has and reloads when pulled down or retried. */
 export function SwabVirtualListScreen() {
   const [cubit, state] = useHolder(SwabVirtualListCubit);
-  const items = state instanceof SwabVirtualListLoaded ? state.model.data : undefined;
+  const view = selfTestsView(state);
+  const reload = () => cubit.getList(holders.read(PreferencesCubit).userKey);
   return (
     <div className="ls-page" data-testid="swab-virtual-list">
       <KitLogoBar />
@@ -97,13 +106,15 @@ export function SwabVirtualListScreen() {
           <img src={asset('assets/images/icon/icon-tutorial.png')} alt="" /> Swab Tutorial
         </button>
       </div>
-      <PullToRefresh className="ls-body" onRefresh={() => cubit.getList(holders.read(PreferencesCubit).userKey)}>
-        {items ? (
+      <PullToRefresh className="ls-body" onRefresh={reload}>
+        {view.kind === 'tests' ? (
           <div className="ls-list">
-            {items.map((item, i) => (
+            {view.items.map((item, i) => (
               <TestCard key={`${item.antigenid ?? ''}#${i}`} item={item} />
             ))}
           </div>
+        ) : view.kind === 'failed' ? (
+          <RetryNoData kind="nodata" onRetry={reload} testId="self-tests-retry" />
         ) : (
           <NoDataWidget kind="nodata" />
         )}

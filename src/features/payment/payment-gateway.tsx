@@ -1,11 +1,15 @@
 import { navigator } from '../../core/nav/navigator';
 import { useHolder } from '../../ui/hooks';
 import { NoDataWidget } from '../../ui/no-data-widget';
+import { RetryNoData } from '../../ui/retry-no-data';
+import { loadingWait } from '../../ui/dialogs';
+import { holders } from '../../core/state/holders';
+import { PreferencesCubit } from '../../core/stores/preferences';
 import { size } from '../../ui/theme';
 import type { PaymentGatewayArgs } from '../../ui/app-links';
 import { PaymentGatewayArgument } from './payment-arguments';
 import { PaymentBar } from './payment-bar';
-import { PaymentListCubit, PaymentListLoaded, type PaymentLs } from './payment-list';
+import { PaymentListCubit, PaymentListFailed, PaymentListInitial, PaymentListLoaded, type PaymentListState, type PaymentLs } from './payment-list';
 import { logicPayment } from './payment-logic';
 import { rupiahHeader } from './payment-va-rules';
 import './payment.css';
@@ -20,11 +24,19 @@ export function cardPaymentList(m: PaymentLs, onTap: (m: PaymentLs) => void, key
   );
 }
 
+/** The methods area: the methods, the first data load still on its way, its retry, or none. */
+export function methodsView(state: PaymentListState): { kind: 'methods'; methods: PaymentLs[] } | { kind: 'waiting' | 'failed' | 'nodata' } {
+  if (state instanceof PaymentListLoaded && state.model.success === '1' && (state.model.data?.length ?? 0) > 0) return { kind: 'methods', methods: state.model.data ?? [] };
+  if (state instanceof PaymentListFailed) return { kind: 'failed' };
+  if (state instanceof PaymentListInitial) return { kind: 'waiting' };
+  return { kind: 'nodata' };
+}
+
 /** The payment type page of one booking; the methods come from the list the first load fetched. */
 export function PaymentGateway({ argument }: { argument: PaymentGatewayArgs }) {
   const a = PaymentGatewayArgument.from(argument);
-  const [, state] = useHolder(PaymentListCubit);
-  const methods = state instanceof PaymentListLoaded && state.model.success === '1' ? (state.model.data ?? []) : undefined;
+  const [cubit, state] = useHolder(PaymentListCubit);
+  const view = methodsView(state);
   const tap = (m: PaymentLs) =>
     void logicPayment(a, m.accountname, m.paymentname, m.totalfee, m.paymentlogo, m.bankcode, m.paymentaction, m.paymentcode, m.paymentgateway);
   return (
@@ -39,8 +51,13 @@ export function PaymentGateway({ argument }: { argument: PaymentGatewayArgs }) {
         </span>
       </div>
       <div className="pay-scroll">
-        {methods && methods.length > 0 ? (
-          <div className="pay-methods">{methods.map((m, i) => cardPaymentList(m, tap, `${m.paymentcode ?? ''}-${i}`))}</div>
+        {view.kind === 'methods' ? (
+          <div className="pay-methods">{view.methods.map((m, i) => cardPaymentList(m, tap, `${m.paymentcode ?? ''}-${i}`))}</div>
+        ) : view.kind === 'failed' ? (
+          // The list of the first data load did not come: without it nobody can pay.
+          <RetryNoData kind="nodata" onRetry={() => cubit.getPaymentList(holders.read(PreferencesCubit).userKey)} testId="payment-list-retry" />
+        ) : view.kind === 'waiting' ? (
+          loadingWait()
         ) : (
           <NoDataWidget kind="nodata" />
         )}

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { format } from 'date-fns';
 import { settings } from '../../core/config';
 import { trans } from '../../core/i18n/trans';
@@ -13,7 +13,7 @@ import { pushPage, showDialog } from '../../ui/nav';
 import { asset, size } from '../../ui/theme';
 import { WebViews } from '../../ui/webview/web-views';
 import { openPage } from '../../ui/page-routes';
-import { PointCubit, PointLoaded } from '../members/point';
+import { PointCubit, PointFailed, PointLoaded } from '../members/point';
 import { MemberAccountCubit, MemberAccountLoaded } from '../members/member-account';
 import { BookingListCubit, BookingListLoaded } from '../bills/booking-list';
 import { VoucherListCubit, VoucherListLoaded } from '../payment/voucher-list';
@@ -143,6 +143,12 @@ export function Profile() {
   // Read once at build; the photo alone redraws on its own.
   const record = holders.read(PreferencesCubit).login;
   const pointState = holders.read(PointCubit).state;
+  // Figures the first data load could not bring are asked for again when the tab is made.
+  useEffect(() => {
+    const points = holders.read(PointCubit);
+    if (points.state instanceof PointFailed) void points.getPointMember(holders.read(PreferencesCubit).userKey).then(redraw);
+    // Once per making of the tab.
+  }, []);
   const points = pointState instanceof PointLoaded ? pointState.model : undefined;
 
   const profileBeranda = (

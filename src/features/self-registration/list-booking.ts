@@ -86,9 +86,12 @@ export const ListBookingService = {
 export class ListBookController {
   readonly listBooking = new Rx<ListBookingModel>(new ListBookingModel());
 
-  async getList(lokasiId: string, userKey: string): Promise<void> {
+  /** True when the rows came; a failure leaves the last good ones. */
+  async getList(lokasiId: string, userKey: string): Promise<boolean> {
     const r = await ListBookingService.listBookingService(lokasiId, userKey);
-    if (r.code === ResultCode.success && r.value) this.listBooking.value = r.value;
+    if (r.code !== ResultCode.success || !r.value) return false;
+    this.listBooking.value = r.value;
+    return true;
   }
 }
 

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { navigator } from '../../core/nav/navigator';
 import { formatdatedisplay } from '../../core/format/formatters';
 import { trans } from '../../core/i18n/trans';
 import { holders } from '../../core/state/holders';
 import { registry } from '../../core/state/registry';
 import { loadingWait } from '../../ui/dialogs';
+import { RetryNoData } from '../../ui/retry-no-data';
 import { useHolder, useRx } from '../../ui/hooks';
 import { asset, size } from '../../ui/theme';
 import { TitledPage } from '../../ui/titled-page';
@@ -26,7 +27,7 @@ import {
   resizeTo,
   type ListBookingData,
 } from './list-booking';
-import { PurposeSwabCubit, PurposeSwabLoaded } from './purpose-swab';
+import { PurposeSwabCubit, PurposeSwabFailed, PurposeSwabLoaded } from './purpose-swab';
 import { SocketIoController } from './socket-io-controller';
 import './self-registration.css';
 
@@ -164,20 +165,35 @@ export function RegisterMandiriListBookingScreen({ userKey, lokasiId, machineId,
   const [draw, setDraw] = useState(0);
   const redraw = () => setDraw((d) => d + 1);
 
+  // Rows are shown once this page loaded them: rows kept from another visit are not this list.
+  const [failed, setFailed] = useState(false);
+  const loadedHere = useRef(false);
+  const live = useRef(true);
+  const load = useCallback(async () => {
+    const ok = await c.list.getList(lokasiId, userKey);
+    if (!live.current) return;
+    if (ok) loadedHere.current = true;
+    const n = c.list.listBooking.value.data?.length ?? 0;
+    setDropdown((d) => resizeTo(d, n));
+    setChosen((x) => resizeTo(x, n));
+    setFailed(!loadedHere.current);
+    setLoading(false);
+  }, [c, lokasiId, userKey]);
+
   useEffect(() => {
-    let live = true;
+    live.current = true;
     setLoading(true);
-    void c.list.getList(lokasiId, userKey).then(() => {
-      if (!live) return;
-      const n = c.list.listBooking.value.data?.length ?? 0;
-      setDropdown((d) => resizeTo(d, n));
-      setChosen((x) => resizeTo(x, n));
-      setLoading(false);
-    });
+    void load();
     return () => {
-      live = false;
+      live.current = false;
     };
-  }, [c, draw, lokasiId, userKey]);
+  }, [load, draw]);
+
+  // The purposes come with the first data load; a page opened after that failed asks again.
+  useEffect(() => {
+    const p = holders.read(PurposeSwabCubit);
+    if (p.state instanceof PurposeSwabFailed) void p.getPurposeList();
+  }, []);
 
   const choices = purposes instanceof PurposeSwabLoaded ? (purposes.model.data ?? []).map((p) => p.purposeswab ?? '') : [];
 
@@ -279,6 +295,13 @@ export function RegisterMandiriListBookingScreen({ userKey, lokasiId, machineId,
             </select>
           </div>
         ) : null}
+        {offersPurposeChoice(row) && purposes instanceof PurposeSwabFailed ? (
+          <RetryNoData
+            label={<span className="srl-hint">Purpose Swab could not be loaded</span>}
+            onRetry={() => holders.read(PurposeSwabCubit).getPurposeList()}
+            testId="purpose-retry"
+          />
+        ) : null}
         <button
           type="button"
           className="btn-primary srl-submit"
@@ -295,6 +318,7 @@ export function RegisterMandiriListBookingScreen({ userKey, lokasiId, machineId,
   const empties = emptyViews(model);
   let body;
   if (loading) body = loadingWait();
+  else if (failed) body = <RetryNoData kind="nodata" onRetry={load} testId="self-registration-retry" />;
   else if (empties !== undefined) body = Array.from({ length: empties }, (_, k) => emptyDataList(k));
   else
     body = (model.data ?? []).map((row, i) => (

@@ -5,13 +5,14 @@ import { registry } from '../../core/state/registry';
 import { loadingWait } from '../../ui/dialogs';
 import { useHolder, useRx } from '../../ui/hooks';
 import { NoDataWidget } from '../../ui/no-data-widget';
+import { RetryNoData } from '../../ui/retry-no-data';
 import { size } from '../../ui/theme';
 import { TitledPage } from '../../ui/titled-page';
 import { replaceWithPage } from '../../ui/page-routes';
 import { DetailSwabArgument } from '../catalogue/swab-detail-argument';
 import { CurrentindexCubit } from '../home/carousel-index';
 import type { AllArgumentVaksin } from './vaksin-arguments';
-import { VaksinasiAskCubit, VaksinasiAskLoaded, type VaksinasiAsk } from './vaksin-ask';
+import { VaksinasiAskCubit, VaksinasiAskFailed, VaksinasiAskLoaded, type VaksinasiAsk, type VaksinasiAskState } from './vaksin-ask';
 import { VaksinController } from './vaksin-controller';
 import { answerQuestion, submitQuesioner, type QuesionerExits } from './vaksin-quesioner-flow';
 import './vaksin.css';
@@ -88,12 +89,18 @@ function QuestionTable({ questions, controller, argument }: { questions: Vaksina
   );
 }
 
+/** The question area: the table, the server's refusal (an empty element), a retry, or nothing yet. */
+export function questionsView(state: VaksinasiAskState): 'table' | 'refused' | 'failed' | 'none' {
+  if (state instanceof VaksinasiAskLoaded) return state.model.success !== '1' ? 'refused' : 'table';
+  return state instanceof VaksinasiAskFailed ? 'failed' : 'none';
+}
+
 /** The health questionnaire of the chosen member for the chosen vaccine package. */
 export function VaksinQuesionerScreen({ argument }: { argument: AllArgumentVaksin }) {
   const [controller] = useState(() => registry.put(VaksinController, () => new VaksinController()));
   const [language] = useState(() => langCode(holders.read(LangCubit).state));
   const [indexCubit, indexState] = useHolder(CurrentindexCubit);
-  const [, askState] = useHolder(VaksinasiAskCubit);
+  const [askCubit, askState] = useHolder(VaksinasiAskCubit);
   const [prepared, setPrepared] = useState(false);
 
   useEffect(() => {
@@ -110,9 +117,14 @@ export function VaksinQuesionerScreen({ argument }: { argument: AllArgumentVaksi
   );
 
   let table = null;
-  if (askState instanceof VaksinasiAskLoaded) {
-    const m = askState.model;
-    table = m.success !== '1' ? <NoDataWidget kind="error" /> : <QuestionTable questions={m.data ?? []} controller={controller} argument={argument} />;
+  const view = questionsView(askState);
+  if (view === 'refused') table = <NoDataWidget kind="error" />;
+  else if (view === 'table' && askState instanceof VaksinasiAskLoaded)
+    table = <QuestionTable questions={askState.model.data ?? []} controller={controller} argument={argument} />;
+  else if (view === 'failed') {
+    // The questions did not come: ask again for the same member and package.
+    const retry = () => askCubit.getAskVaksinasi(argument.birthDate ?? '', argument.gender ?? '', argument.userlogin ?? '', argument.productId ?? '');
+    table = <RetryNoData kind="nodata" onRetry={retry} testId="quesioner-retry" />;
   }
 
   return (

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { settings } from '../../core/config';
 import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import { reachability } from '../../platform/reachability/current';
 import { loadingWait } from '../dialogs';
-import { NoDataWidget } from '../no-data-widget';
+import { RetryNoData } from '../retry-no-data';
 import { WebAppBar } from './web-app-bar';
 import { RefusedAddress, WebFrame } from './web-frame';
 import { finalWebAddress, frameableUrl } from './webview-address';
@@ -19,28 +19,32 @@ export function webPageKey(): string {
 
 type Probe = 'probing' | 'reachable' | 'unreachable';
 
-/** The plain web page: shown once its server answers, "Connection Not Found" when it does not. */
+/** The plain web page: shown once its server answers, "Connection Not Found" with a retry when it does not. */
 export function WebViews({ address, title }: { address: string; title?: string }) {
   const [final] = useState(() => finalWebAddress(address, webPageKey(), settings().webBase));
   const target = frameableUrl(final);
   const origin = target?.origin;
   const [probe, setProbe] = useState<Probe>('probing');
 
-  useEffect(() => {
+  const live = useRef(true);
+  const probeServer = useCallback(async () => {
     if (!origin) return;
-    let live = true;
-    void reachability()
-      .reachable(origin, PROBE_LIMIT_MS)
-      .then((ok) => live && setProbe(ok ? 'reachable' : 'unreachable'));
-    return () => {
-      live = false;
-    };
+    const ok = await reachability().reachable(origin, PROBE_LIMIT_MS);
+    if (live.current) setProbe(ok ? 'reachable' : 'unreachable');
   }, [origin]);
+
+  useEffect(() => {
+    live.current = true;
+    void probeServer();
+    return () => {
+      live.current = false;
+    };
+  }, [probeServer]);
 
   let body;
   if (!target) body = <RefusedAddress />;
   else if (probe === 'reachable') body = <WebFrame address={final} title={title} />;
-  else if (probe === 'unreachable') body = <NoDataWidget kind="nowifi" />;
+  else if (probe === 'unreachable') body = <RetryNoData onRetry={probeServer} testId="web-page-retry" />;
   else body = loadingWait();
 
   return (

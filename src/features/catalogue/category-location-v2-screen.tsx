@@ -5,7 +5,7 @@ import { closeLoader } from '../../ui/dialogs';
 import { useHolder } from '../../ui/hooks';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { RetryNoData } from '../../ui/retry-no-data';
-import { locationListView } from './location-list-view';
+import { locationListView } from '../../ui/locations/location-list-view';
 import { size } from '../../ui/theme';
 import { sameRowProps, VirtualRows } from '../../ui/virtual-rows';
 import { currentLangCode, currentUserKey } from '../../core/stores/current-session';

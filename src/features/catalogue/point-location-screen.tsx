@@ -7,7 +7,7 @@ import { useHolder } from '../../ui/hooks';
 import { Loader } from '../../ui/loader';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { RetryNoData } from '../../ui/retry-no-data';
-import { locationListView } from './location-list-view';
+import { locationListView } from '../../ui/locations/location-list-view';
 import { SwabPointArgument } from './point-argument';
 import { GetCurrentLocationCubit, GetCurrentLocationLoaded } from './point-current-location';
 import { CardLocation, LocationRows, PointSearchField } from '../../ui/locations/location-row';

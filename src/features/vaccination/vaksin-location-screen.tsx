@@ -7,7 +7,7 @@ import { useHolder } from '../../ui/hooks';
 import { sameRowProps } from '../../ui/virtual-rows';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { RetryNoData } from '../../ui/retry-no-data';
-import { locationListView } from '../catalogue/location-list-view';
+import { locationListView } from '../../ui/locations/location-list-view';
 import { SwabPointArgument } from '../catalogue/point-argument';
 import { GetCurrentLocationCubit } from '../catalogue/point-current-location';
 import { CardLocation, LocationRows, PointSearchField } from '../../ui/locations/location-row';

@@ -168,6 +168,11 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
       return;
     }
     res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+    if (reply.bodyDelayMs) {
+      res.flushHeaders();
+      await new Promise((r) => setTimeout(r, reply.bodyDelayMs));
+      if (res.destroyed) return;
+    }
     res.end(JSON.stringify(reply.body ?? null));
   }
 

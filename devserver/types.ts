@@ -35,6 +35,8 @@ export interface Reply {
   delayMs?: number;
   /** Closes the connection part-way into the answer (after `delayMs`), as a network that drops it. */
   drop?: boolean;
+  /** Sends the status and headers, then holds the body this long (a reply that stalls). */
+  bodyDelayMs?: number;
 }
 
 export interface ScriptedReply extends Reply {

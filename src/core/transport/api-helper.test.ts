@@ -37,6 +37,7 @@ beforeEach(() => {
   navigator.reset();
   toasts.drainShown();
   transportEnv.timeoutMs = 30_000;
+  transportEnv.bodyTimeoutMs = 30_000;
   void navigator.push(page, '/Home');
 });
 
@@ -46,6 +47,7 @@ interface Case {
   /** Where to post instead of the stand-in's endpoint. */
   target?: () => string;
   timeoutMs?: number;
+  bodyTimeoutMs?: number;
   code: string;
   value?: unknown;
   toast?: string;
@@ -72,6 +74,16 @@ const cases: Case[] = [
     closesLoader: true,
   },
   { name: 'reply slower than the limit', reply: { raw: '{}', delayMs: 600 }, timeoutMs: 150, code: '04', closesLoader: false },
+  // Headers on time, then a body that stalls: without a limit the loader would stay for ever.
+  { name: 'body that stalls past its limit', reply: { body: { success: '1' }, bodyDelayMs: 600 }, bodyTimeoutMs: 150, code: '04', closesLoader: false },
+  { name: 'body a little late, within its limit', reply: { body: { success: '1' }, bodyDelayMs: 50 }, bodyTimeoutMs: 600, code: '07', value: { success: '1' }, closesLoader: false },
+  {
+    name: 'connection dropped part-way into the reply',
+    reply: { drop: true },
+    code: '02',
+    toast: 'Please check your connection internet',
+    closesLoader: true,
+  },
   { name: 'address without a base', target: () => '/splashscreen.php', code: '04', closesLoader: false },
   { name: 'address with another scheme', target: () => 'ftp://127.0.0.1/x.php', code: '04', closesLoader: false },
   { name: 'address that is not one', target: () => 'http://', code: '04', closesLoader: false },
@@ -84,6 +96,7 @@ describe('ApiHelper.apiPostHelper outcomes', () => {
   it.each(cases)('$name -> $code', async (c) => {
     if (c.reply) standIn.script('probe.php', '*', c.reply);
     if (c.timeoutMs) transportEnv.timeoutMs = c.timeoutMs;
+    if (c.bodyTimeoutMs) transportEnv.bodyTimeoutMs = c.bodyTimeoutMs;
     const loader = navigator.showDialog(() => 'loading', { kind: 'loader', dismissible: false });
     void loader;
     const loaderEntry = navigator.top!;

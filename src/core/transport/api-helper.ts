@@ -20,6 +20,8 @@ export interface PostOptions {
 export const transportEnv = {
   /** The time limit up to the response headers. */
   timeoutMs: 30_000,
+  /** The time limit for the body once the headers came: a stalled reply would hold a loader for ever. */
+  bodyTimeoutMs: 30_000,
   /** iOS builds rewrite "http:" in replies to "https:". */
   rewriteHttp: false,
 };
@@ -47,31 +49,49 @@ function offline(): boolean {
   return nav?.onLine === false;
 }
 
-async function send(url: string, body: FormData): Promise<Response> {
-  const ctrl = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    ctrl.abort();
-  }, transportEnv.timeoutMs);
+/** One request's abort, by the limit of the step it is in. */
+class Limit {
+  readonly ctrl = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  timedOut = false;
+
+  start(ms: number): void {
+    this.stop();
+    this.timer = setTimeout(() => {
+      this.timedOut = true;
+      this.ctrl.abort();
+    }, ms);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+async function send(url: string, body: FormData, limit: Limit): Promise<Response> {
+  limit.start(transportEnv.timeoutMs);
   try {
-    return await fetch(url, { method: 'POST', body, signal: ctrl.signal });
+    return await fetch(url, { method: 'POST', body, signal: limit.ctrl.signal });
   } catch (e) {
-    if (timedOut) throw new TimedOut('time limit reached');
+    if (limit.timedOut) throw new TimedOut('time limit reached');
     // The address was checked before, so a rejected fetch is the network: engines word it
     // differently ("fetch failed", "Failed to fetch", "Load failed", "NetworkError ...").
     throw new NoConnection(e instanceof Error ? e.name : 'network');
   } finally {
-    clearTimeout(timer);
+    limit.stop();
   }
 }
 
 /** The body as text; a connection lost while reading it is the network too. */
-async function readBody(res: Response): Promise<string> {
+async function readBody(res: Response, limit: Limit): Promise<string> {
+  limit.start(transportEnv.bodyTimeoutMs);
   try {
     return await res.text();
   } catch {
+    if (limit.timedOut) throw new TimedOut('body time limit reached');
     throw new NoConnection('connection lost while reading');
+  } finally {
+    limit.stop();
   }
 }
 
@@ -91,8 +111,9 @@ export const ApiHelper = {
       }
       devLog.line(`PARAM (${shown})=====>${opts.path ? ' file ' + opts.path.name : ''}`);
       if (offline()) throw new NoConnection('offline');
-      const res = await send(url, form);
-      let text = await readBody(res);
+      const limit = new Limit();
+      const res = await send(url, form, limit);
+      let text = await readBody(res, limit);
       devLog.line(`Helper result (${shown})`);
       if (transportEnv.rewriteHttp) text = text.split('http:').join('https:');
       if (res.status === 200) {

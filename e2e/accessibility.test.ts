@@ -101,6 +101,14 @@ async function back(page: Page, route: string): Promise<void> {
   await waitForRoute(page, route);
 }
 
+/** A picture of a QR code picked from the gallery on the registration scanner. */
+async function pickQr(page: Page, code: string): Promise<void> {
+  const png = await QRCode.toBuffer(code, { type: 'png', width: 360, margin: 4 });
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: 'Gallery Image' }).click();
+  await (await chooser).setFiles({ name: 'kode-qr.png', mimeType: 'image/png', buffer: png });
+}
+
 async function home(page: Page, entry: string): Promise<void> {
   await page.locator('.home-menu-item', { hasText: entry }).click();
 }
@@ -309,7 +317,7 @@ describe('every page and dialog passes the WCAG 2.2 AA rules', () => {
   });
 
   it('the bills, results and self-registration', async () => {
-    const { page, a } = await signedIn();
+    const { page, a } = await signedIn(['geolocation']);
     await home(page, 'Tagihan Saya');
     await waitForRoute(page, '/MyBillsV2Screen');
     await a.check('bills');
@@ -330,10 +338,14 @@ describe('every page and dialog passes the WCAG 2.2 AA rules', () => {
     await page.getByRole('button', { name: 'Scan QR Code' }).click();
     await waitForRoute(page, '/QRViewExample');
     await a.check('registration-scanner');
-    const png = await QRCode.toBuffer('REGMANDIRI#LOK001#MSN-KMG-01#KMG', { type: 'png', width: 360, margin: 4 });
-    const chooser = page.waitForEvent('filechooser');
-    await top(page).getByRole('button', { name: 'Gallery Image' }).click();
-    await (await chooser).setFiles({ name: 'kode-qr.png', mimeType: 'image/png', buffer: png });
+    // A check-in code: the web page that reports back, with the position.
+    await pickQr(page, 'checkin:KMG01');
+    await waitForRoute(page, '/WebviewCallback');
+    await a.check('web-view-callback');
+    await back(page, '/RegisterMandiriMenuScreen');
+    await page.getByRole('button', { name: 'Scan QR Code' }).click();
+    await waitForRoute(page, '/QRViewExample');
+    await pickQr(page, 'REGMANDIRI#LOK001#MSN-KMG-01#KMG');
     await waitForRoute(page, '/RegisterMandiriListBookingScreen');
     await a.check('registration-list');
     await top(page).getByLabel('Purpose Swab').first().selectOption({ index: 1 });
@@ -445,16 +457,37 @@ describe('every page and dialog passes the WCAG 2.2 AA rules', () => {
     await page.getByRole('button', { name: 'Upload Image' }).click();
     await waitForRoute(page, '/UploadResultScreen');
     await a.check('upload-result');
-    await page.goBack();
-    await waitForRoute(page, '/live_swab/detail/AG24052001');
-    await back(page, '/SwabVirtualListScreen');
+    // A photo sent: the thank-you dialog, whose button leads to the list above the tab shell.
+    await page.getByRole('button', { name: 'Upload Image' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    const photo = await QRCode.toBuffer('cassette', { type: 'png', width: 400, margin: 4 });
+    await (await chooser).setFiles({ name: 'kaset.png', mimeType: 'image/png', buffer: photo });
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await a.checkDialog('dialog-thanks');
+    await page.getByRole('button', { name: 'Kembali ke Dashboard' }).click();
+    await waitForRoute(page, '/SwabVirtualListScreen');
     await back(page, '/Navigation');
     await home(page, 'Dokter Online');
     await waitForRoute(page, '/KwimDoctorListScreen');
     await a.check('doctors');
     await page.getByRole('button', { name: 'Restore All Messages' }).click();
     await a.checkDialog('dialog-restore');
-    await page.keyboard.press('Escape');
+    // Another tab writing the chat store holds the restore's write, so its progress stays up.
+    await page.evaluate(
+      () =>
+        new Promise<void>((held) => {
+          void navigator.locks.request('sqlite:databases/kwimdoctor.db', () => {
+            held();
+            return new Promise<void>((r) => ((window as unknown as { letGo: () => void }).letGo = r));
+          });
+        }),
+    );
+    await page.getByRole('button', { name: 'Restore', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Restoring Data...' }).waitFor();
+    await a.checkDialog('dialog-restore-progress');
+    await page.evaluate(() => (window as unknown as { letGo: () => void }).letGo());
+    await page.getByRole('dialog', { name: 'Restoring Data...' }).waitFor({ state: 'detached', timeout: 15000 });
     await page.getByRole('button', { name: 'Chat Now' }).first().click();
     await waitForRoute(page, '/KwimDoctorChatScreen');
     await a.check('doctor-chat');

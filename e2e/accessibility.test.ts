@@ -54,6 +54,8 @@ function smallTargets(page: Page): Promise<string[]> {
     const out: string[] = [];
     for (const el of controls) {
       if (el.closest('[inert]') || el.getClientRects().length === 0) continue;
+      // A control clipped out of sight until the keyboard reaches it is no target for a finger; the walk looks at it focused.
+      if (getComputedStyle(el).clipPath === 'inset(50%)' && el !== document.activeElement) continue;
       const r = el.getBoundingClientRect();
       const need = el.matches(main) ? 44 : 24;
       // Half a pixel of rounding is no fault.
@@ -444,6 +446,11 @@ describe('every page and dialog passes the WCAG 2.2 AA rules', () => {
     await home(page, 'Tes Mandiri');
     await waitForRoute(page, '/SwabVirtualListScreen');
     await a.check('self-tests');
+    // The pull's keyboard path shows once the keyboard reaches it.
+    await page.getByRole('button', { name: 'Swab Tutorial' }).focus();
+    await page.keyboard.press('Tab');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Refresh list');
+    await a.check('self-tests-refresh');
     await page.getByTestId('swab-card').filter({ hasText: 'KWIM-7F3A21' }).click();
     await waitForRoute(page, '/live_swab/detail/AG24052001');
     await a.check('self-test-detail');

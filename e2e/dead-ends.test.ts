@@ -335,12 +335,34 @@ describe('location', () => {
 });
 
 describe('pull-to-refresh', () => {
-  it('works with a mouse drag on the self-test list', async () => {
-    const { page, standIn } = await signedIn();
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ['a mouse drag', (page) => mouseDrag(page, '.page:visible [data-testid="pull-area"]', 0, 200)],
+    [
+      'the keyboard: Tab reaches the refresh control, shown only then, and Enter is pressed twice',
+      async (page) => {
+        const control = page.locator('.page:visible').getByRole('button', { name: 'Refresh list' });
+        // Out of sight, and taking no room, until the keyboard reaches it.
+        expect(await control.evaluate((el) => el.getBoundingClientRect().height)).toBeLessThanOrEqual(1);
+        await page.locator('.page:visible').getByRole('button', { name: 'Swab Tutorial' }).focus();
+        await page.keyboard.press('Tab');
+        await expect.poll(() => control.evaluate((el) => el === document.activeElement)).toBe(true);
+        const box = (await control.boundingBox())!;
+        expect([box.width >= 44, box.height >= 44]).toEqual([true, true]);
+        await snap(page, 'dead-ends-refresh-focused');
+        await page.keyboard.press('Enter');
+        await page.keyboard.press('Enter');
+      },
+    ],
+  ])('refreshes the self-test list once by %s', async (_how, pullDown) => {
+    const session = await signedIn();
+    const { page, standIn } = session;
     await openMenu(page, 'test_sip');
     await waitForRoute(page, '/SwabVirtualListScreen');
+    await settled(session);
     const before = standIn.requests('swabvirtual.php', 'VIEW').length;
-    await mouseDrag(page, '.page:visible [data-testid="pull-area"]', 0, 200);
+    await pullDown(page);
     await expect.poll(() => standIn.requests('swabvirtual.php', 'VIEW').length).toBe(before + 1);
+    await settled(session);
+    expect(standIn.requests('swabvirtual.php', 'VIEW').length).toBe(before + 1);
   });
 });

@@ -12,15 +12,24 @@ export function PullToRefresh({ onRefresh, children, className }: { onRefresh: (
   const [running, setRunning] = useState(false);
   // A mouse pulls with its button held down, as a finger would; touch keeps its own events.
   const mouse = useRef<number | undefined>(undefined);
+  // One refresh at a time, also when two presses come before the redraw.
+  const busy = useRef(false);
+
+  const refresh = () => {
+    if (busy.current) return;
+    busy.current = true;
+    setRunning(true);
+    void onRefresh().finally(() => {
+      busy.current = false;
+      setRunning(false);
+    });
+  };
 
   const end = () => {
     const pulled = pull;
     start.current = undefined;
     setPull(0);
-    if (pulled >= TRIGGER && !running) {
-      setRunning(true);
-      void onRefresh().finally(() => setRunning(false));
-    }
+    if (pulled >= TRIGGER) refresh();
   };
 
   const shown = running ? 44 : Math.min(pull, 80);
@@ -62,6 +71,16 @@ export function PullToRefresh({ onRefresh, children, className }: { onRefresh: (
       }}
       style={pull > 0 ? { userSelect: 'none' } : undefined}
     >
+      {/* The pull for the keyboard: out of sight until the keyboard reaches it. */}
+      <button type="button" className="ls-refresh-key" aria-disabled={running || undefined} onClick={refresh}>
+        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+          <path
+            fill="currentColor"
+            d="M17.65 6.35A7.958 7.958 0 0 0 12 4a8 8 0 1 0 7.74 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z"
+          />
+        </svg>
+        {trans('Refresh_List')}
+      </button>
       <div className="ls-refresh" style={{ height: shown }} aria-hidden={!running}>
         {shown > 0 ? (
           <svg width="28" height="28" viewBox="0 0 50 50" role="progressbar" aria-label={trans('Refreshing')} style={running ? undefined : { animation: 'none', transform: `rotate(${pull * 4}deg)` }}>

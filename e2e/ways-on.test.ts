@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import type { ScriptedReply } from '../devserver/types';
 import { startApp, snap, type AppSession } from './harness';
-import { openMenu, openSignedIn, settled, waitForRoute } from './flows';
+import { openMenu, openSignedIn, settled, shownRoute, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 
@@ -212,6 +212,21 @@ const walks: [string, Failure, Walk][] = [
     },
   ],
   [
+    "a self-test's kit support box",
+    'dropped',
+    {
+      fails: ['kwimkit_support_number.json', 'GET', 1],
+      open: async (page) => {
+        await openMenu(page, 'test_sip');
+        await waitForRoute(page, '/SwabVirtualListScreen');
+        await top(page).getByTestId('swab-card').filter({ hasText: 'KWIM-7F3A21' }).click();
+        await waitForRoute(page, '/live_swab/detail/AG24052001');
+      },
+      retry: 'kit-support-retry',
+      shown: (p) => top(p).locator('.kit-support-contact'),
+    },
+  ],
+  [
     'the self-registration list',
     'refused',
     {
@@ -248,6 +263,7 @@ describe('a failed load offers a retry that asks again', () => {
     // No loader is left over the page, and the back arrow is there.
     expect(await page.locator('[data-dialog="loader"]').count()).toBe(0);
     if (!w.tab) expect(await top(page).getByRole('button', { name: 'Back' }).count()).toBeGreaterThan(0);
+    await retry.scrollIntoViewIfNeeded();
     await snap(page, `ways-on-${name.replace(/\W+/g, '-')}-${failure}`);
     const before = asked();
     expect(before).toBe(times);
@@ -390,5 +406,56 @@ describe('web pages', () => {
     await top(page).locator('iframe').waitFor({ timeout: 20000 });
     expect(await retry.count()).toBe(0);
     expect(refused).toBe(3);
+  });
+});
+
+describe('a check-in code read without a position', () => {
+  it.each<[string, number, string]>([
+    ['location switched off', 2, 'Please enable your GPS location'],
+    ['location refused', 1, 'Please allow location permission, to retreive your current location, and try again'],
+  ])('%s: the scanner says why and stays', async (_n, code, text) => {
+    s = await startApp();
+    await s.context.grantPermissions(['geolocation'], { origin: s.standIn.url });
+    await s.context.addInitScript((c) => {
+      navigator.geolocation.getCurrentPosition = (_ok, fail) =>
+        void setTimeout(() => fail?.({ code: c, message: 'no fix', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError), 50);
+    }, code);
+    await openSignedIn(s);
+    const { page } = s;
+    await page.getByRole('button', { name: 'Scan QR Code' }).click();
+    await waitForRoute(page, '/QRViewExample');
+    const png = await QRCode.toBuffer('checkin:KMG01', { type: 'png', width: 360, margin: 4 });
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).getByRole('button', { name: 'Gallery Image' }).click();
+    await (await chooser).setFiles({ name: 'kode-qr.png', mimeType: 'image/png', buffer: png });
+    const dialog = page.getByRole('dialog', { name: 'Information' });
+    await dialog.waitFor({ timeout: 10000 });
+    expect(await dialog.textContent()).toContain(text);
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await shownRoute(page)).toBe('/QRViewExample');
+  });
+});
+
+describe('a home entry whose load fails closes its loader and opens on the next tap', () => {
+  it.each<[string, Failure, [endpoint: string, op: string], string, string]>([
+    ['Swab PCR', 'late', ['swabproduct.php', 'PRODUCT'], 'swabpcr', '/SwabCategoryPackageV2Screen'],
+    ['the member list', 'dropped', ['memberaccountv2.php', 'INFO'], 'member_account', '/MemberAccountListScreen'],
+    ['the bills', 'refused', ['booking.php', 'LIST'], 'my_bills', '/MyBillsV2Screen'],
+    ['the self-tests', 'late', ['swabvirtual.php', 'VIEW'], 'test_sip', '/SwabVirtualListScreen'],
+  ])('%s, %s', async (_n, failure, [endpoint, op], word, route) => {
+    const { page, standIn } = await signedIn();
+    const entry = page.locator(`[data-menu-route="${word}"]`);
+    await entry.waitFor();
+    await settled(s!);
+    standIn.script(endpoint, op, { ...failures[failure], times: 1 });
+    const asked = standIn.requests(endpoint, op).length;
+    await entry.click();
+    await expect.poll(() => standIn.requests(endpoint, op).length).toBe(asked + 1);
+    await settled(s!);
+    expect(await page.locator('[data-dialog="loader"]').count()).toBe(0);
+    expect(await shownRoute(page)).toBe('/Navigation');
+    await entry.click();
+    await waitForRoute(page, route);
   });
 });

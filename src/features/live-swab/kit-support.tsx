@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useHolder } from '../../ui/hooks';
 import { Loader } from '../../ui/loader';
-import { NoDataWidget } from '../../ui/no-data-widget';
+import { RetryNoData } from '../../ui/retry-no-data';
 import { gotoApps } from '../../ui/goto-apps';
 import { asset } from '../../ui/theme';
 import { KwimKitSupportCubit, KwimKitSupportFailed, KwimKitSupportInitial, whatsappLink, type KwimKitSupportState } from './kit-support-cubit';
@@ -25,6 +25,10 @@ export function KwimKitSupportWidget() {
   useEffect(() => {
     if (initial) void cubit.getKwimkitSupport();
   }, [cubit, initial]);
+  // A box drawn after a failed fetch asks again, once, rather than stay empty for the whole visit.
+  useEffect(() => {
+    if (cubit.state instanceof KwimKitSupportFailed) void cubit.getKwimkitSupport();
+  }, [cubit]);
 
   if (state instanceof KwimKitSupportInitial)
     return (
@@ -32,7 +36,19 @@ export function KwimKitSupportWidget() {
         <Loader />
       </div>
     );
-  if (state instanceof KwimKitSupportFailed) return <NoDataWidget kind={state.code} />;
+  if (state instanceof KwimKitSupportFailed)
+    return (
+      <RetryNoData
+        label={
+          <div className="kit-support-head">
+            <HelpIcon />
+            <span>KWIM Kit Support</span>
+          </div>
+        }
+        onRetry={() => cubit.getKwimkitSupport()}
+        testId="kit-support-retry"
+      />
+    );
   const support = state.model;
   return (
     <section className="kit-support" aria-label="KWIM Kit Support">

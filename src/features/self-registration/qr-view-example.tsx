@@ -7,6 +7,7 @@ import { qr } from '../../platform/qr/current';
 import type { QrCameraScan } from '../../platform/qr/index';
 import { imagePicker } from '../../platform/images/current';
 import { geolocation } from '../../platform/geolocation/current';
+import { PositionError } from '../../platform/geolocation/index';
 import { appLinks } from '../../ui/app-links';
 import { closeLoader, notif } from '../../ui/dialogs';
 import { pushPage, replacePage } from '../../ui/nav';
@@ -16,6 +17,7 @@ import { WebviewCallback } from '../../ui/webview/webview-callback';
 import { openPage, replaceWithPage } from '../../ui/page-routes';
 import { currentLangCode, currentUserKey } from '../../core/stores/current-session';
 import { showTapOutsideLoader } from '../../ui/tap-outside-loader';
+import { GPS_OFF_TEXT, LOCATION_PERMISSION_TOAST } from '../catalogue/point-current-location';
 import { SwabDetailCubit } from '../catalogue/swab-detail';
 import { DetailSwabArgument } from '../catalogue/swab-detail-argument';
 import { coordinateText, parseScannedCode, PREVIEW_SCAN_PATH } from './qr-codes';
@@ -89,8 +91,12 @@ export async function scanFunction(code: string, scan: QrCameraScan | undefined,
         const p = await geolocation().getCurrentPosition();
         lat = p.latitude;
         long = p.longitude;
-      } catch {
-        // No position (refused, service off): the scanner stays as it is.
+      } catch (e) {
+        // No position: the scanner stays, and the user hears why the code did nothing.
+        // A dialog, not a toast: the camera would read the same code again at once.
+        scan?.pause();
+        await notif('Information', e instanceof PositionError && e.reason === 'denied' ? LOCATION_PERMISSION_TOAST : GPS_OFF_TEXT);
+        scan?.resume();
         return;
       }
       replaceScanner(

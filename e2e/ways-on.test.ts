@@ -459,3 +459,19 @@ describe('a home entry whose load fails closes its loader and opens on the next 
     await waitForRoute(page, route);
   });
 });
+
+describe('the start-up without a network', () => {
+  it('its offline page starts again by itself when the network returns', async () => {
+    s = await startApp();
+    const { page, context, standIn } = s;
+    await context.grantPermissions(['camera'], { origin: standIn.url });
+    standIn.script('dbaccess.php', 'GET', { ...failures.dropped, times: 1 });
+    await page.goto(standIn.url + '/');
+    await page.getByTestId('no-connection').waitFor({ timeout: 15000 });
+    expect(standIn.requests('dbaccess.php').length).toBe(1);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await waitForRoute(page, '/WelcomeTutorialScreen', 20000);
+    expect(standIn.requests('dbaccess.php').length).toBe(2);
+  });
+});

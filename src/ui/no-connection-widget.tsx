@@ -1,7 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { navigator } from '../core/nav/navigator';
 import { holders } from '../core/state/holders';
 import { devLog } from '../core/log';
+import { ConnectionStatus } from '../platform/connectivity/connection-status';
 import { CheckConnectionCubit, CheckConnectionLoaded } from './check-connection-cubit';
 import { asset, hex, size } from './theme';
 import './shared-elements.css';
@@ -11,6 +12,22 @@ export const NO_CONNECTION_ROUTE = '/NoConnectionWidget';
 export const NO_CONNECTION_PICTURE = 'assets/images/img/no_connection.png';
 
 function NoConnectionPage({ retry }: { retry?: () => void }) {
+  const again = useRef(retry);
+  again.current = retry;
+  useEffect(() => {
+    // The network coming back does what "Coba Lagi" does: nobody has to notice it first.
+    let asked = false;
+    return ConnectionStatus.onChange(() => {
+      void ConnectionStatus.checkInternet()
+        .then((up) => {
+          if (up && again.current && !asked) {
+            asked = true;
+            again.current();
+          }
+        })
+        .catch(() => undefined);
+    });
+  }, []);
   useEffect(() => {
     const cubit = holders.read(CheckConnectionCubit);
     return cubit.subscribe(() => {

@@ -120,5 +120,8 @@ describe('named routes', () => {
     const page = await open('/detail');
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/detail');
     await expect.poll(() => topPage(page).textContent()).toContain('Billing Detail');
+    // No bill was loaded and none is named: the empty page, not an indicator that turns for ever.
+    await topPage(page).locator('.sh-nodata[data-kind="nodata"]').waitFor();
+    expect(await topPage(page).locator('.bill-loading').count()).toBe(0);
   });
 });

@@ -22,7 +22,7 @@ import { PointCubit } from '../members/point';
 import { BillCountdown } from './bill-countdown';
 import { BillPersons } from './bill-detail-persons';
 import { billMapAddress, billValues, canAssign, emptyBillValues, hasInvoice, secondsSince, showsDeadline, statusColor, type BillValues } from './bill-rules';
-import { loadBillDetailPair } from './bill-detail-loads';
+import { loadBillToOpen } from './bill-detail-loads';
 import { BookingDetailCubit, BookingDetailLoaded } from './booking-detail';
 import type { MyBillingDetailArgument } from './my-billing-detail-argument';
 import { assignMemberToPerson } from './person-assign';
@@ -171,7 +171,8 @@ export function MyBillingDetail({ argument, fromPayment = false }: { argument?: 
   if (!shown) {
     const code = argument?.bookingCode ?? '';
     const retryDetail = async () => {
-      await loadBillDetailPair(code, userKey());
+      // A bill the back end does not find says so, as at every opener.
+      await loadBillToOpen(code, userKey());
       await mainInisial();
     };
     let wait: ReactNode = loaderWidget();

@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 /**
@@ -20,6 +20,16 @@ export function rowKeys<T extends object>(rows: readonly T[], idOf: (row: T) => 
 const keyOfRow = new WeakMap<object, string>();
 
 /**
+ * The key of the row at `i`. A search result is a part of a list already drawn, whose rows have
+ * their keys, so a keystroke makes no keys; a list with rows never drawn gets its keys at once.
+ */
+export function rowKey<T extends object>(rows: readonly T[], i: number, idOf: (row: T) => string | undefined): string {
+  const kept = keyOfRow.get(rows[i]);
+  if (kept !== undefined) return kept;
+  return rowKeys(rows, idOf)[i];
+}
+
+/**
  * For `memo` of a row that is given its whole list: a new list (a keystroke of the search) redraws
  * the row only when anything else changed or it became, or stopped being, the last one.
  */
@@ -36,7 +46,7 @@ interface VirtualRowsProps<T extends object> {
   renderRow: (row: T, rowNumber: number) => ReactNode;
   /** A first guess of a row's height; each drawn row is measured. */
   estimateSize: number;
-  /** The scrolling area. */
+  /** The scrolling area; its page gives it its size (a flex item), the rows never do. */
   className: string;
   /** The box that holds the rows, as tall as all of them together. */
   boxClassName?: string;
@@ -46,16 +56,18 @@ interface VirtualRowsProps<T extends object> {
 /** A long list that draws only the rows in view (and a few around them) inside its scrolling area. */
 function VirtualRowsImpl<T extends object>({ rows, idOf, renderRow, estimateSize, className, boxClassName, label }: VirtualRowsProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const keys = useMemo(() => rowKeys(rows, idOf), [rows, idOf]);
+  const keyOf = useCallback((i: number) => rowKey(rows, i, idOf), [rows, idOf]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize,
-    getItemKey: (i) => keys[i],
-    overscan: 6,
+    getItemKey: keyOf,
+    // A few rows beyond the view: each keystroke of a search draws these anew.
+    overscan: 3,
   });
   return (
-    <div ref={scrollRef} className={className}>
+    // Sized by its page, never by its rows: a new list lays out and paints inside it alone.
+    <div ref={scrollRef} className={className} style={{ contain: 'strict' }}>
       <div className={boxClassName} role="list" aria-label={label} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div
@@ -65,7 +77,7 @@ function VirtualRowsImpl<T extends object>({ rows, idOf, renderRow, estimateSize
             aria-setsize={rows.length}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)`, contain: 'layout style' }}
           >
             {renderRow(rows[item.index], item.index + 1)}
           </div>

@@ -91,8 +91,7 @@ export function SwabCategoryLocationV2Screen({ productId, title }: { productId: 
   ) : (
     <div className="cat-body">
       <PointSearchField
-        value={search.state.searchText}
-        showClear={search.state.showClear}
+        initialText={search.state.searchText}
         hint={'Search our ' + title + ' location'}
         onChanged={search.onChanged}
         onClear={search.clear}

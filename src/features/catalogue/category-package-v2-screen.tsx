@@ -51,8 +51,7 @@ export function SwabCategoryPackageV2Screen({ title }: { title: string }) {
     <div className="cat-body">
       {reply ? (
         <PointSearchField
-          value={search.state.searchText}
-          showClear={search.state.showClear}
+          initialText={search.state.searchText}
           hint={packageSearchHint(title)}
           onChanged={search.onChanged}
           onClear={search.clear}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { toasts } from '../../core/nav/toast';
 import { holders } from '../../core/state/holders';
 import type { GeolocationPlatform } from '../../platform/geolocation/index';
@@ -87,9 +87,9 @@ export function SwabCategoryLocationScreen({ productId }: { productId?: string }
   const [loading, setLoading] = useState(true);
   const [lang] = useState(currentLangCode);
   const [searchText, setSearchText] = useState('');
-  const [foundRows, setFoundRows] = useState<readonly SwabCategoryLokasiPriceData[]>([]);
-  const [noResult, setNoResult] = useState(false);
   const reply = state instanceof SwabCategoryLokasiPriceLoaded ? state.model : undefined;
+  // The field hands its text on in a transition: the rows follow when the page has time.
+  const found = useMemo(() => (searchText === '' ? undefined : searchLocations(reply?.data, searchText)), [reply, searchText]);
 
   const load = useCallback(() => holders.read(SwabCategoryLokasiPriceCubit).getSwabLokasiProduk(productId ?? '', currentUserKey()), [productId]);
 
@@ -104,21 +104,7 @@ export function SwabCategoryLocationScreen({ productId }: { productId?: string }
     };
   }, [load]);
 
-  const onChanged = (text: string) => {
-    setSearchText(text);
-    if (text === '') {
-      setNoResult(false);
-      return;
-    }
-    const found = searchLocations(reply?.data, text);
-    setFoundRows(found.foundRows);
-    setNoResult(found.noResult);
-  };
-
-  const onClear = () => {
-    setSearchText('');
-    setNoResult(false);
-  };
+  const onClear = useCallback(() => setSearchText(''), []);
 
   const tapRow = useCallback(
     (row: SwabCategoryLokasiPriceData) =>
@@ -129,7 +115,7 @@ export function SwabCategoryLocationScreen({ productId }: { productId?: string }
     [productId, lang],
   );
 
-  const area = genoseLocationArea(loading, reply, searchText, foundRows, noResult);
+  const area = genoseLocationArea(loading, reply, searchText, found?.foundRows ?? [], found?.noResult ?? false);
   let content: ReactNode;
   if (area.kind === 'loading') content = <div className="gn-center">{loaderWidget()}</div>;
   else if (area.kind === 'nosearch' && area.failed) content = <RetryNoData kind="nosearch" onRetry={load} testId="genose-locations-retry" />;
@@ -142,7 +128,7 @@ export function SwabCategoryLocationScreen({ productId }: { productId?: string }
       <GenoseAppBar title="KWIM Point Location" bold />
       <div style={{ height: size.height * 0.015, flex: 'none' }} />
       <div className="gn-search">
-        <PointSearchField value={searchText} showClear hint="Search Our KWIM Point Location" onChanged={onChanged} onClear={onClear} />
+        <PointSearchField initialText={searchText} clearAlways hint="Search Our KWIM Point Location" onChanged={setSearchText} onClear={onClear} />
       </div>
       {area.kind === 'rows' ? <GenoseRows rows={area.rows} onTap={tapRow} /> : <div className="gn-scroll">{content}</div>}
     </div>

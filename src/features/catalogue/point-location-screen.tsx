@@ -91,8 +91,7 @@ export function SwabPointLocationV2Screen() {
     <div className="pl-body">
       {!nearestMode ? (
         <PointSearchField
-          value={search.state.searchText}
-          showClear={search.state.showClear}
+          initialText={search.state.searchText}
           hint="Search our kwim point location"
           onChanged={search.onChanged}
           onClear={search.clear}

@@ -48,3 +48,37 @@ describe('the list search rule', () => {
     expect(matchesLocation(new SwabNoPrice('X', 'Alpha', undefined), 'alpha ')).toBe(true);
   });
 });
+
+describe('the search while typing', () => {
+  const many = Array.from({ length: 300 }, (_, i) => new SwabNoPrice(`L${i}`, `Klinik ${['Melati', 'Mawar', 'Kenanga', 'Anggrek'][i % 4]} ${i}`, `Jl. ${['Merdeka', 'Sudirman', 'Kemang'][i % 3]} No. ${i}`));
+  const fresh = (text: string) => many.filter((r) => matchesLocation(r, text));
+
+  it.each<[string, string[]]>([
+    ['typing on, then deleting back', ['m', 'me', 'mel', 'mela', 'melat', 'melati', 'melat', 'mela', 'mel', 'me', 'm', '']],
+    ['a text that does not start the one before', ['mawar', 'awar', 'war 1', 'ar 12', 'r 12']],
+    ['a pasted text, then a part of it', ['kenanga 2', 'nanga', 'kenanga 2 ', 'a 2']],
+    ['capitals after small letters', ['kem', 'KEM', 'Kema', 'kEMANG']],
+    ['a text that finds nothing, then one that does', ['melatix', 'melati', 'x', 'xx', 'o']],
+  ])('%s finds what a fresh search finds', (_what, texts) => {
+    const rows = [...many];
+    for (const t of texts) expect(searchLocations(rows, t).workingRows.map((r) => r.lokasiid), t).toEqual(fresh(t).map((r) => r.lokasiid));
+  });
+
+  it('more texts than it keeps still find the right rows', () => {
+    const rows = [...many];
+    for (let i = 0; i < 200; i++) {
+      const t = String(i);
+      expect(searchLocations(rows, t).foundRows, t).toEqual(fresh(t));
+    }
+    expect(searchLocations(rows, '1').foundRows).toEqual(fresh('1'));
+  });
+
+  it('the same text over the same reply gives the same list, so its drawn rows are kept', () => {
+    const rows = [...many];
+    const first = searchLocations(rows, 'melati').foundRows;
+    searchLocations(rows, 'mawar');
+    expect(searchLocations(rows, 'melati').foundRows).toBe(first);
+    // Another reply is searched on its own.
+    expect(searchLocations([...many], 'melati').foundRows).not.toBe(first);
+  });
+});

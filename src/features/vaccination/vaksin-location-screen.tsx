@@ -86,8 +86,7 @@ export function VaksinLocationV2Screen({ argument }: { argument: VaksinQuisioner
   ) : (
     <div className="pl-body">
       <PointSearchField
-        value={search.state.searchText}
-        showClear={search.state.showClear}
+        initialText={search.state.searchText}
         hint="Search our kwim point location"
         onChanged={search.onChanged}
         onClear={search.clear}

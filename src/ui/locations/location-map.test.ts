@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLauncher } from '../../platform/launcher/current';
 import type { LauncherPlatform } from '../../platform/launcher/index';
-import { mapAddress, openLocationMap } from './location-map';
+import { hasMapPoint, mapAddress, openLocationMap } from './location-map';
 
 const row = (latitude?: string, longitude?: string, lokasiname = 'Corvane Kemang', lokasiaddr = 'Jl. Kemang Raya No. 12') => ({
   lokasiname,
@@ -32,6 +32,8 @@ describe('the map action of a location row', () => {
     const rec = new Recorder();
     setLauncher(rec);
     expect(mapAddress(row(lat, lon))).toBeUndefined();
+    // The row's icon shows it cannot open.
+    expect(hasMapPoint(row(lat, lon))).toBe(false);
     expect(await openLocationMap(row(lat, lon))).toBe(false);
     expect(rec.opened).toEqual([]);
   });
@@ -48,6 +50,7 @@ describe('the map action of a location row', () => {
   });
 
   it('reads the coordinates as numbers', () => {
+    expect(hasMapPoint(row('+6.50', ' 106.8 '))).toBe(true);
     const u = new URL(mapAddress(row('+6.50', ' 106.8 '))!);
     expect(u.searchParams.get('q')).toMatch(/^6\.5,106\.8 /);
   });

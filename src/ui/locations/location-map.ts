@@ -16,12 +16,23 @@ function decimal(text: string): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** The map address of a row, or undefined when it has no readable coordinates. */
-export function mapAddress(row: MappableLocation): string | undefined {
+function point(row: MappableLocation): [number, number] | undefined {
   if (!row.latitude || !row.longitude) return undefined;
   const lat = decimal(row.latitude);
   const lon = decimal(row.longitude);
-  if (lat === undefined || lon === undefined) return undefined;
+  return lat === undefined || lon === undefined ? undefined : [lat, lon];
+}
+
+/** Whether the row has readable coordinates (its map icon works); cheap enough for every drawn row. */
+export function hasMapPoint(row: MappableLocation): boolean {
+  return point(row) !== undefined;
+}
+
+/** The map address of a row, or undefined when it has no readable coordinates. */
+export function mapAddress(row: MappableLocation): string | undefined {
+  const p = point(row);
+  if (!p) return undefined;
+  const [lat, lon] = p;
   const label = `${row.lokasiname ?? ''} - ${row.lokasiaddr ?? ''}`;
   const q = new URLSearchParams({ q: `${lat},${lon} (${label})` });
   return `https://maps.google.com/maps?${q.toString()}`;

@@ -1,7 +1,7 @@
-import { memo, type ReactNode } from 'react';
+import { memo, startTransition, useState, type ReactNode } from 'react';
 import { asset, icon, size } from '../theme';
 import { sameRowProps, VirtualRows } from '../virtual-rows';
-import { mapAddress, openLocationMap, type MappableLocation } from './location-map';
+import { hasMapPoint, openLocationMap, type MappableLocation } from './location-map';
 import './location-list.css';
 import { trans } from '../../core/i18n/trans';
 
@@ -12,7 +12,7 @@ export function MapButton({ row, className }: { row: MappableLocation; className
       type="button"
       className={className}
       aria-label={`${trans('Map_Of')} ${row.lokasiname ?? ''}`}
-      disabled={mapAddress(row) === undefined}
+      disabled={!hasMapPoint(row)}
       onClick={() => void openLocationMap(row)}
     >
       <img src={asset(icon.gmaps)} alt="" />
@@ -59,25 +59,50 @@ export function LocationRows<T extends ListedLocation>({ rows, row }: { rows: re
   return <VirtualRows rows={rows} idOf={locationId} renderRow={row} estimateSize={64} className="pl-area" boxClassName="pl-box" label="Locations" />;
 }
 
-/** The outlined search field with its clear icon. */
-export function PointSearchField({
-  value,
-  showClear,
+/**
+ * The outlined search field with its clear icon. It keeps its own text, so a keystroke redraws
+ * the field alone; the page hears of the text in a transition, which a next key may interrupt.
+ */
+function PointSearchFieldImpl({
+  initialText = '',
+  clearAlways = false,
   hint,
   onChanged,
   onClear,
 }: {
-  value: string;
-  showClear: boolean;
+  /** The text it opens with (the page's search when the field comes back). */
+  initialText?: string;
+  /** The clear icon also on an empty field. */
+  clearAlways?: boolean;
   hint: string;
   onChanged: (text: string) => void;
   onClear: () => void;
 }) {
+  const [text, setText] = useState(initialText);
   return (
     <div className="pl-search">
-      <input type="text" enterKeyHint="search" value={value} placeholder={hint} aria-label={hint} onChange={(e) => onChanged(e.target.value)} />
-      {showClear ? (
-        <button type="button" className="pl-search-clear" aria-label={trans('Clear_Search')} onClick={onClear}>
+      <input
+        type="text"
+        enterKeyHint="search"
+        value={text}
+        placeholder={hint}
+        aria-label={hint}
+        onChange={(e) => {
+          const next = e.target.value;
+          setText(next);
+          startTransition(() => onChanged(next));
+        }}
+      />
+      {clearAlways || text !== '' ? (
+        <button
+          type="button"
+          className="pl-search-clear"
+          aria-label={trans('Clear_Search')}
+          onClick={() => {
+            setText('');
+            startTransition(onClear);
+          }}
+        >
           <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
             <path
               fill="currentColor"
@@ -89,3 +114,6 @@ export function PointSearchField({
     </div>
   );
 }
+
+/** Pages give stable handlers, so their own redraws leave the field alone. */
+export const PointSearchField = memo(PointSearchFieldImpl);

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 /** A searchable location row: its name and address (either may be absent). */
 export interface SearchableLocation {
@@ -9,8 +9,8 @@ export interface SearchableLocation {
 /** The page's search state, as the location lists keep it. */
 export interface ListSearchState<T> {
   searchText: string;
-  workingRows: T[];
-  foundRows: T[];
+  workingRows: readonly T[];
+  foundRows: readonly T[];
   noResult: boolean;
   showClear: boolean;
 }
@@ -31,14 +31,65 @@ export function matchesLocation(row: SearchableLocation, text: string): boolean 
   return haystackOf(row).includes(text.toLowerCase());
 }
 
-// One index per reply's row list: a keystroke compares texts, it does not lower-case 10,000 rows again.
-const indexes = new WeakMap<readonly SearchableLocation[], readonly string[]>();
+/** Texts searched before are kept for the way back (deleting), up to this many. */
+const KEPT_TEXTS = 64;
 
-function haystacksOf(rows: readonly SearchableLocation[]): readonly string[] {
-  let index = indexes.get(rows);
+/**
+ * The search over one reply's rows: each row's lower-cased text is made once, and a text that
+ * contains one searched before looks only through that one's matches (typing on narrows).
+ */
+export class LocationIndex<T extends SearchableLocation> {
+  private readonly haystacks: readonly string[];
+  private readonly found = new Map<string, readonly T[]>();
+  private readonly candidates = new Map<string, readonly number[]>();
+
+  constructor(readonly rows: readonly T[]) {
+    this.haystacks = rows.map(haystackOf);
+  }
+
+  /** The rows whose text contains `needle` (already lower-cased), in the reply's order. */
+  matching(needle: string): readonly T[] {
+    const kept = this.found.get(needle);
+    if (kept) {
+      // The most recent last, so the oldest go first.
+      this.found.delete(needle);
+      this.found.set(needle, kept);
+      return kept;
+    }
+    const from = this.narrowest(needle);
+    const hits: number[] = [];
+    if (from) {
+      for (const i of from) if (this.haystacks[i].includes(needle)) hits.push(i);
+    } else {
+      for (let i = 0; i < this.haystacks.length; i++) if (this.haystacks[i].includes(needle)) hits.push(i);
+    }
+    const rows = hits.map((i) => this.rows[i]);
+    this.found.set(needle, rows);
+    this.candidates.set(needle, hits);
+    while (this.found.size > KEPT_TEXTS) {
+      const oldest = this.found.keys().next().value as string;
+      this.found.delete(oldest);
+      this.candidates.delete(oldest);
+    }
+    return rows;
+  }
+
+  /** The fewest matches of a text searched before that `needle` contains. */
+  private narrowest(needle: string): readonly number[] | undefined {
+    let best: readonly number[] | undefined;
+    for (const [text, hits] of this.candidates) if (needle.includes(text) && (!best || hits.length < best.length)) best = hits;
+    return best;
+  }
+}
+
+// One index per reply's row list.
+const indexes = new WeakMap<readonly SearchableLocation[], LocationIndex<SearchableLocation>>();
+
+export function locationIndex<T extends SearchableLocation>(rows: readonly T[]): LocationIndex<T> {
+  let index = indexes.get(rows) as LocationIndex<T> | undefined;
   if (!index) {
-    index = rows.map(haystackOf);
-    indexes.set(rows, index);
+    index = new LocationIndex(rows);
+    indexes.set(rows, index as LocationIndex<SearchableLocation>);
   }
   return index;
 }
@@ -46,12 +97,10 @@ function haystacksOf(rows: readonly SearchableLocation[]): readonly string[] {
 /** The search state after the text changed to `text`, over the loaded rows (absent: none). */
 export function searchLocations<T extends SearchableLocation>(rows: readonly T[] | undefined, text: string): ListSearchState<T> {
   const all = rows ?? [];
-  if (text === '') return { searchText: text, workingRows: [...all], foundRows: [], noResult: false, showClear: false };
-  const needle = text.toLowerCase();
-  const haystacks = haystacksOf(all);
-  const kept: T[] = [];
-  for (let i = 0; i < all.length; i++) if (haystacks[i].includes(needle)) kept.push(all[i]);
-  return { searchText: text, workingRows: kept, foundRows: [...kept], noResult: kept.length === 0, showClear: true };
+  if (text === '') return { searchText: text, workingRows: all, foundRows: [], noResult: false, showClear: false };
+  // The same list for the same text, so what is drawn from it is kept too.
+  const kept = locationIndex(all).matching(text.toLowerCase());
+  return { searchText: text, workingRows: kept, foundRows: kept, noResult: kept.length === 0, showClear: true };
 }
 
 /** The rows a list shows: found rows after a search, else every row of the reply. */
@@ -60,14 +109,13 @@ export function shownRows<T>(state: ListSearchState<T>, rows: readonly T[] | und
 }
 
 /**
- * The list search of a page: the field and its clear icon follow every keystroke at once, the
- * rows follow the text as soon as the page has time, so typing never waits for a long list.
+ * The list search of a page. The search field keeps its own text and hands it on in a
+ * transition (see `PointSearchField`), so the rows follow as soon as the page has time and a key
+ * pressed meanwhile never waits for a long list.
  */
 export function useListSearch<T extends SearchableLocation>(rows: readonly T[] | undefined) {
   const [text, setText] = useState('');
-  const deferredText = useDeferredValue(text);
-  const found = useMemo(() => searchLocations(rows, deferredText), [rows, deferredText]);
-  const state = useMemo<ListSearchState<T>>(() => ({ ...found, searchText: text, showClear: text !== '' }), [found, text]);
+  const state = useMemo(() => searchLocations(rows, text), [rows, text]);
   const clear = useCallback(() => setText(''), []);
   return { state, onChanged: setText, clear };
 }

@@ -475,3 +475,67 @@ describe('the start-up without a network', () => {
     expect(standIn.requests('dbaccess.php').length).toBe(2);
   });
 });
+
+describe('page code that does not download', () => {
+  /** Fails the first download of a code file whose name starts so; true once it failed. */
+  async function failOnce(session: AppSession, prefix: string): Promise<() => boolean> {
+    let failed = false;
+    await session.context.route(new RegExp(`/assets/${prefix}-[\\w-]+\\.js$`), (r) => {
+      if (failed) return r.continue();
+      failed = true;
+      return r.abort('connectionreset');
+    });
+    return () => failed;
+  }
+
+  const openResultPdf = async (page: Page) => {
+    await page.getByRole('tab', { name: 'My Corvane' }).click();
+    const cards = top(page).locator('.result-page[data-swab-type="PCR"] .result-card');
+    await cards.first().click();
+    const download = top(page).getByTestId('time-line').first().getByRole('button', { name: 'Download Result' });
+    await download.scrollIntoViewIfNeeded();
+    await download.click();
+    await waitForRoute(page, '/PDFScreen', 15000);
+  };
+
+  it('the PDF viewer offers a way back and a Try Again that starts the app afresh, after which the document shows', async () => {
+    const { page } = await signedIn();
+    const failed = await failOnce(s!, 'pdf-viewer');
+    await openResultPdf(page);
+    const retry = top(page).getByTestId('code-load-retry');
+    await retry.waitFor({ timeout: 15000 });
+    expect(failed()).toBe(true);
+    expect(await top(page).locator('.pdf-progress').count()).toBe(0);
+    expect(await top(page).getByRole('button', { name: 'Back' }).count()).toBe(1);
+    await snap(page, 'ways-on-pdf-viewer-not-loaded');
+    await retry.getByRole('button', { name: 'Try Again' }).click();
+    await waitForRoute(page, '/Navigation', 20000);
+    await openResultPdf(page);
+    await expect.poll(() => page.locator('.pdf-counter').textContent(), { timeout: 20000 }).toBe('1 / 2');
+  });
+
+  it('a page opened before the app is kept offers a way back that keeps what was below, and a Try Again that starts the app afresh', async () => {
+    s = await startApp();
+    // No kept copy of the app: every page's code comes over the network.
+    await s.context.route(/\/sw\.js$/, (r) => r.abort('failed'));
+    await s.context.grantPermissions(['geolocation'], { origin: s.standIn.url });
+    await openSignedIn(s);
+    const { page } = s;
+    const failed = await failOnce(s, 'my-bills-v2-screen');
+    await page.locator('.home-menu-item', { hasText: 'Tagihan Saya' }).click();
+    await waitForRoute(page, '/MyBillsV2Screen');
+    const retry = top(page).getByTestId('code-load-retry');
+    await retry.waitFor({ timeout: 15000 });
+    expect(failed()).toBe(true);
+    expect(await retry.locator('.sh-nodata').getAttribute('data-kind')).toBe('nowifi');
+    await snap(page, 'ways-on-page-code-not-loaded');
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await waitForRoute(page, '/Navigation');
+    await page.locator('.home-menu-item', { hasText: 'Tagihan Saya' }).click();
+    await retry.waitFor();
+    await retry.getByRole('button', { name: 'Try Again' }).click();
+    await waitForRoute(page, '/Navigation', 20000);
+    await page.locator('.home-menu-item', { hasText: 'Tagihan Saya' }).click();
+    await expect.poll(() => top(page).locator('.bills-card').count(), { timeout: 15000 }).toBe(3);
+  });
+});

@@ -1,11 +1,12 @@
-import { lazy, Suspense, useLayoutEffect } from 'react';
+import { Suspense, useLayoutEffect } from 'react';
 import { navigator, type Render, type RouteEntry } from '../core/nav/navigator';
 import { exitApp } from '../platform/app-exit/web';
 import { BackDisable } from '../ui/back-disable';
 import { loaderWidget } from '../ui/dialogs';
+import { CodeLoadBoundary, lazyCode } from '../ui/lazy-page';
 
 // The tab shell and every tab page load apart from the first page, which only needs the splash.
-const LazyNavigation = lazy(() => import('./navigation').then((m) => ({ default: m.Navigation })));
+const LazyNavigation = lazyCode(() => import('./navigation').then((m) => m.Navigation));
 
 /** The tab shell's back rule on its own route; a leaving press on the last route leaves the app. */
 export function guardBack(entry: RouteEntry, exit: () => void = exitApp): void {
@@ -23,9 +24,11 @@ function ShellRoute({ index, route }: { index: number; route: Render }) {
     if (entry) guardBack(entry);
   }, [route]);
   return (
-    <Suspense fallback={loaderWidget()}>
-      <LazyNavigation index={index} />
-    </Suspense>
+    <CodeLoadBoundary framed={false}>
+      <Suspense fallback={loaderWidget()}>
+        <LazyNavigation index={index} />
+      </Suspense>
+    </CodeLoadBoundary>
   );
 }
 

@@ -1,16 +1,61 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { reloadApp } from '../platform/lifecycle/web';
 import { loaderWidget } from './dialogs';
+import { RetryNoData } from './retry-no-data';
+import { TitledPage } from './titled-page';
+
+/** A page's code that did not download (a flaky network). */
+export class CodeNotLoaded extends Error {}
+
+/** A component whose code loads when first drawn; a failed download is a `CodeNotLoaded`. */
+export function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(async () => {
+    try {
+      return { default: await load() };
+    } catch (e) {
+      throw new CodeNotLoaded(e instanceof Error ? e.message : 'code not loaded');
+    }
+  });
+}
+
+/**
+ * Shows the "nowifi" page when the code below did not download; any other failure goes on to the
+ * page's own error boundary. The browser keeps a failed module download failed for the rest of
+ * the session, so its retry starts the app afresh; the back arrow (`framed`, for a page of its
+ * own) leaves with everything below kept as it was.
+ */
+export class CodeLoadBoundary extends Component<{ children: ReactNode; framed: boolean; onFailed?: () => void }, { error: unknown }> {
+  override state: { error: unknown } = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    if (error instanceof CodeNotLoaded) this.props.onFailed?.();
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    if (!(error instanceof CodeNotLoaded)) throw error;
+    const retry = <RetryNoData testId="code-load-retry" onRetry={async () => reloadApp()} />;
+    return this.props.framed ? <TitledPage title="">{retry}</TitledPage> : retry;
+  }
+}
 
 /**
  * A page whose code loads when it first opens, so the first page stays small. It carries the
  * real page's name, which the navigator's page-name rules go by.
  */
 export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await load() }));
+  const Loaded = lazyCode(load);
   const Page = (props: P) => (
-    <Suspense fallback={loaderWidget()}>
-      <Loaded {...props} />
-    </Suspense>
+    <CodeLoadBoundary framed>
+      <Suspense fallback={loaderWidget()}>
+        <Loaded {...props} />
+      </Suspense>
+    </CodeLoadBoundary>
   );
   Page.displayName = name;
   return Page;

@@ -17,3 +17,8 @@ export function lockPortrait(): void {
 export function appInForeground(): boolean {
   return typeof document === 'undefined' || document.visibilityState !== 'hidden';
 }
+
+/** Starts the app afresh, as opening it again would. */
+export function reloadApp(): void {
+  location.reload();
+}

@@ -1,13 +1,14 @@
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { navigator } from '../../core/nav/navigator';
 import { documents } from '../../platform/files/current';
 import { share } from '../../platform/share/current';
 import { alerDialogLoading, closeLoader, loaderWidget } from '../dialogs';
+import { CodeLoadBoundary, lazyCode } from '../lazy-page';
 import './pdf.css';
 import { trans } from '../../core/i18n/trans';
 
 // The viewer and its PDF engine load only when a document is opened.
-const PdfViewer = lazy(() => import('./pdf-viewer'));
+const PdfViewer = lazyCode(() => import('./pdf-viewer').then((m) => m.default));
 
 function BackIcon() {
   return (
@@ -59,9 +60,11 @@ export function PDFScreen({ path }: { path: string }) {
         </button>
       </header>
       <div className="pdf-body">
-        <Suspense fallback={null}>
-          <PdfViewer path={path} onRendered={() => setRendered(true)} />
-        </Suspense>
+        <CodeLoadBoundary framed={false} onFailed={() => setRendered(true)}>
+          <Suspense fallback={null}>
+            <PdfViewer path={path} onRendered={() => setRendered(true)} />
+          </Suspense>
+        </CodeLoadBoundary>
         {rendered ? null : <div className="pdf-progress">{loaderWidget()}</div>}
       </div>
     </div>

@@ -51,6 +51,16 @@ interface Walk {
   shown: (page: Page) => Locator;
 }
 
+/** Opens the scanner and reads a code from a picture, as the gallery button does. */
+async function scanPicture(page: Page, text: string): Promise<void> {
+  await page.getByRole('button', { name: 'Scan QR Code' }).click();
+  await waitForRoute(page, '/QRViewExample');
+  const png = await QRCode.toBuffer(text, { type: 'png', width: 360, margin: 4 });
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: 'Gallery Image' }).click();
+  await (await chooser).setFiles({ name: 'kode-qr.png', mimeType: 'image/png', buffer: png });
+}
+
 const pointList = async (page: Page) => {
   await openMenu(page, 'swabpoint');
   await waitForRoute(page, '/SwabPointLocationV2Screen');
@@ -77,6 +87,12 @@ const booking = async (page: Page) => {
   await waitForRoute(page, '/SwabCategoryLocationV2Screen');
   await top(page).getByTestId('priced-location').filter({ hasText: 'Corvane Kemang' }).getByRole('button').first().click();
   await waitForRoute(page, '/BookingSwabV2Screen');
+};
+const selfTest = async (page: Page) => {
+  await openMenu(page, 'test_sip');
+  await waitForRoute(page, '/SwabVirtualListScreen');
+  await top(page).getByTestId('swab-card').filter({ hasText: 'KWIM-7F3A21' }).click();
+  await waitForRoute(page, '/live_swab/detail/AG24052001');
 };
 const bill = async (page: Page) => {
   await page.locator('.home-menu-item', { hasText: 'Tagihan Saya' }).click();
@@ -200,12 +216,7 @@ const walks: [string, Failure, Walk][] = [
     'late',
     {
       fails: ['swabvirtual.php', 'VIEWDT', 1],
-      open: async (page) => {
-        await openMenu(page, 'test_sip');
-        await waitForRoute(page, '/SwabVirtualListScreen');
-        await top(page).getByTestId('swab-card').filter({ hasText: 'KWIM-7F3A21' }).click();
-        await waitForRoute(page, '/live_swab/detail/AG24052001');
-      },
+      open: selfTest,
       retry: 'self-test-retry',
       kind: 'nodata',
       shown: (p) => top(p).getByTestId('detail-id'),
@@ -216,12 +227,7 @@ const walks: [string, Failure, Walk][] = [
     'dropped',
     {
       fails: ['kwimkit_support_number.json', 'GET', 1],
-      open: async (page) => {
-        await openMenu(page, 'test_sip');
-        await waitForRoute(page, '/SwabVirtualListScreen');
-        await top(page).getByTestId('swab-card').filter({ hasText: 'KWIM-7F3A21' }).click();
-        await waitForRoute(page, '/live_swab/detail/AG24052001');
-      },
+      open: selfTest,
       retry: 'kit-support-retry',
       shown: (p) => top(p).locator('.kit-support-contact'),
     },
@@ -232,12 +238,7 @@ const walks: [string, Failure, Walk][] = [
     {
       fails: ['regmandiri.php', 'LIST', 1],
       open: async (page) => {
-        await page.getByRole('button', { name: 'Scan QR Code' }).click();
-        await waitForRoute(page, '/QRViewExample');
-        const png = await QRCode.toBuffer('REGMANDIRI#LOK004#MSN-DGO-01#B', { type: 'png', width: 360, margin: 4 });
-        const chooser = page.waitForEvent('filechooser');
-        await top(page).getByRole('button', { name: 'Gallery Image' }).click();
-        await (await chooser).setFiles({ name: 'kode-qr.png', mimeType: 'image/png', buffer: png });
+        await scanPicture(page, 'REGMANDIRI#LOK004#MSN-DGO-01#B');
         await waitForRoute(page, '/RegisterMandiriListBookingScreen');
       },
       retry: 'self-registration-retry',
@@ -422,12 +423,7 @@ describe('a check-in code read without a position', () => {
     }, code);
     await openSignedIn(s);
     const { page } = s;
-    await page.getByRole('button', { name: 'Scan QR Code' }).click();
-    await waitForRoute(page, '/QRViewExample');
-    const png = await QRCode.toBuffer('checkin:KMG01', { type: 'png', width: 360, margin: 4 });
-    const chooser = page.waitForEvent('filechooser');
-    await top(page).getByRole('button', { name: 'Gallery Image' }).click();
-    await (await chooser).setFiles({ name: 'kode-qr.png', mimeType: 'image/png', buffer: png });
+    await scanPicture(page, 'checkin:KMG01');
     const dialog = page.getByRole('dialog', { name: 'Information' });
     await dialog.waitFor({ timeout: 10000 });
     expect(await dialog.textContent()).toContain(text);

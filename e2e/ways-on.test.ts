@@ -535,3 +535,13 @@ describe('page code that does not download', () => {
     await expect.poll(() => top(page).locator('.bills-card').count(), { timeout: 15000 }).toBe(3);
   });
 });
+
+describe('the profile', () => {
+  it('asks again for the points and vouchers the first data load could not bring', async () => {
+    const { page, standIn } = await signedIn([['infopoint.php', '', { ...failures.refused, times: 1 }]]);
+    await page.getByRole('tab', { name: 'My Account' }).click();
+    await expect.poll(() => top(page).getByTestId('profile-points').textContent()).toBe('12,500');
+    expect(await top(page).getByTestId('profile-vouchers').textContent()).toBe('3');
+    expect(standIn.requests('infopoint.php').length).toBe(2);
+  });
+});

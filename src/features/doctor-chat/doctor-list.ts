@@ -73,7 +73,12 @@ export function doctorStatusColor(status: string | undefined): string {
 }
 
 /** Thrown by getDoctorList when no list came, so its caller opens nothing. */
-export class DoctorListError extends Error {}
+export class DoctorListError extends Error {
+  /** The back end's own words, when it answered without a list. */
+  constructor(readonly serverMessage?: string) {
+    super('doctor list not loaded');
+  }
+}
 
 /** The doctor list, registered by whoever opens the list page. */
 export class DoctorListController {
@@ -87,7 +92,7 @@ export class DoctorListController {
     const model = r.code === '07' ? r.value : undefined;
     if (!model?.data) {
       this.loading.value = false;
-      throw new DoctorListError('doctor list not loaded');
+      throw new DoctorListError(model?.message);
     }
     this.doctorList.value = model;
     for (const d of model.data) this.statusColor.value = doctorStatusColor(d.status);

@@ -1,5 +1,8 @@
 // The home menu's routing table against the stand-in over real HTTP, with fake pages.
+import { renderToStaticMarkup } from 'react-dom/server';
+import type { ReactNode } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { trans } from '../../core/i18n/trans';
 import { createStandIn, type StandIn } from '../../../devserver/standin';
 import { TEST_USER_KEY } from '../../../devserver/handlers/home-data';
 import { setSettings } from '../../core/config';
@@ -170,6 +173,24 @@ describe('routingNavigation', () => {
     await routingNavigation('docteronline', '', '', { pages });
     expect(opened).toEqual([]);
     expect(registry.find(DoctorListController)?.loading.value).toBe(false);
+  });
+
+  it('docteronline: the loader shows while the list comes, and a list that never came is said', async () => {
+    const { pages, opened } = fakePages();
+    standIn.script('docter.php', '', { body: { success: '0', message: 'Tidak ada dokter' }, delayMs: 300, times: 1 });
+    const refused = routingNavigation('docteronline', '', '', { pages });
+    await expect.poll(() => navigator.top?.dialogKind).toBe('loader');
+    await refused;
+    expect(navigator.top?.dialogKind).toBe('message');
+    expect(renderToStaticMarkup(navigator.top!.render() as ReactNode)).toContain('Tidak ada dokter');
+    navigator.pop();
+    // A reply that is not JSON: no toast said it, so the page's sentence does.
+    standIn.script('docter.php', '', { raw: '<html>busy</html>', contentType: 'text/html', times: 1 });
+    await routingNavigation('docteronline', '', '', { pages });
+    expect(opened).toEqual([]);
+    expect(renderToStaticMarkup(navigator.top!.render() as ReactNode)).toContain(trans('Request_Failed'));
+    // The loader is gone; only the message is over the tab shell.
+    expect(stackNames()).toEqual(['/Navigation', 'dialog:message']);
   });
 
   it.each([

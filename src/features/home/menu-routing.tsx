@@ -6,11 +6,12 @@ import { holders } from '../../core/state/holders';
 import { registry } from '../../core/state/registry';
 import { PrefMyBill, PreferencesCubit } from '../../core/stores/preferences';
 import { alerDialogLoading, closeLoader } from '../../ui/dialogs';
+import { tellFailed, tellRefused, toastMark } from '../../ui/request-failure';
 import { Loader } from '../../ui/loader';
 import { BookingListCubit, BookingListLoaded } from '../bills/booking-list';
 import { SwabProductCubit, SwabProductLoaded } from '../catalogue/swab-product';
 import { SwabCategoryArgument } from '../catalogue/swab-category-argument';
-import { DoctorListController } from '../doctor-chat/doctor-list';
+import { DoctorListController, DoctorListError } from '../doctor-chat/doctor-list';
 import { SwabVirtualListCubit, SwabVirtualListLoaded } from '../live-swab/swab-virtual-list';
 import { MemberAccountCubit, MemberAccountLoaded } from '../members/member-account';
 import { menuPages, type MenuPages } from './menu-pages';
@@ -117,12 +118,20 @@ export async function routingNavigation(routeName: string | undefined, title: st
       return;
     case 'docteronline': {
       const doctors = registry.put(DoctorListController, () => new DoctorListController());
+      // The list can be slow: the loader says the tap was taken.
+      const dialog = alerDialogLoading();
+      const told = toastMark();
       try {
         await doctors.getDoctorList(login().userKey);
-      } catch {
-        // No list: the transport has said why; nothing opens.
+      } catch (e) {
+        // No list: nothing opens, and the user hears why unless the transport has said so.
+        closeLoader(dialog);
+        const said = e instanceof DoctorListError ? (e.serverMessage ?? '').trim() : '';
+        if (said) tellRefused('Information', said, 'Request_Failed');
+        else tellFailed(told, 'Information', 'Request_Failed');
         return;
       }
+      closeLoader(dialog);
       pages.kwimDoctorList();
       return;
     }

@@ -1,8 +1,9 @@
+import { readFileSync } from 'node:fs';
 import QRCode from 'qrcode';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { openSignedIn, shownRoute, waitForRoute } from './flows';
+import { openMenu, openPcrBooking, openSignedIn, shownRoute, waitForRoute } from './flows';
 import { holdAnswers } from '../devserver/handlers/doctor-call';
 import { axeFindings, describeFindings } from './axe';
 
@@ -14,11 +15,117 @@ afterEach(async () => {
 
 const top = (page: Page) => page.locator('.page:visible').last();
 
-/** Waits until what is drawn holds still: no loader, pictures in, finite animations done. */
+type Lang = 'en' | 'id';
+const dictionary = (lang: Lang): Record<string, string> => JSON.parse(readFileSync(new URL(`../public/assets/i18n/${lang}.json`, import.meta.url), 'utf8'));
+const DICTIONARIES: Record<Lang, Record<string, string>> = { en: dictionary('en'), id: dictionary('id') };
+
+/**
+ * Texts written in one language whatever the app's, by the place that shows them (the Indonesian
+ * walk's places are the same names with "id-" before them). Each must be shown there, and wherever
+ * one of them is shown its nearest lang must be its own.
+ */
+const FIXED_TEXTS: Readonly<Record<string, readonly (readonly [string, Lang])[]>> = {
+  'permission-camera': [['Mengerti', 'id']],
+  'dialog-message-error': [['Error', 'en']],
+  'dialog-message-information': [['Information', 'en']],
+  'dialog-language': [['No', 'en'], ['Yes', 'en']],
+  'tab-my-account': [['Disable my account', 'en'], ['Find us on :', 'en'], ['Version :', 'en'], ['Point', 'en']],
+  'dialog-remove-account': [['Apakah anda yakin ingin menghapus akun CORVANE anda ?', 'id'], ['Saya mengerti', 'id'], ['Batalkan', 'id'], ['Yakin', 'id']],
+  'dialog-picture-source': [['Choose Picture Source', 'en'], ['Gallery', 'en'], ['Camera', 'en'], ['Cancel', 'en']],
+  'member-add': [['Phone Number Example : +628xxxxx', 'en']],
+  booking: [['Hemat pakai voucher CORVANE', 'id'], ['Voucher Promo', 'en']],
+  'voucher-picker': [['Min. Transaksi', 'id'], ['Berlaku Hingga', 'id']],
+  'payment-methods': [['Payment Type', 'en']],
+  'payment-va': [
+    ['Payment Detail', 'en'],
+    ['No. Virtual Account :', 'en'],
+    ['Transfer Sebesar', 'id'],
+    ['Batas pembayaran', 'id'],
+    ['Bayar sesuai total pembayaran sebelum batas waktu berakhir.', 'id'],
+    ['Information Detail', 'en'],
+    ['See Details', 'en'],
+  ],
+  'dialog-payment-rules': [['Detail Information', 'en']],
+  'dialog-cancel-payment': [['Are you sure want to cancel your payment ?', 'en']],
+  'vaccination-failed': [['VACCINE FAILED', 'en'], ['Back to dashboard', 'en']],
+  'registration-list': [['Booking Code', 'en'], ['Purpose Swab', 'en'], ['List Booking', 'en']],
+  'dialog-queue-number': [['Nomor Antrian Anda', 'id'], ['Selesai', 'id']],
+  'self-tests': [['New KWIMKit', 'en'], ['Swab Tutorial', 'en']],
+  'self-test-detail': [['No Transaksi', 'id'], ['Image Result', 'en'], ['Video Swab', 'en'], ['KWIM Kit Support', 'en']],
+  'upload-video': [['Upload Video', 'en'], ['Nanti Saja', 'id']],
+  'dialog-image-option': [['Choose One :', 'en'], ['Gallery', 'en'], ['Camera', 'en']],
+  'upload-result': [['Upload Result Swab Virtual', 'en'], ['Upload Image', 'en'], ['Nanti Saja', 'id']],
+  'dialog-thanks': [['Kembali ke Dashboard', 'id']],
+  doctors: [['Kwim Doctor', 'en'], ['Konsultasi Covid-19', 'id'], ['Chat Now', 'en']],
+  'dialog-restore': [['Restore All Messages', 'en'], ['Restore', 'en']],
+  'dialog-restore-progress': [['Restoring Data...', 'en']],
+  'waiting-call': [['Hubungi Sekarang', 'id'], ['Nanti Saja', 'id']],
+  calling: [['Menunggu Dokter dr. Ratna Kusumawati ...', 'id'], ['Batal', 'id']],
+  'offline-retry': [['Terjadi Kesalahan Koneksi', 'id'], ['Coba Lagi', 'id']],
+  'home-alerts': [['Vaccine Observation', 'en'], ['Alert Queue', 'en']],
+  'dialog-home-popup': [['Close', 'en']],
+};
+
+/** The dictionary key of the name of the dialog on top, by place: named in the app's language. */
+const DIALOG_NAMES: Readonly<Record<string, string>> = {
+  'dialog-message-error': 'Error',
+  'dialog-message-information': 'Information',
+  'dialog-language': 'Language',
+  'dialog-remove-account': 'Disable_My_Account',
+  'dialog-picture-source': 'Choose_Picture_Source',
+  'dialog-payment-rules': 'Detail_Information',
+  'dialog-cancel-payment': 'Cancel_Payment',
+  'dialog-queue-number': 'Your_Queue_Number',
+  'dialog-image-option': 'Choose_One',
+  'dialog-thanks': 'Success',
+  'dialog-restore': 'Restore_All_Messages',
+  'dialog-restore-progress': 'Restoring_Data',
+  'dialog-home-popup': 'Pop_Up',
+  'dialog-home-popup-picture': 'Pop_Up',
+  meeting: 'Video_Consultation',
+};
+
+/** Fixed texts in the wrong language, missing ones, and dialogs and regions named in the other language. */
+function languageFaults(page: Page, place: string): Promise<string[]> {
+  const at = place.replace(/^id-/, '');
+  return page.evaluate(
+    ({ shown, fixed, dialogKey, dictionaries }) => {
+      const out: string[] = [];
+      const norm = (t: string | null) => (t ?? '').replace(/\s+/g, ' ').trim();
+      const langOf = (el: Element) => el.closest('[lang]')?.getAttribute('lang') ?? '';
+      const drawn = [...document.body.querySelectorAll('*')].filter((el) => el.getClientRects().length > 0);
+      // The innermost elements holding exactly the text.
+      const holders = (text: string) => drawn.filter((el) => norm(el.textContent) === text && ![...el.children].some((c) => norm(c.textContent) === text));
+      for (const [text, lang] of fixed)
+        for (const el of holders(text)) if (langOf(el) !== lang) out.push(`"${text}" is written in ${lang} but its nearest lang is "${langOf(el)}"`);
+      for (const [text] of shown) if (holders(text).length === 0) out.push(`"${text}" is not shown`);
+      const values = (lang: string) => new Set(Object.values(dictionaries[lang === 'id' ? 'id' : 'en']));
+      const named = drawn.filter((el) => el.matches('[role=dialog], [role=alertdialog], section[aria-label], [role=region][aria-label], [role=tablist][aria-label]'));
+      for (const el of named) {
+        const name = el.getAttribute('aria-label') ?? '';
+        const lang = langOf(el);
+        const other = values(lang === 'id' ? 'en' : 'id');
+        if (other.has(name) && !values(lang).has(name)) out.push(`${el.tagName.toLowerCase()} "${name}" is named in the other language than its ${lang}`);
+      }
+      if (dialogKey) {
+        const dialogs = [...document.querySelectorAll('[data-testid="meeting"], .dialog-barrier:not([inert]) :is([role=dialog], [role=alertdialog])')];
+        const topDialog = dialogs.at(-1);
+        const lang = topDialog ? langOf(topDialog) : document.documentElement.lang;
+        const want = dictionaries[lang === 'id' ? 'id' : 'en'][dialogKey];
+        const name = topDialog?.getAttribute('aria-label');
+        if (name !== want) out.push(`the dialog on top is named "${name ?? '(no dialog)'}", not "${want}"`);
+      }
+      return out;
+    },
+    { shown: FIXED_TEXTS[at] ?? [], fixed: Object.values(FIXED_TEXTS).flat(), dialogKey: DIALOG_NAMES[at], dictionaries: DICTIONARIES },
+  );
+}
+
+/** Waits until what is drawn holds still: no loader, no page still loading its code, pictures in, finite animations done. */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
-      !document.querySelector('[data-dialog="loader"]') &&
+      !document.querySelector('[data-dialog="loader"], [data-loading="page"]') &&
       [...document.images].every((i) => i.complete) &&
       document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
     undefined,
@@ -84,6 +191,9 @@ class Audit {
     if (small.length > 0) console.log(small.map((t) => `${place}: ${t}`).join('\n'));
     this.found.push(...small.map((t) => `${place}: target too small: ${t}`));
     this.found.push(...found);
+    const langs = await languageFaults(this.page, place);
+    if (langs.length > 0) console.log(langs.map((t) => `${place}: ${t}`).join('\n'));
+    this.found.push(...langs.map((t) => `${place}: ${t}`));
   }
 
   /** A dialog is open on top: its own role and the focus inside it, then axe. */
@@ -98,8 +208,8 @@ async function openTab(page: Page, name: string): Promise<void> {
   await page.locator('.nav-bar').getByRole('tab', { name }).click();
 }
 
-async function back(page: Page, route: string): Promise<void> {
-  await top(page).getByRole('button', { name: 'Back' }).first().click();
+async function back(page: Page, route: string, name = 'Back'): Promise<void> {
+  await top(page).getByRole('button', { name }).first().click();
   await waitForRoute(page, route);
 }
 
@@ -113,6 +223,47 @@ async function pickQr(page: Page, code: string): Promise<void> {
 
 async function home(page: Page, entry: string): Promise<void> {
   await page.locator('.home-menu-item', { hasText: entry }).click();
+}
+
+/**
+ * The self-test list, a test's detail, the video and photo pages, and the thanks after a photo is
+ * sent, back on the tab shell; the list is open. Places of the Indonesian walk start with "id-".
+ */
+async function selfTestRoad(page: Page, a: Audit, lang: Lang): Promise<void> {
+  const at = (place: string) => (lang === 'id' ? `id-${place}` : place);
+  const t = DICTIONARIES[lang];
+  const detail = '/live_swab/detail/AG24052001';
+  await waitForRoute(page, '/SwabVirtualListScreen');
+  await a.check(at('self-tests'));
+  // The pull's keyboard path shows once the keyboard reaches it.
+  await page.getByRole('button', { name: 'Swab Tutorial' }).focus();
+  await page.keyboard.press('Tab');
+  await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe(t.Refresh_List);
+  await a.check(at('self-tests-refresh'));
+  await page.getByTestId('swab-card').filter({ hasText: 'KWIM-7F3A21' }).click();
+  await waitForRoute(page, detail);
+  await a.check(at('self-test-detail'));
+  await page.getByRole('button', { name: 'Upload Video' }).click();
+  await waitForRoute(page, '/UploadVideoScreen');
+  await a.check(at('upload-video'));
+  await page.getByRole('button', { name: 'Upload Video' }).click();
+  await a.checkDialog(at('dialog-image-option'));
+  await page.keyboard.press('Escape');
+  await back(page, detail, t.Back);
+  await page.getByRole('button', { name: 'Upload Image' }).click();
+  await waitForRoute(page, '/UploadResultScreen');
+  await a.check(at('upload-result'));
+  // A photo sent: the thank-you dialog, whose button leads to the list above the tab shell.
+  await page.getByRole('button', { name: 'Upload Image' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  const photo = await QRCode.toBuffer('cassette', { type: 'png', width: 400, margin: 4 });
+  await (await chooser).setFiles({ name: 'kaset.png', mimeType: 'image/png', buffer: photo });
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await a.checkDialog(at('dialog-thanks'));
+  await page.getByRole('button', { name: 'Kembali ke Dashboard' }).click();
+  await waitForRoute(page, '/SwabVirtualListScreen');
+  await back(page, '/Navigation', t.Back);
 }
 
 /** A signed-in session with the given grants (geolocation is set near the seeded locations). */
@@ -383,11 +534,80 @@ describe('every page and dialog passes the WCAG 2.2 AA rules', () => {
     for (const [tab, place] of [
       [1, 'id-my-corvane'],
       [2, 'id-notification'],
-      [3, 'id-account'],
+      [3, 'id-tab-my-account'],
     ] as const) {
       await page.locator('.nav-bar [role="tab"]').nth(tab).click();
       await a.check(place);
     }
+    expect(a.found).toEqual([]);
+  });
+
+  it('the pages and dialogs with fixed texts, in Indonesian', async () => {
+    s = await startApp();
+    const { page, context, standIn } = s;
+    await context.addInitScript(() => localStorage.setItem('corvane.translate', JSON.stringify('id')));
+    await openSignedIn(s);
+    await context.grantPermissions(['camera', 'geolocation'], { origin: standIn.url });
+    await context.setGeolocation({ latitude: -6.26, longitude: 106.81 });
+    const a = new Audit(page);
+    const id = DICTIONARIES.id;
+    await page.locator('.home-menu-item').first().waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('id');
+
+    await page.locator('.nav-bar [role="tab"]').nth(3).click();
+    await page.getByRole('button', { name: 'Disable my account' }).click();
+    await a.checkDialog('id-dialog-remove-account');
+    await page.keyboard.press('Escape');
+    await page.locator('.nav-bar [role="tab"]').nth(0).click();
+
+    await openMenu(page, 'test_sip');
+    await selfTestRoad(page, a, 'id');
+
+    await openMenu(page, 'docteronline');
+    await waitForRoute(page, '/KwimDoctorListScreen');
+    await a.check('id-doctors');
+    await page.getByRole('button', { name: id.Restore_All_Messages }).click();
+    await a.checkDialog('id-dialog-restore');
+    await page.keyboard.press('Escape');
+    await back(page, '/Navigation', id.Back);
+
+    await openMenu(page, 'my_bills');
+    await waitForRoute(page, '/MyBillsV2Screen');
+    await top(page).locator('.bills-card').first().click();
+    await waitForRoute(page, '/MyBillingDetail');
+    await top(page).getByRole('button', { name: 'Go To Registration' }).click();
+    await waitForRoute(page, '/RegisterMandiriMenuScreen');
+    await page.getByRole('button', { name: 'Scan QR Code' }).click();
+    await waitForRoute(page, '/QRViewExample');
+    await pickQr(page, 'REGMANDIRI#LOK001#MSN-KMG-01#KMG');
+    await waitForRoute(page, '/RegisterMandiriListBookingScreen');
+    await a.check('id-registration-list');
+    await top(page).getByLabel('Purpose Swab').first().selectOption({ index: 1 });
+    await top(page).getByRole('button', { name: 'Submit' }).first().click();
+    await a.checkDialog('id-dialog-queue-number');
+    await page.getByRole('button', { name: 'Selesai' }).click();
+    await page.locator('.dialog-barrier').waitFor({ state: 'detached' });
+    await back(page, '/RegisterMandiriMenuScreen', id.Back);
+    await back(page, '/MyBillingDetail', id.Back);
+    await back(page, '/MyBillsV2Screen', id.Back);
+    await back(page, '/Navigation', id.Back);
+    await openPcrBooking(page);
+    await expect.poll(() => top(page).getByTestId('booking-subtotal').textContent()).toBe('IDR 1.000.000');
+    await a.check('id-booking');
+    await top(page).getByRole('button', { name: id.BOOKING }).click();
+    await waitForRoute(page, '/PaymentGateway');
+    await a.check('id-payment-methods');
+    await top(page).getByRole('button', { name: 'BCA Virtual Account' }).click();
+    await waitForRoute(page, '/PaymentVa');
+    await a.check('id-payment-va');
+    await top(page).getByRole('button', { name: 'See Details' }).click();
+    await a.checkDialog('id-dialog-payment-rules');
+    await page.getByRole('dialog').getByRole('button', { name: id.Close }).click();
+    await top(page).getByRole('button', { name: id.Back }).click();
+    await a.checkDialog('id-dialog-cancel-payment');
+    await page.getByRole('dialog', { name: id.Cancel_Payment }).getByRole('button', { name: 'Yes' }).click();
+    await waitForRoute(page, '/PaymentGateway');
+
     expect(a.found).toEqual([]);
   });
 
@@ -445,36 +665,7 @@ describe('every page and dialog passes the WCAG 2.2 AA rules', () => {
     await back(page, '/Navigation');
     await home(page, 'Tes Mandiri');
     await waitForRoute(page, '/SwabVirtualListScreen');
-    await a.check('self-tests');
-    // The pull's keyboard path shows once the keyboard reaches it.
-    await page.getByRole('button', { name: 'Swab Tutorial' }).focus();
-    await page.keyboard.press('Tab');
-    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Refresh list');
-    await a.check('self-tests-refresh');
-    await page.getByTestId('swab-card').filter({ hasText: 'KWIM-7F3A21' }).click();
-    await waitForRoute(page, '/live_swab/detail/AG24052001');
-    await a.check('self-test-detail');
-    await page.getByRole('button', { name: 'Upload Video' }).click();
-    await waitForRoute(page, '/UploadVideoScreen');
-    await a.check('upload-video');
-    await page.getByRole('button', { name: 'Upload Video' }).click();
-    await a.checkDialog('dialog-image-option');
-    await page.keyboard.press('Escape');
-    await back(page, '/live_swab/detail/AG24052001');
-    await page.getByRole('button', { name: 'Upload Image' }).click();
-    await waitForRoute(page, '/UploadResultScreen');
-    await a.check('upload-result');
-    // A photo sent: the thank-you dialog, whose button leads to the list above the tab shell.
-    await page.getByRole('button', { name: 'Upload Image' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Gallery' }).click();
-    const photo = await QRCode.toBuffer('cassette', { type: 'png', width: 400, margin: 4 });
-    await (await chooser).setFiles({ name: 'kaset.png', mimeType: 'image/png', buffer: photo });
-    await page.getByRole('button', { name: 'Submit' }).click();
-    await a.checkDialog('dialog-thanks');
-    await page.getByRole('button', { name: 'Kembali ke Dashboard' }).click();
-    await waitForRoute(page, '/SwabVirtualListScreen');
-    await back(page, '/Navigation');
+    await selfTestRoad(page, a, 'en');
     await home(page, 'Dokter Online');
     await waitForRoute(page, '/KwimDoctorListScreen');
     await a.check('doctors');

@@ -212,3 +212,14 @@ export async function openMenu(page: Page, route: string): Promise<void> {
   await item.waitFor({ timeout: 15000 });
   await item.click();
 }
+
+/** From the tab shell's menu to the booking screen of "Swab PCR Express" at Corvane Kemang. */
+export async function openPcrBooking(page: Page): Promise<void> {
+  const top = () => page.locator('.page:visible').last();
+  await openMenu(page, 'swabpcr');
+  await waitForRoute(page, '/SwabCategoryPackageV2Screen');
+  await top().getByRole('button', { name: 'Swab PCR Express' }).click();
+  await waitForRoute(page, '/SwabCategoryLocationV2Screen');
+  await top().getByTestId('priced-location').filter({ hasText: 'Corvane Kemang' }).getByRole('button').first().click();
+  await waitForRoute(page, '/BookingSwabV2Screen');
+}

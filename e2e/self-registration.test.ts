@@ -173,7 +173,7 @@ describe('self-registration', () => {
     expect(await row.getByLabel('Purpose Swab').count()).toBe(0);
     standIn.script('regmandiri.php', 'GENERATEV2', { body: { success: '0', message: 'Mesin antrian sedang offline' }, times: 1 });
     await row.getByRole('button', { name: 'Submit' }).click();
-    const failed = page.getByRole('dialog', { name: 'Terjadi kesalahan pada proses registrasi' });
+    const failed = page.getByRole('dialog', { name: 'Registration failed' });
     await failed.waitFor();
     // The server's reason stands under the title.
     expect(await failed.getByText('Mesin antrian sedang offline').isVisible()).toBe(true);

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import type { ScriptedReply } from '../devserver/types';
 import { startApp, snap, type AppSession } from './harness';
-import { openMenu, openSignedIn, settled, shownRoute, waitForRoute } from './flows';
+import { openMenu, openPcrBooking, openSignedIn, settled, shownRoute, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 
@@ -80,14 +80,7 @@ const vaccinationLocations = async (page: Page) => {
   await top(page).getByText('Siti Rahmawati').click();
   await waitForRoute(page, '/VaksinLocationV2Screen');
 };
-const booking = async (page: Page) => {
-  await openMenu(page, 'swabpcr');
-  await waitForRoute(page, '/SwabCategoryPackageV2Screen');
-  await top(page).getByRole('button', { name: 'Swab PCR Express' }).click();
-  await waitForRoute(page, '/SwabCategoryLocationV2Screen');
-  await top(page).getByTestId('priced-location').filter({ hasText: 'Corvane Kemang' }).getByRole('button').first().click();
-  await waitForRoute(page, '/BookingSwabV2Screen');
-};
+const booking = openPcrBooking;
 const selfTest = async (page: Page) => {
   await openMenu(page, 'test_sip');
   await waitForRoute(page, '/SwabVirtualListScreen');

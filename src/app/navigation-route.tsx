@@ -2,8 +2,7 @@ import { Suspense, useLayoutEffect } from 'react';
 import { navigator, type Render, type RouteEntry } from '../core/nav/navigator';
 import { exitApp } from '../platform/app-exit/web';
 import { BackDisable } from '../ui/back-disable';
-import { loaderWidget } from '../ui/dialogs';
-import { CodeLoadBoundary, lazyCode } from '../ui/lazy-page';
+import { CodeLoadBoundary, lazyCode, pageLoading } from '../ui/lazy-page';
 
 // The tab shell and every tab page load apart from the first page, which only needs the splash.
 const LazyNavigation = lazyCode(() => import('./navigation').then((m) => m.Navigation));
@@ -25,7 +24,7 @@ function ShellRoute({ index, route }: { index: number; route: Render }) {
   }, [route]);
   return (
     <CodeLoadBoundary framed={false}>
-      <Suspense fallback={loaderWidget()}>
+      <Suspense fallback={pageLoading()}>
         <LazyNavigation index={index} />
       </Suspense>
     </CodeLoadBoundary>

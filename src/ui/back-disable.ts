@@ -11,7 +11,7 @@ export const BackDisable = {
     const now = Date.now();
     if (lastPress === undefined || now - lastPress > WINDOW_MS) {
       lastPress = now;
-      toasts.show('Double Tap To Exit');
+      toasts.showFixed('Double Tap To Exit', 'en');
       return false;
     }
     return true;

@@ -38,15 +38,32 @@ function NotifIcon({ kind }: { kind: IconKind }) {
   );
 }
 
-/** The body of the shared message dialog: icon and title, the text, and "Ok" at the right. */
-export function notifBody(title: string, text: string): ReactNode {
+// The message dialogs' titles are fixed English words; their names follow the app's language.
+const TITLE_KEYS: Readonly<Record<string, string>> = { information: 'Information', error: 'Error' };
+
+/** A dialog title as shown and as named: a fixed English title is named from the dictionary. */
+export function fixedTitle(title: string): { name: string; lang?: 'en' } {
+  const key = TITLE_KEYS[title.toLowerCase()];
+  return key ? { name: trans(key), lang: 'en' } : { name: title };
+}
+
+/**
+ * The body of the shared message dialog: icon and title, the text, and "Ok" at the right.
+ * `textLang` is the language of a fixed text; a text from the dictionary or the server has none.
+ */
+export function notifBody(title: string, text: string, textLang?: string): ReactNode {
+  const t = fixedTitle(title);
   return (
-    <div className="sh-notif" role="dialog" aria-label={title}>
+    <div className="sh-notif" role="dialog" aria-label={t.name}>
       <div className="sh-notif-head">
         <NotifIcon kind={notifIconKind(title)} />
-        <div className="sh-notif-title">{title}</div>
+        <div className="sh-notif-title" lang={t.lang}>
+          {title}
+        </div>
       </div>
-      <div className="sh-notif-text">{text}</div>
+      <div className="sh-notif-text" lang={textLang}>
+        {text}
+      </div>
       <div className="sh-notif-actions">
         <button className="btn-primary" onClick={() => navigator.pop()}>
           Ok
@@ -57,8 +74,8 @@ export function notifBody(title: string, text: string): ReactNode {
 }
 
 /** Shows the shared message dialog; resolves when it closes. */
-export function notif(title: string, text: string): Promise<unknown> {
-  return navigator.showDialog(() => notifBody(title, text), { kind: 'message', dismissible: true });
+export function notif(title: string, text: string, textLang?: string): Promise<unknown> {
+  return navigator.showDialog(() => notifBody(title, text, textLang), { kind: 'message', dismissible: true });
 }
 
 function CircularProgress({ size = 36 }: { size?: number }) {

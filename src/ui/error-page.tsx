@@ -3,7 +3,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 /** The full-screen page shown in place of any part of the UI that fails to build. */
 export function ErrorPage() {
   return (
-    <div className="error-page" role="alert">
+    <div className="error-page" role="alert" lang="en">
       <div className="error-box">
         <div>:(</div>
         <div style={{ color: '#fff', fontSize: 24, fontWeight: 700 }}>Something wrong here...</div>

@@ -1,3 +1,4 @@
+import { trans } from '../core/i18n/trans';
 import { navigator } from '../core/nav/navigator';
 import { devLog } from '../core/log';
 import { Rx } from '../core/state/rx';
@@ -15,9 +16,12 @@ export const LANGUAGE_QUESTION = {
 
 function LanguageDialog({ lang }: { lang: string }) {
   return (
-    <div className="sh-lang-dialog" role="dialog" aria-label="Language">
-      <div className="sh-lang-text">{lang === 'id' ? LANGUAGE_QUESTION.id : LANGUAGE_QUESTION.en}</div>
-      <div className="sh-lang-actions">
+    <div className="sh-lang-dialog" role="dialog" aria-label={trans('Language')}>
+      {/* The question is asked in the language chosen; the answers are fixed English words. */}
+      <div className="sh-lang-text" lang={lang === 'id' ? 'id' : 'en'}>
+        {lang === 'id' ? LANGUAGE_QUESTION.id : LANGUAGE_QUESTION.en}
+      </div>
+      <div className="sh-lang-actions" lang="en">
         <button className="sh-lang-no" onClick={() => navigator.pop()}>
           No
         </button>

@@ -44,6 +44,11 @@ export class CodeLoadBoundary extends Component<{ children: ReactNode; framed: b
   }
 }
 
+/** What a page shows while its code loads; marked, so a check can wait for the page itself. */
+export function pageLoading() {
+  return <div data-loading="page">{loaderWidget()}</div>;
+}
+
 /**
  * A page whose code loads when it first opens, so the first page stays small. It carries the
  * real page's name, which the navigator's page-name rules go by.
@@ -52,7 +57,7 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
   const Loaded = lazyCode(load);
   const Page = (props: P) => (
     <CodeLoadBoundary framed>
-      <Suspense fallback={loaderWidget()}>
+      <Suspense fallback={pageLoading()}>
         <Loaded {...props} />
       </Suspense>
     </CodeLoadBoundary>

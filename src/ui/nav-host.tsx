@@ -52,7 +52,7 @@ function Toasts() {
   return (
     <div className="toasts" role="status">
       {list.map((t) => (
-        <div key={t.id} className="toast">
+        <div key={t.id} className="toast" lang={t.lang}>
           {t.text}
         </div>
       ))}

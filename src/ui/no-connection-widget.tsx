@@ -1,3 +1,4 @@
+import { trans } from '../core/i18n/trans';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { navigator } from '../core/nav/navigator';
 import { holders } from '../core/state/holders';
@@ -45,17 +46,17 @@ function NoConnectionPage({ retry }: { retry?: () => void }) {
   return (
     <div className="sh-offline" data-testid="no-connection">
       <div className="sh-offline-col" style={{ margin: w * 0.1 }}>
-        <img src={asset(NO_CONNECTION_PICTURE)} alt="No connection" />
+        <img src={asset(NO_CONNECTION_PICTURE)} alt={trans('No_Connection')} />
         <div style={{ height: h * 0.05 }} />
-        <div className="sh-offline-title" style={{ fontSize: w * 0.06 }}>
+        <div lang="id" className="sh-offline-title" style={{ fontSize: w * 0.06 }}>
           Terjadi Kesalahan Koneksi
         </div>
-        <div className="sh-offline-sub" style={{ fontSize: w * 0.04 }}>
+        <div lang="id" className="sh-offline-sub" style={{ fontSize: w * 0.04 }}>
           Silahkan Coba Lagi
         </div>
         <div style={{ height: h * 0.05 }} />
         {retry ? (
-          <button
+          <button lang="id"
             className="btn-primary sh-offline-retry"
             style={{ width: w * 0.4, height: h * 0.055, background: hex.primary }}
             onClick={() => retry()}

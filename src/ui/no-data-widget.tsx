@@ -17,7 +17,8 @@ export const noDataKinds: Readonly<Record<string, { picture: string; text: strin
 export function emptyDataWidget(kind: string): ReactNode {
   const k = Object.prototype.hasOwnProperty.call(noDataKinds, kind) ? noDataKinds[kind] : undefined;
   return (
-    <div className="sh-nodata" data-kind={kind}>
+    // Each kind's picture and text are fixed English words.
+    <div className="sh-nodata" data-kind={kind} lang={k ? 'en' : undefined}>
       {k ? <img src={asset(k.picture)} alt={k.text} /> : null}
       <div style={{ height: size.height * 0.02 }} />
       {k ? (

@@ -8,7 +8,7 @@ import { MemoryPermissions } from '../platform/permissions/memory';
 import type { PermissionAnswer } from '../platform/permissions/index';
 import { MemoryLauncher } from '../platform/launcher/memory';
 import { setLauncher } from '../platform/launcher/current';
-import { notifBody, notifIconKind } from './dialogs';
+import { fixedTitle, notifBody, notifIconKind } from './dialogs';
 import { Loader, controllerAt, loaderPose, withLoaderOverlay } from './loader';
 import { MaterialIndicator, TabPosition, tabPositionText } from './material-indicator';
 import { NoDataWidget } from './no-data-widget';
@@ -38,6 +38,21 @@ describe('notif', () => {
   ])('title %j shows the %s icon', (title, icon) => {
     expect(notifIconKind(title)).toBe(icon);
     expect(html(notifBody(title, 'x'))).toContain(`data-icon="${icon}"`);
+  });
+
+  // The dictionary is not loaded here, so a key shows as itself: the name is the key's text.
+  it.each<[string, string | undefined, string, string | undefined]>([
+    ['Information', undefined, 'Information', 'en'],
+    ['error', 'id', 'Error', 'en'],
+    ['Notification', undefined, 'Notification', undefined],
+    ['Pesan', 'id', 'Pesan', undefined],
+  ])('title %j with a text in %j: named %j, the title marked %j', (title, textLang, name, titleLang) => {
+    const t = fixedTitle(title);
+    expect([t.name, t.lang]).toEqual([name, titleLang]);
+    const out = html(notifBody(title, 'x', textLang));
+    expect(out).toContain(`aria-label="${name}"`);
+    expect(out).toContain(titleLang ? `class="sh-notif-title" lang="${titleLang}"` : 'class="sh-notif-title">');
+    expect(out).toContain(textLang ? `class="sh-notif-text" lang="${textLang}"` : 'class="sh-notif-text">');
   });
 
   it('shows the server text as text, never as markup', () => {

@@ -4,7 +4,7 @@ import './titled-page.css';
 import { trans } from '../core/i18n/trans';
 
 /** A page with a back arrow (closes the top route) and a title above its content. */
-export function TitledPage({ title, children }: { title: string; children: ReactNode }) {
+export function TitledPage({ title, titleLang, children }: { title: string; titleLang?: string; children: ReactNode }) {
   return (
     <div className="titled-page">
       <header className="titled-page-head">
@@ -13,7 +13,9 @@ export function TitledPage({ title, children }: { title: string; children: React
             <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
           </svg>
         </button>
-        <h1 className="titled-page-title">{title}</h1>
+        <h1 className="titled-page-title" lang={titleLang}>
+          {title}
+        </h1>
       </header>
       <div className="titled-page-body">{children}</div>
     </div>

@@ -38,4 +38,13 @@ describe('toasts', () => {
     vi.advanceTimersByTime(600);
     expect(texts()).toEqual([]);
   });
+
+  it('a fixed text keeps the language it is written in; the others take the page language', () => {
+    toasts.showFixed('Qty tidak boleh kosong', 'id');
+    toasts.show('Error 500 }');
+    expect(toasts.getSnapshot().map((t) => [t.text, t.lang])).toEqual([
+      ['Qty tidak boleh kosong', 'id'],
+      ['Error 500 }', undefined],
+    ]);
+  });
 });

@@ -3,6 +3,8 @@
 export interface Toast {
   id: number;
   text: string;
+  /** The language of a fixed text, whatever the app's; none for a dictionary or server text. */
+  lang?: string;
 }
 
 /** The same text again within this time of its showing arrived together with it. */
@@ -42,7 +44,7 @@ export const toasts = {
    * Shows a message. The same text arriving together with one on screen is not shown again (a
    * dozen requests failing at once say "no connection" once); that one stays up longer instead.
    */
-  show(text: string, ms = 2500): void {
+  show(text: string, ms = 2500, lang?: string): void {
     told++;
     const now = Date.now();
     const same = queue.find((x) => x.text === text && now - (shownAt.get(x) ?? 0) < TOGETHER_MS);
@@ -50,12 +52,16 @@ export const toasts = {
       removeLater(same, ms);
       return;
     }
-    const t = { id: nextId++, text };
+    const t: Toast = { id: nextId++, text, lang };
     shown.push(text);
     shownAt.set(t, now);
     queue = [...queue, t];
     changed();
     removeLater(t, ms);
+  },
+  /** A fixed text written in one language, marked so for screen readers. */
+  showFixed(text: string, lang: 'en' | 'id'): void {
+    toasts.show(text, undefined, lang);
   },
   /** How many toasts were asked for so far, repeats included. */
   shownCount(): number {

@@ -125,7 +125,7 @@ export const ApiHelper = {
         const decoded: unknown = JSON.parse(text);
         if (decoded === 500) {
           navigator.closeTopIfLoader();
-          toasts.show('Error 500 }');
+          toasts.showFixed('Error 500 }', 'en');
           return ApiValueResult.fail(ResultCode.failure);
         }
         devLog.line(`Helper ${shown}`);
@@ -133,13 +133,13 @@ export const ApiHelper = {
       }
       devLog.line(`=====> POST HELPER : Disconnect ${res.status} url : ${shown}<=====`);
       navigator.closeTopIfLoader();
-      toasts.show(`Failed Get Data Status Code : ${res.status}}`);
+      toasts.showFixed(`Failed Get Data Status Code : ${res.status}}`, 'en');
       return ApiValueResult.fail(ResultCode.badStatus);
     } catch (e) {
       if (isSocketError(e)) {
         devLog.line('=====> POST HELPER : Socket Exception <=====');
         navigator.closeTopIfLoader();
-        toasts.show('Please check your connection internet');
+        toasts.showFixed('Please check your connection internet', 'en');
         return ApiValueResult.fail(ResultCode.noConnection);
       }
       devLog.line(`=====> POST HELPER : Catch Error ${describe(e)} <=====`);

@@ -34,7 +34,7 @@ function PermissionPage({ title, path, onAccept }: PermissionPageProps) {
         <WebviewAlert address={settings().webBase + path} />
       </div>
       <div className="auth-perm-actions">
-        <button type="button" className="btn-primary auth-wide" style={{ width: size.width * 0.85 }} onClick={accept}>
+        <button lang="id" type="button" className="btn-primary auth-wide" style={{ width: size.width * 0.85 }} onClick={accept}>
           Mengerti
         </button>
       </div>

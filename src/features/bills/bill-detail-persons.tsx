@@ -93,7 +93,7 @@ export function buildContainer(row: Swabber, position: number, tappable: boolean
         {row.gender ? <div className="bill-person-line">{row.gender}</div> : null}
         {birth !== '' ? <div className="bill-person-line">{birth}</div> : null}
         {showsZar(row) && (row.urlsso ?? '') !== '' ? (
-          <button
+          <button lang="en"
             type="button"
             className="bill-zar"
             onClick={(e) => {
@@ -120,7 +120,7 @@ export function buildContainer(row: Swabber, position: number, tappable: boolean
             <QrImage text={row.qrcode ?? ''} size={fifth} label={row.qrcode} />
           </button>
         ) : null}
-        {row.fgswab === 'V' ? <img className="bill-check" src={asset(CHECK_SWAB)} width={fifth} height={fifth} alt="Swab done" /> : null}
+        {row.fgswab === 'V' ? <img className="bill-check" src={asset(CHECK_SWAB)} width={fifth} height={fifth} alt={trans('Swab_Done')} /> : null}
         {badge ? <CountdownBadge countdown={countdown} /> : null}
       </div>
     </div>
@@ -130,7 +130,7 @@ export function buildContainer(row: Swabber, position: number, tappable: boolean
 /** The persons of the booking, or "No Data." when none were loaded, with a retry when their load failed. */
 export function BillPersons({ model, assign, countdown, actions }: { model: SwabberListModel | undefined; assign: boolean; countdown: BillCountdown; actions: PersonActions }) {
   if (!model?.data) {
-    const none = <div className="bill-nodata">No Data.</div>;
+    const none = <div lang="en" className="bill-nodata">No Data.</div>;
     return actions.reload ? <RetryNoData label={none} onRetry={actions.reload} testId="bill-persons-retry" /> : none;
   }
   return (

@@ -37,8 +37,8 @@ function ResultCard({ r, onTap }: { r: ResultSwab; onTap: () => void }) {
       onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap()}
     >
       <div className="result-row">
-        <span className="result-muted">Name</span>
-        <span className="result-muted">Time :</span>
+        <span lang="en" className="result-muted">Name</span>
+        <span lang="en" className="result-muted">Time :</span>
       </div>
       <div className="result-row">
         <span className="result-name">{shortName(r.idcardname)}</span>
@@ -46,7 +46,7 @@ function ResultCard({ r, onTap }: { r: ResultSwab; onTap: () => void }) {
       </div>
       <div className="result-row">
         <div>
-          <div className="result-muted">Lab Number</div>
+          <div lang="en" className="result-muted">Lab Number</div>
           <div className="result-lab">{r.antrianno ?? '-'}</div>
         </div>
         <span className="result-badge" style={{ background: textColour(badgeColor(r.detectresult)) }}>
@@ -95,7 +95,7 @@ function TimeLine({ unfolded, steps, onDownload }: { unfolded: boolean; steps: T
           ))}
           <li className="tl-tile tl-last">
             <div className="tl-content">
-              <button type="button" className="tl-download" tabIndex={unfolded ? 0 : -1} onClick={onDownload}>
+              <button lang="en" type="button" className="tl-download" tabIndex={unfolded ? 0 : -1} onClick={onDownload}>
                 Download Result
               </button>
             </div>

@@ -294,11 +294,11 @@ export function MyBillingDetail({ argument, fromPayment = false }: { argument?: 
           {v.accountno !== '' ? buildTextFieldDetail(trans('No._VA'), v.accountno, true) : null}
           {v.accountname !== '' ? buildTextFieldDetail(trans('Account_Name'), v.accountname) : null}
           {showsDeadline(v.fgprocess) ? <div className="bill-deadline">{`${trans('Make_a_Payment_before')} : ${v.paymentexpire}`}</div> : null}
-          <button type="button" className="btn-primary bill-register" style={{ width: size.width * 0.85 }} onClick={registration}>
+          <button type="button" className="btn-primary bill-register" style={{ width: size.width * 0.85 }} onClick={registration} lang="en">
             {fromPayment ? 'Confirm Registration' : 'Go To Registration'}
           </button>
           {!fromPayment ? (
-            <button type="button" className="bill-terms" onClick={() => appLinks.openTermConditionBooking('Term & Condition', v.corvanedetail)}>
+            <button lang="en" type="button" className="bill-terms" onClick={() => appLinks.openTermConditionBooking('Term & Condition', v.corvanedetail)}>
               Term &amp; Condition
             </button>
           ) : null}

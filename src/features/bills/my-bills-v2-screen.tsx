@@ -98,7 +98,7 @@ export function MyBillsV2Screen() {
   else if (view.kind === 'failed') body = <RetryNoData kind="nodata" onRetry={load} testId="bills-retry" />;
   else body = loadingWait();
   return (
-    <TitledPage title="My Bills">
+    <TitledPage title="My Bills" titleLang="en">
       <div className="bills-scroll">{body}</div>
     </TitledPage>
   );

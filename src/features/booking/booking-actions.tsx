@@ -34,7 +34,7 @@ export async function bookingAction(c: BookingSwabController, argument: DetailSw
     return;
   }
   if (c.qty.value <= 0) {
-    toasts.show('Qty tidak boleh kosong');
+    toasts.showFixed('Qty tidak boleh kosong', 'id');
     return;
   }
   if (c.total.value > 0) {

@@ -71,7 +71,7 @@ export function BookingSwabV2Screen({ argument }: { argument: DetailSwabArgument
   if (view === 'form') body = <BookingForm c={c} argument={argument} />;
   else if (view === 'failed') body = <RetryNoData kind="nodata" onRetry={retryTerms} testId="booking-terms-retry" />;
   else body = <NoDataWidget kind="nodata" />;
-  return <TitledPage title="Booking">{body}</TitledPage>;
+  return <TitledPage title="Booking" titleLang="en">{body}</TitledPage>;
 }
 
 function BookingForm({ c, argument }: { c: BookingSwabController; argument: DetailSwabArgument }) {
@@ -88,6 +88,8 @@ function BookingForm({ c, argument }: { c: BookingSwabController; argument: Deta
   let subtotalText = subtotal === 0 ? 'Free' : formatRupiah(String(subtotal));
   if (!c.termsLoaded.value) subtotalText = '';
   else if (!c.amountsReadable.value) subtotalText = 'IDR -';
+  // "Free" is a fixed English word; an amount is the same in either language.
+  const subtotalLang = subtotalText === 'Free' ? 'en' : undefined;
   const shownSlots = slots instanceof ScheduleDateLoaded && slots.model.success === '1' ? (slots.model.data ?? []) : [];
   // The usable points are known once the booking's own points reply is back.
   const showPoints = c.total.value !== 0 && points instanceof PointLoaded && c.pointsAnswered.value && c.pointsUsable.value >= 0;
@@ -101,10 +103,12 @@ function BookingForm({ c, argument }: { c: BookingSwabController; argument: Deta
         </div>
         <div className="bk-pay">
           <span>{trans('Total_Payment')} :</span>
-          <span data-testid="booking-subtotal">{subtotalText}</span>
+          <span data-testid="booking-subtotal" lang={subtotalLang}>
+            {subtotalText}
+          </span>
         </div>
         {row?.fginformationproduct === 'Y' ? (
-          <button type="button" className="bk-link bk-info" onClick={() => void openPage('/TermConditionBooking', { title: 'Information Product', html: row.corvanedeschtml })}>
+          <button lang="en" type="button" className="bk-link bk-info" onClick={() => void openPage('/TermConditionBooking', { title: 'Information Product', html: row.corvanedeschtml })}>
             Information Product
           </button>
         ) : null}
@@ -149,7 +153,7 @@ function BookingForm({ c, argument }: { c: BookingSwabController; argument: Deta
         <>
           <hr className="bk-divider" />
           <section className="bk-block">
-            <h3 className="bk-title">Voucher Promo</h3>
+            <h3 lang="en" className="bk-title">Voucher Promo</h3>
             <button type="button" className="bk-voucher" disabled={!c.slotAvailable.value || !ready} onClick={() => void chooseVoucher(c, argument)}>
               <svg className="bk-voucher-pct" width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
                 <path
@@ -157,7 +161,7 @@ function BookingForm({ c, argument }: { c: BookingSwabController; argument: Deta
                   d="M7.5 11a3.5 3.5 0 1 1 0-7 3.5 3.5 0 0 1 0 7zm0-2a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3zm9 11a3.5 3.5 0 1 1 0-7 3.5 3.5 0 0 1 0 7zm0-2a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3zM5.4 20 4 18.6 18.6 4 20 5.4z"
                 />
               </svg>
-              <span className={'bk-voucher-text' + (c.voucherCode.value ? '' : ' bk-hint')} data-testid="voucher-code">
+              <span className={'bk-voucher-text' + (c.voucherCode.value ? '' : ' bk-hint')} data-testid="voucher-code" lang={c.voucherCode.value ? undefined : 'id'}>
                 {c.voucherCode.value || 'Hemat pakai voucher CORVANE'}
               </span>
               <svg className="bk-voucher-go" width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
@@ -166,7 +170,7 @@ function BookingForm({ c, argument }: { c: BookingSwabController; argument: Deta
             </button>
             {c.voucherValue.value !== '0' ? (
               <div className="bk-cut" data-testid="voucher-cut">
-                Potongan : {formatRupiah(c.voucherValue.value)}
+                <span lang="id">Potongan :</span> {formatRupiah(c.voucherValue.value)}
               </div>
             ) : null}
             <div style={{ height: 30 }} />
@@ -201,7 +205,7 @@ function BookingForm({ c, argument }: { c: BookingSwabController; argument: Deta
           {canBook && !ready ? <span className="bk-book-spinner" aria-hidden="true" /> : null}
           {canBook ? trans('BOOKING') : trans('Purchase_Has_Reached_Maximum_Limit')}
         </button>
-        <button type="button" className="bk-link" onClick={() => void openPage('/TermConditionBooking', { title: 'Term & Condition', html: row?.corvanedetail })}>
+        <button lang="en" type="button" className="bk-link" onClick={() => void openPage('/TermConditionBooking', { title: 'Term & Condition', html: row?.corvanedetail })}>
           Term &amp; Condition
         </button>
       </section>

@@ -28,7 +28,10 @@ export function CardDay({
 }) {
   return (
     <button type="button" className={'bk-day' + (selected ? ' bk-day-on' : '')} aria-pressed={selected} disabled={disabled} onClick={onTap}>
-      <span className="bk-day-name">{dayName}</span>
+      {/* Named in the language asked for, also when its dictionary could not be read. */}
+      <span className="bk-day-name" lang={language.code === 'id' ? 'id' : 'en'}>
+        {dayName}
+      </span>
       <span className="bk-day-date">{dateText}</span>
     </button>
   );

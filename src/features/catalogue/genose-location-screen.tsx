@@ -31,7 +31,7 @@ export async function locationPermission(platform: GeolocationPlatform = geoloca
   let p = await platform.checkPermission();
   if (p === 'denied') p = await platform.requestPermission();
   if (p === 'deniedForever') {
-    toasts.show(LOCATION_PERMISSION_TOAST);
+    toasts.showFixed(LOCATION_PERMISSION_TOAST, 'en');
     setTimeout(() => void permissions().openAppSettings(), 1000);
   }
 }

@@ -48,7 +48,7 @@ export const SwabPointV2 = {
     let permission = await platform.checkPermission();
     if (permission === 'denied') permission = await platform.requestPermission();
     if (permission === 'deniedForever') {
-      toasts.show(LOCATION_PERMISSION_TOAST);
+      toasts.showFixed(LOCATION_PERMISSION_TOAST, 'en');
       setTimeout(() => void permissions().openAppSettings(), 1000);
     }
     // A refusal was the user's own answer: asking again or reading would only prompt again.

@@ -365,12 +365,12 @@ export class ChatController {
         rows.push(new MessageModel(item.msg, entry.doctorId, userKey, stamp(at), item.src));
       }
     }
-    toasts.show('Deleting Database ...');
+    toasts.showFixed('Deleting Database ...', 'en');
     await sleep(restoreTiming.stepMs);
-    toasts.show('Initializing Database ...');
+    toasts.showFixed('Initializing Database ...', 'en');
     await this.dbHelper.initialize();
     await sleep(restoreTiming.stepMs);
-    toasts.show('Restoring Database ...');
+    toasts.showFixed('Restoring Database ...', 'en');
     await this.dbHelper.replaceHistory(rows);
     await sleep(restoreTiming.stepMs);
     return 'restored';

@@ -51,19 +51,24 @@ export function DbViewerScreen() {
     readAll().then(setDbs, () => setFailed(true));
   }, []);
   return (
-    <TitledPage title="Databases">
-      {failed ? <p className="dc-db-empty">The databases could not be read.</p> : null}
+    <TitledPage title="Databases" titleLang="en">
+      {failed ? <p className="dc-db-empty" lang="en">
+          The databases could not be read.
+        </p> : null}
       {!dbs && !failed ? loadingWait() : null}
-      {dbs && dbs.length === 0 ? <p className="dc-db-empty">No database on this device yet.</p> : null}
+      {dbs && dbs.length === 0 ? <p className="dc-db-empty" lang="en">
+          No database on this device yet.
+        </p> : null}
       {dbs?.map((d) => (
         <section key={d.path} className="dc-db-file">
           <h2>{d.path.split('/').pop()}</h2>
           {d.tables.map((t) => (
             <div key={t.name} className="dc-db-table">
               <h3>
-                {t.name} <span>({t.rows.length} rows)</span>
+                {t.name} <span lang="en">({t.rows.length} rows)</span>
               </h3>
-              <div className="dc-db-scroll">
+              {/* A wide table scrolls sideways: the keyboard can reach and scroll it too. */}
+              <div className="dc-db-scroll" tabIndex={0} role="region" aria-label={t.name}>
                 <table>
                   <thead>
                     <tr>

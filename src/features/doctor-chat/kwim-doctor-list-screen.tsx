@@ -11,8 +11,12 @@ import './doctor-chat.css';
 import { trans } from '../../core/i18n/trans';
 
 /** A heading with the page's side margins. */
-export function PaddingWidgetAS({ text }: { text: string }) {
-  return <h2 className="dc-heading">{text}</h2>;
+export function PaddingWidgetAS({ text, lang }: { text: string; lang?: string }) {
+  return (
+    <h2 className="dc-heading" lang={lang}>
+      {text}
+    </h2>
+  );
 }
 
 function doctorCard(d: DoctorListData, index: number) {
@@ -28,7 +32,7 @@ function doctorCard(d: DoctorListData, index: number) {
         </div>
         <div className="dc-card-row">
           <span className="dc-spesialis">{d.spesialis ?? ''}</span>
-          <button type="button" className="dc-chat-now" onClick={() => void openPage('/KwimDoctorChatScreen', { doctor: d })}>
+          <button lang="en" type="button" className="dc-chat-now" onClick={() => void openPage('/KwimDoctorChatScreen', { doctor: d })}>
             Chat Now
           </button>
         </div>
@@ -47,16 +51,16 @@ export function KwimDoctorListScreen() {
         <button type="button" className="nav-back" aria-label={trans('Back')} onClick={() => navigator.pop()}>
           <BackIcon />
         </button>
-        <h1 className="dc-appbar-title">Kwim Doctor</h1>
+        <h1 lang="en" className="dc-appbar-title">Kwim Doctor</h1>
         <button type="button" aria-label={trans('Restore_All_Messages')} onClick={restoreAction}>
           <SyncIcon />
         </button>
       </header>
       <div style={{ height: 25, flex: 'none' }} />
-      <PaddingWidgetAS text="Konsultasi Covid-19" />
+      <PaddingWidgetAS text="Konsultasi Covid-19" lang="id" />
       <div className="dc-doctors" style={{ height: size.height * 0.8 }}>
         {model.data?.length ? model.data.map(doctorCard) : <NoDataWidget kind="nodata" />}
-        <button type="button" className="dc-db" onClick={() => void openPage('/DbViewerScreen')}>
+        <button lang="en" type="button" className="dc-db" onClick={() => void openPage('/DbViewerScreen')}>
           Db
         </button>
       </div>

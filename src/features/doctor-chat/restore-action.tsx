@@ -1,3 +1,4 @@
+import { trans } from '../../core/i18n/trans';
 import { useState } from 'react';
 import { navigator, type RouteEntry } from '../../core/nav/navigator';
 import { toasts } from '../../core/nav/toast';
@@ -11,14 +12,16 @@ import { CancelIcon, SyncIcon } from './doctor-icons';
 function RestoreConfirm({ onRestore }: { onRestore: () => Promise<void> }) {
   const [busy, setBusy] = useState(false);
   return (
-    <div className="dc-dialog" role="dialog" aria-label="Restore All Messages">
-      <div className="dc-dialog-title">Restore All Messages</div>
-      <div className="dc-dialog-text">
+    <div className="dc-dialog" role="dialog" aria-label={trans('Restore_All_Messages')}>
+      <div className="dc-dialog-title" lang="en">
+        Restore All Messages
+      </div>
+      <div className="dc-dialog-text" lang="en">
         Current chat will be cleared first,
         <br />
         Are you sure ? you can&apos;t undo this
       </div>
-      <div className="dc-dialog-actions">
+      <div className="dc-dialog-actions" lang="en">
         <button type="button" className="dc-btn-outline" onClick={() => navigator.pop()} disabled={busy}>
           <CancelIcon /> Cancel
         </button>
@@ -40,14 +43,14 @@ function RestoreConfirm({ onRestore }: { onRestore: () => Promise<void> }) {
 
 function RestoreProgress() {
   return (
-    <div className="dc-progress" role="dialog" aria-label="Restoring Data...">
-      <div className="dc-progress-title" style={{ fontSize: W() }}>
+    <div className="dc-progress" role="dialog" aria-label={trans('Restoring_Data')}>
+      <div className="dc-progress-title" style={{ fontSize: W() }} lang="en">
         Restoring Data...
       </div>
       <div style={{ height: H() }} />
       <div className="dc-pulse" aria-hidden="true" />
       <div style={{ height: H() }} />
-      <div className="dc-progress-warn">Please don&apos;t interrupt this process.</div>
+      <div className="dc-progress-warn" lang="en">Please don&apos;t interrupt this process.</div>
     </div>
   );
 }
@@ -60,7 +63,7 @@ export function restoreAction(): void {
     if (confirm.entry && navigator.isOpen(confirm.entry)) navigator.close(confirm.entry);
     const reply = result.code === '07' ? result.value : undefined;
     if (!reply) {
-      toasts.show('No Data To Restore');
+      toasts.showFixed('No Data To Restore', 'en');
       return;
     }
     void navigator.showDialog(() => <RestoreProgress />, { kind: 'popup', dismissible: false });
@@ -73,7 +76,7 @@ export function restoreAction(): void {
     } finally {
       if (progress && navigator.isOpen(progress)) navigator.close(progress);
     }
-    toasts.show(outcome === 'restored' ? 'Restored Successfully' : 'No Data To Restore');
+    toasts.showFixed(outcome === 'restored' ? 'Restored Successfully' : 'No Data To Restore', 'en');
   };
   void navigator.showDialog(() => <RestoreConfirm onRestore={run} />, { kind: 'prompt', dismissible: true });
   confirm.entry = navigator.top;

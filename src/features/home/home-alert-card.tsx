@@ -14,14 +14,29 @@ export function alertRowShown(c: AlertCountdownController, i: number): boolean {
 }
 
 /** The vaccination-observation or queue card with one live count-down per person. */
-export function AlertCard({ controller, title, tone, nameBox }: { controller: AlertCountdownController; title: string; tone: 'primary' | 'queue'; nameBox?: boolean }) {
+/** `title` is the card's fixed English title; `name` names the card in the app's language. */
+export function AlertCard({
+  controller,
+  title,
+  name,
+  tone,
+  nameBox,
+}: {
+  controller: AlertCountdownController;
+  title: string;
+  name: string;
+  tone: 'primary' | 'queue';
+  nameBox?: boolean;
+}) {
   useAlertController(controller);
   if (!alertCardShown(controller)) return null;
   const rows = controller.observation.value.data ?? [];
   const texts = controller.countdownText.value;
   return (
-    <section className={`home-alert home-alert-${tone}`} style={{ width: size.width * 0.85 }} aria-label={title}>
-      <div className="home-alert-title">{title}</div>
+    <section className={`home-alert home-alert-${tone}`} style={{ width: size.width * 0.85 }} aria-label={name}>
+      <div className="home-alert-title" lang="en">
+        {title}
+      </div>
       <div className="home-alert-divider" />
       {rows.map((row, i) =>
         alertRowShown(controller, i) ? (

@@ -1,3 +1,4 @@
+import { trans } from '../../core/i18n/trans';
 import { navigator, type RouteEntry } from '../../core/nav/navigator';
 import { HtmlText } from '../../ui/html-text';
 import { hasPopupAction, popupContentKind, type Pop } from './popup';
@@ -10,11 +11,11 @@ function PopupDialog({ pop, entry }: { pop: Pop; entry: () => RouteEntry | undef
     if (e && navigator.isOpen(e)) navigator.close(e);
   };
   return (
-    <div className={`home-popup home-popup-${kind}`} role="dialog" aria-label="Pop-up" data-popup-type={pop.popuptype ?? ''}>
+    <div className={`home-popup home-popup-${kind}`} role="dialog" aria-label={trans('Pop_Up')} data-popup-type={pop.popuptype ?? ''}>
       {kind === 'text' ? <HtmlText className="home-popup-html" html={pop.popupcontent} /> : null}
       {kind === 'image' && pop.popupcontent ? <img className="home-popup-picture" src={pop.popupcontent} alt="" /> : null}
       <div className="home-popup-actions">
-        <button type="button" className="home-popup-close" onClick={close}>
+        <button type="button" className="home-popup-close" onClick={close} lang="en">
           Close
         </button>
         {hasPopupAction(pop) ? (

@@ -66,11 +66,11 @@ function ScanCard() {
     <div className="home-scan-wrap" style={{ paddingLeft: w * 0.05, paddingRight: w * 0.05 }}>
       <div className="home-scan-card">
         <div className="home-scan-text">
-          <div className="home-scan-title">Get Kwim Access</div>
+          <div lang="en" className="home-scan-title">Get Kwim Access</div>
           <button type="button" className="home-scan-button" style={{ width: w * 0.55 }} onClick={scan}>
             {/* The picture is a full-colour disc: a white tint would leave a blank circle. */}
             <img className="home-scan-icon" src={asset(icon.memberAccount)} alt="" width={25} height={25} />
-            <span>Scan QR Code</span>
+            <span lang="en">Scan QR Code</span>
           </button>
         </div>
         <img className="home-scan-picture" src={asset(SCAN_PICTURE)} alt="" style={{ width: h * 0.1, height: h * 0.1, marginTop: h * 0.03 }} />
@@ -103,9 +103,9 @@ function LowerPart({ vaksin, queue, redraw }: { vaksin: VaksinController; queue:
     <div className="home-scroll">
       <HomeMenu redrawHome={redraw} />
       {vaksin.observation.value.success === '1' ? <div style={{ height: h * 0.04 }} /> : null}
-      <AlertCard controller={vaksin} title="Vaccine Observation" tone="primary" />
+      <AlertCard controller={vaksin} title="Vaccine Observation" name={trans('Vaccine_Observation')} tone="primary" />
       {alertCardShown(vaksin) ? <div style={{ height: h * 0.015 }} /> : null}
-      <AlertCard controller={queue} title="Alert Queue" tone="queue" nameBox />
+      <AlertCard controller={queue} title="Alert Queue" name={trans('Alert_Queue')} tone="queue" nameBox />
       {alertCardShown(queue) ? <div style={{ height: h * 0.015 }} /> : null}
       <section className="home-promos" style={{ width: size.width * 0.85 }} aria-label={trans('Latest_Promo')}>
         <div className="home-promos-title">{trans('Latest_Promo')}</div>

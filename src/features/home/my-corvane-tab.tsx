@@ -1,3 +1,4 @@
+import { trans } from '../../core/i18n/trans';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
@@ -90,7 +91,7 @@ export function MyCorvane({ resultPage }: { resultPage: ResultPage }) {
   if (waiting) return <div className="my-corvane">{loadingWait()}</div>;
   return (
     <div className="my-corvane" style={{ paddingLeft: margin, paddingRight: margin }}>
-      <div className="my-corvane-bar" role="tablist" aria-label="My_Corvane">
+      <div className="my-corvane-bar" role="tablist" aria-label={trans('My_Corvane')}>
         {tabs.entries.map((e, i) => (
           <button key={`${e.routename ?? ''}-${i}`} type="button" role="tab" className="my-corvane-tab" aria-selected={i === current} onClick={() => tap(i)}>
             <TabIcon src={e.urlmenuicon} on={i === current} />

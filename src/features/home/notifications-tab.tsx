@@ -1,3 +1,4 @@
+import { trans } from '../../core/i18n/trans';
 import { useEffect, useRef, useState } from 'react';
 import { useHolder } from '../../ui/hooks';
 import { MaterialIndicator } from '../../ui/material-indicator';
@@ -88,7 +89,7 @@ export function Notifications() {
   return (
     <div className="ntf-page" style={{ paddingLeft: margin, paddingRight: margin }}>
       <TintFilter />
-      <div className="ntf-tabbar" role="tablist" aria-label="Notification">
+      <div className="ntf-tabbar" role="tablist" aria-label={trans('Notification')}>
         {entries.map((e, i) => (
           <button
             key={`${i}-${e.routename ?? ''}`}

@@ -1,5 +1,6 @@
 import { showDialog } from '../../ui/nav';
 import { primarySwatch } from '../../ui/theme';
+import { fixedTitle } from '../../ui/dialogs';
 import { KitIcon } from './kit-icons';
 import './live-swab.css';
 
@@ -12,19 +13,25 @@ export function noticeIcon(title: string): { name: 'error' | 'info' | 'help'; co
 }
 
 /** The scan page's notice: no button, a tap outside or back closes it. */
-export function AlertNofitication({ title, text }: { title: string; text: string; extra?: unknown }) {
+export function AlertNofitication({ title, text, textLang }: { title: string; text: string; textLang?: string; extra?: unknown }) {
   const i = noticeIcon(title);
+  const t = fixedTitle(title);
   return (
-    <div className="ls-notice" role="alertdialog" aria-label={title} data-icon={i.name}>
+    <div className="ls-notice" role="alertdialog" aria-label={t.name} data-icon={i.name}>
       <div className="ls-notice-icon">
         <KitIcon name={i.name} size={75} color={i.color} />
       </div>
-      <h2 className="ls-notice-title">{title}</h2>
-      <p className="ls-notice-text">{text}</p>
+      <h2 className="ls-notice-title" lang={t.lang}>
+        {title}
+      </h2>
+      <p className="ls-notice-text" lang={textLang}>
+        {text}
+      </p>
     </div>
   );
 }
 
-export function showAlertNofitication(title: string, text: string): Promise<unknown> {
-  return showDialog(() => <AlertNofitication title={title} text={text} />, { kind: 'message', dismissible: true });
+/** `textLang`: the language of a fixed text; none for a server or dictionary text. */
+export function showAlertNofitication(title: string, text: string, textLang?: string): Promise<unknown> {
+  return showDialog(() => <AlertNofitication title={title} text={text} textLang={textLang} />, { kind: 'message', dismissible: true });
 }

@@ -15,14 +15,16 @@ export function KitLogoBar() {
   );
 }
 
-/** The primary-coloured bar with a centred title. */
-export function KitTitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
+/** The primary-coloured bar with a centred title; `lang` is the language of a fixed title. */
+export function KitTitleBar({ title, onBack, lang }: { title: string; onBack?: () => void; lang?: string }) {
   return (
     <div className="ls-bar ls-bar-primary">
       <button type="button" className="ls-bar-back nav-back" aria-label={trans('Back')} onClick={onBack ?? (() => navigator.pop())}>
         <KitIcon name="back" size={24} />
       </button>
-      <h1 className="ls-bar-title">{title}</h1>
+      <h1 className="ls-bar-title" lang={lang}>
+        {title}
+      </h1>
     </div>
   );
 }

@@ -5,16 +5,19 @@ import { asset, size } from '../../ui/theme';
 import { openPageAbove } from '../../ui/page-routes';
 import { SwabVirtualDetailCubit, SwabVirtualDetailLoaded } from './swab-virtual-detail';
 import './live-swab.css';
+import { trans } from '../../core/i18n/trans';
 
 /** Gallery (true) or camera (false); dismissed: no answer. */
 export function AlertOptionImage() {
   return (
-    <div className="ls-option" role="dialog" aria-label="Choose One">
-      <p className="ls-option-text">Choose One : </p>
-      <button type="button" className="btn-primary" onClick={() => navigator.pop(true)}>
+    <div className="ls-option" role="dialog" aria-label={trans('Choose_One')}>
+      <p className="ls-option-text" lang="en">
+        Choose One :{' '}
+      </p>
+      <button type="button" className="btn-primary" onClick={() => navigator.pop(true)} lang="en">
         Gallery
       </button>
-      <button type="button" className="btn-primary" onClick={() => navigator.pop(false)}>
+      <button type="button" className="btn-primary" onClick={() => navigator.pop(false)} lang="en">
         Camera
       </button>
     </div>
@@ -42,12 +45,15 @@ export function successBack(mode: number): void {
 export function AlertSuccess({ picture, text, mode }: { picture: string; text: string; mode: number }) {
   const gap = <div style={{ height: size.height * 0.05 }} />;
   return (
-    <div className="ls-success" role="dialog" aria-label="Success">
+    <div className="ls-success" role="dialog" aria-label={trans('Success')}>
       <img src={asset('assets/images/img/' + picture)} alt="" />
       {gap}
-      <p className="ls-success-text">{text}</p>
+      {/* Both thanks, after the photo and after the video, are written in Indonesian. */}
+      <p className="ls-success-text" lang="id">
+        {text}
+      </p>
       {gap}
-      <button type="button" className="btn-primary" onClick={() => successBack(mode)}>
+      <button type="button" className="btn-primary" onClick={() => successBack(mode)} lang="id">
         Kembali ke Dashboard
       </button>
     </div>

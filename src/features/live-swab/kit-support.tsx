@@ -6,6 +6,7 @@ import { gotoApps } from '../../ui/goto-apps';
 import { asset } from '../../ui/theme';
 import { KwimKitSupportCubit, KwimKitSupportFailed, KwimKitSupportInitial, whatsappLink, type KwimKitSupportState } from './kit-support-cubit';
 import './kit-support.css';
+import { trans } from '../../core/i18n/trans';
 
 function HelpIcon() {
   return (
@@ -51,10 +52,10 @@ export function KwimKitSupportWidget() {
     );
   const support = state.model;
   return (
-    <section className="kit-support" aria-label="KWIM Kit Support">
+    <section className="kit-support" aria-label={trans('KWIM_Kit_Support')}>
       <div className="kit-support-head">
         <HelpIcon />
-        <span>KWIM Kit Support</span>
+        <span lang="en">KWIM Kit Support</span>
       </div>
       <div className="kit-support-text">{support.descriptionText ?? ''}</div>
       <div className="kit-support-buttons">

@@ -53,7 +53,7 @@ export class LoadingCall {
   private timedOut(): void {
     this.timeoutTimer = undefined;
     void this.controller.endSocket(true);
-    toasts.show(NO_RESPONSE_TOAST);
+    toasts.showFixed(NO_RESPONSE_TOAST, 'id');
     this.closeSelf();
   }
 

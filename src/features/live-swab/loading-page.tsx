@@ -4,6 +4,7 @@ import type { GetUpdateResponse } from './doctor-call-service';
 import { LoadingCall } from './loading-call';
 import { callController } from './swab-virtual-controller';
 import './doctor-call.css';
+import { trans } from '../../core/i18n/trans';
 
 /** Shown while a doctor is rung: the call's status and "Batal" until a doctor accepts. */
 export function LoadingPage({ response, antigenId }: { response: GetUpdateResponse; antigenId?: string }) {
@@ -27,15 +28,16 @@ export function LoadingPage({ response, antigenId }: { response: GetUpdateRespon
 
   return (
     <div className="dc-loading" data-testid="loading-page">
-      <div className="dc-spinner" role="progressbar" aria-label="Menghubungi dokter">
+      <div className="dc-spinner" role="progressbar" aria-label={trans('Calling_Doctor')}>
         <span />
         <span />
         <span />
       </div>
-      <div className="dc-status" role="status" aria-live="polite">
+      {/* Every status of the call is written in Indonesian. */}
+      <div className="dc-status" role="status" aria-live="polite" lang="id">
         {status}
       </div>
-      <button type="button" className="dc-cancel" disabled={!cancelEnabled} onClick={() => call.cancel()}>
+      <button type="button" className="dc-cancel" disabled={!cancelEnabled} onClick={() => call.cancel()} lang="id">
         Batal
       </button>
     </div>

@@ -28,7 +28,7 @@ export function acceptableKitCode(code: string): boolean {
 /** Checks a read kit code and shows its outcome; resolves when the scanner may run again. */
 export async function checkKitCode(code: string): Promise<'scan' | 'member'> {
   if (!acceptableKitCode(code)) {
-    await showAlertNofitication('Error', 'Invalid QR Code');
+    await showAlertNofitication('Error', 'Invalid QR Code', 'en');
     return 'scan';
   }
   const cubit = holders.read(CheckQrCubit);

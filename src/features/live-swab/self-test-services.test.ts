@@ -150,7 +150,7 @@ describe('the kit check', () => {
     ['a file address', 'file://localhost/kit/KWIM-3E90AB'],
   ])('a kit code that is an address on %s is refused without asking the back end', async (_what, code) => {
     const outcome = checkKitCode(code);
-    expect(await closeNextDialog()).toEqual({ title: 'Error', text: 'Invalid QR Code' });
+    expect(await closeNextDialog()).toEqual({ title: 'Error', text: 'Invalid QR Code', textLang: 'en' });
     await expect(outcome).resolves.toBe('scan');
     expect(standIn.requests('swabvirtual.php', 'CHECKQR')).toEqual([]);
   });

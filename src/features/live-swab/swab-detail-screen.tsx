@@ -139,11 +139,11 @@ function DetailBody({ item, video }: { item: SwabVirtualListData; video: ReturnT
     <>
       <div className="ls-body">
         <div className="ls-detail">
-          <section className="ls-section" aria-label="Record">
+          <section className="ls-section" aria-label={trans('Test_Record')}>
             <div className="ls-row ls-row-between">
               <span className="ls-row-side">
                 <KitIcon name="note" />
-                <b>No Transaksi</b>
+                <b lang="id">No Transaksi</b>
               </span>
               <span className="ls-ellipsis" style={{ color: '#000' }} data-testid="detail-id">
                 {item.antigenid ?? ''} - <b>{item.qrid ?? ''}</b>
@@ -167,31 +167,31 @@ function DetailBody({ item, video }: { item: SwabVirtualListData; video: ReturnT
               <span>{item.idcardno ?? '-'}</span>
             </div>
             {filled(item.resulturl) && hasVideo && video.current ? (
-              <button type="button" className="btn-primary" style={{ alignSelf: 'flex-start' }} onClick={() => void download()}>
+              <button lang="en" type="button" className="btn-primary" style={{ alignSelf: 'flex-start' }} onClick={() => void download()}>
                 Download Result
               </button>
             ) : null}
             {filled(item.notedocter) ? <div className="ls-note">{item.notedocter}</div> : null}
           </section>
 
-          <section className="ls-section" aria-label="Image Result">
+          <section className="ls-section" aria-label={trans('Image_Result')}>
             <div className="ls-section-head">
-              <span className="ls-section-title">
+              <span lang="en" className="ls-section-title">
                 <KitIcon name="image" /> Image Result
               </span>
               {hasPhoto && flagOn(item.fguploadresult) ? (
-                <button type="button" className="ls-link" onClick={() => void openPage('/UploadResultScreen', { antigenId: id, imageUrl: item.uploadfileresult, mode: 2 })}>
+                <button lang="en" type="button" className="ls-link" onClick={() => void openPage('/UploadResultScreen', { antigenId: id, imageUrl: item.uploadfileresult, mode: 2 })}>
                   Change Image
                 </button>
               ) : null}
             </div>
             {!hasPhoto ? (
               <>
-                <div className="ls-empty-box" style={{ width: 300, height: 150 }}>
+                <div lang="en" className="ls-empty-box" style={{ width: 300, height: 150 }}>
                   No image result preview
                 </div>
                 {flagOn(item.fguploadresult) ? (
-                  <button type="button" className="btn-primary" onClick={() => void openPage('/UploadResultScreen', { antigenId: id, imageUrl: undefined, mode: 2 })}>
+                  <button lang="en" type="button" className="btn-primary" onClick={() => void openPage('/UploadResultScreen', { antigenId: id, imageUrl: undefined, mode: 2 })}>
                     Upload Image
                   </button>
                 ) : null}
@@ -215,24 +215,24 @@ function DetailBody({ item, video }: { item: SwabVirtualListData; video: ReturnT
             )}
           </section>
 
-          <section className="ls-section" aria-label="Video Swab">
+          <section className="ls-section" aria-label={trans('Video_Swab')}>
             <div className="ls-section-head">
-              <span className="ls-section-title">
+              <span lang="en" className="ls-section-title">
                 <KitIcon name="video" /> Video Swab
               </span>
               {hasVideo && flagOn(item.fguploadvideo) ? (
-                <button type="button" className="ls-link" onClick={() => void uploadVideo(item.videocallurl)}>
+                <button lang="en" type="button" className="ls-link" onClick={() => void uploadVideo(item.videocallurl)}>
                   Change Video
                 </button>
               ) : null}
             </div>
             {!hasVideo ? (
               <>
-                <div className="ls-empty-box" style={{ width: '100%', height: 300 }}>
+                <div lang="en" className="ls-empty-box" style={{ width: '100%', height: 300 }}>
                   No video swab preview
                 </div>
                 {flagOn(item.fguploadvideo) ? (
-                  <button type="button" className="btn-primary" onClick={() => void uploadVideo(undefined)}>
+                  <button lang="en" type="button" className="btn-primary" onClick={() => void uploadVideo(undefined)}>
                     Upload Video
                   </button>
                 ) : null}
@@ -251,7 +251,7 @@ function DetailBody({ item, video }: { item: SwabVirtualListData; video: ReturnT
         </div>
       </div>
       {canCallDoctor(item) ? (
-        <button type="button" className="ls-call" onClick={() => void openPage('/WaitingCallScreen', { antigenId: id, mode: 2 })}>
+        <button lang="id" type="button" className="ls-call" onClick={() => void openPage('/WaitingCallScreen', { antigenId: id, mode: 2 })}>
           <KitIcon name="call" size={24} color="#fff" /> Hubungi Dokter
         </button>
       ) : null}

@@ -91,7 +91,7 @@ export class SwabVirtualController {
     closeDialogOnTop();
     const doctor = s.model.response;
     if (!doctor?.DocterId) {
-      toasts.show(QUEUE_TOAST);
+      toasts.showFixed(QUEUE_TOAST, 'id');
       return;
     }
     // A doctor without a meeting server can be rung but never met: the call is not started.
@@ -118,7 +118,7 @@ export class SwabVirtualController {
         else {
           // Accepted without a room to meet in: left there, the user would wait on a page whose
           // cancel is off, and the doctor in a room nobody comes to.
-          toasts.show(JOIN_FAILED_TOAST);
+          toasts.showFixed(JOIN_FAILED_TOAST, 'en');
           this.meetingFailed(antigenId);
         }
         return;
@@ -128,7 +128,7 @@ export class SwabVirtualController {
         this.socketService.disconnect();
         if (!this.useV2Logic) {
           this.deps.pages.closeLoading();
-          if (event === 'reject') toasts.show(REJECTED_TOAST);
+          if (event === 'reject') toasts.showFixed(REJECTED_TOAST, 'en');
           return;
         }
         this.status.value = BUSY_STATUS;
@@ -154,7 +154,7 @@ export class SwabVirtualController {
     closeDialogOnTop();
     const doctor = s.model.response;
     if (!doctor?.DocterId) {
-      toasts.show(QUEUE_TOAST);
+      toasts.showFixed(QUEUE_TOAST, 'id');
       this.deps.pages.closeLoading();
       return;
     }
@@ -194,7 +194,7 @@ export class SwabVirtualController {
   private meetingFailed(antigenId: string): void {
     // The loading page's closing sends the cancel notice; without that page, it goes from here.
     if (!this.deps.pages.returnToDetail(antigenId)) void this.endSocket(true);
-    void notif('Error', MEETING_FAILED_TEXT);
+    void notif('Error', MEETING_FAILED_TEXT, 'id');
   }
 
   private async endSteps(antigenId: string, doctorId: string, roomId: string): Promise<void> {

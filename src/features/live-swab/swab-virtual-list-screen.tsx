@@ -26,7 +26,7 @@ export const INVALID_SWAB = 'invalid swab data, antigen id is empty';
 /** A card's tap: the test's detail by its route. */
 export function openSwabDetail(item: SwabVirtualListData): void {
   if (!item.antigenid) {
-    toasts.show(INVALID_SWAB);
+    toasts.showFixed(INVALID_SWAB, 'en');
     return;
   }
   void navigator.pushNamed(detailRoute(item.antigenid));
@@ -64,7 +64,7 @@ function TestCard({ item }: { item: SwabVirtualListData }) {
         {item.status ?? ''}
       </span>
       {item.resulturl ? (
-        <button
+        <button lang="en"
           type="button"
           className="ls-download"
           onClick={(e) => {
@@ -95,13 +95,13 @@ export function SwabVirtualListScreen() {
     <div className="ls-page" data-testid="swab-virtual-list">
       <KitLogoBar />
       <div className="ls-actions">
-        <button type="button" className="btn-primary" onClick={() => void openPage('/QRSwabScreen')}>
+        <button lang="en" type="button" className="btn-primary" onClick={() => void openPage('/QRSwabScreen')}>
           <KitIcon name="plus" /> New KWIMKit
         </button>
-        <button
+        <button lang="en"
           type="button"
           className="btn-outline"
-          onClick={() => void pushPage(WebViews, { address: settings().webBase + '/webview/panduankit.php', title: 'Panduan' })}
+          onClick={() => void pushPage(WebViews, { address: settings().webBase + '/webview/panduankit.php', title: 'Panduan', titleLang: 'id' })}
         >
           <img src={asset('assets/images/icon/icon-tutorial.png')} alt="" /> Swab Tutorial
         </button>

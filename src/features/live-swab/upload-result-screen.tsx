@@ -14,6 +14,7 @@ import { SwabVirtualDetailCubit } from './swab-virtual-detail';
 import { SwabVirtualListCubit } from './swab-virtual-list';
 import { SwabVirtualUploadCubit, SwabVirtualUploadLoaded } from './swab-virtual-upload';
 import './live-swab.css';
+import { trans } from '../../core/i18n/trans';
 
 export const RESULT_THANKS =
   'Terima kasih telah melakukan swab mandiri Bersama CORVANE, foto hasil ekstraksi antigen Anda telah tersimpan dalam sistem database kami. Silakan menunggu hasil validasi swab dari dokter kami.';
@@ -35,7 +36,7 @@ export async function uploadResultPhoto(antigenId: string, photo: File): Promise
   await cubit.uploadSwabVirtual(antigenId, { blob: photo, name: photo.name }, userKey());
   const s = cubit.state;
   if (!(s instanceof SwabVirtualUploadLoaded)) {
-    void notif('Information', PHOTO_NOT_SENT);
+    void notif('Information', PHOTO_NOT_SENT, 'id');
     return false;
   }
   if (s.model.success !== '1') {
@@ -87,34 +88,34 @@ export function UploadResultScreen({ antigenId, imageUrl, mode }: { antigenId?: 
   const src = preview ?? (imageUrl ? imageUrl : asset('assets/images/img/img-unggah-foto-1.png'));
   return (
     <div className="ls-page" data-testid="upload-result-screen">
-      <KitTitleBar title="Upload Result Swab Virtual" />
+      <KitTitleBar title="Upload Result Swab Virtual" lang="en" />
       <div className="ls-body">
         <div className="ls-upload">
           <div style={{ height: size.height * 0.05 }} />
           <div className="ls-upload-square" style={{ width: square, height: square, background: preview || imageUrl ? '#f1f3f8' : undefined }}>
             {/* The whole photo shows: a landscape cassette is not cropped to the square. */}
-            <img src={src} alt="Result photo" data-testid="result-photo" style={{ objectFit: 'contain' }} />
+            <img src={src} alt={trans('Result_Photo')} data-testid="result-photo" style={{ objectFit: 'contain' }} />
           </div>
           <div style={{ height: size.height * 0.03 }} />
-          <p className="ls-upload-text">
+          <p className="ls-upload-text" lang="id">
             Ambil foto dari kaset hasil ekstraksi Antigen Anda, lalu kirimkan kepada dokter CORVANE untuk dilakukan validasi.
           </p>
           <div style={{ height: size.height * 0.03 }} />
           {!image ? (
-            <button type="button" className="btn-primary" style={wide} onClick={() => void choose()}>
+            <button type="button" className="btn-primary" style={wide} onClick={() => void choose()} lang="en">
               Upload Image
             </button>
           ) : (
-            <button type="button" className="ls-textbtn" style={wide} onClick={() => void choose()}>
+            <button type="button" className="ls-textbtn" style={wide} onClick={() => void choose()} lang="en">
               Change Image
             </button>
           )}
           {!image ? (
-            <button type="button" className="ls-textbtn" style={wide} onClick={later}>
+            <button type="button" className="ls-textbtn" style={wide} onClick={later} lang="id">
               Nanti Saja
             </button>
           ) : (
-            <button type="button" className="btn-primary" style={wide} onClick={() => void submit()}>
+            <button type="button" className="btn-primary" style={wide} onClick={() => void submit()} lang="en">
               Submit
             </button>
           )}

@@ -34,7 +34,7 @@ export async function uploadTestVideo(antigenId: string, file: File): Promise<bo
   await cubit.uploadVideo(antigenId, lastSegment(file.name), file);
   const s = cubit.state;
   if (!(s instanceof UploadVideoLoaded)) {
-    void notif('Information', VIDEO_NOT_SENT);
+    void notif('Information', VIDEO_NOT_SENT, 'id');
     return false;
   }
   if (s.model.code !== 200) {
@@ -98,25 +98,25 @@ export function UploadVideoScreen({ antigenId, videocallurl, mode: _mode }: { an
           )}
         </div>
         <div style={{ height: size.height * 0.03 }} />
-        <p className="ls-upload-text">
+        <p className="ls-upload-text" lang="id">
           Rekam jejak Swab anda agar dokter kami dapat melihat apakah anda melakukan swab sudah sesuai prosedur atau belum.
         </p>
         <div style={{ height: size.height * 0.03 }} />
         {!path ? (
-          <button type="button" className="btn-primary" style={{ width: '100%' }} onClick={() => void choose()}>
+          <button type="button" className="btn-primary" style={{ width: '100%' }} onClick={() => void choose()} lang="en">
             Upload Video
           </button>
         ) : (
-          <button type="button" className="ls-textbtn" style={wide} onClick={() => void choose()}>
+          <button type="button" className="ls-textbtn" style={wide} onClick={() => void choose()} lang="en">
             Change Video
           </button>
         )}
         {!path ? (
-          <button type="button" className="ls-textbtn" style={wide} onClick={() => navigator.pop()}>
+          <button type="button" className="ls-textbtn" style={wide} onClick={() => navigator.pop()} lang="id">
             Nanti Saja
           </button>
         ) : (
-          <button type="button" className="btn-primary" style={wide} onClick={() => void submit()}>
+          <button type="button" className="btn-primary" style={wide} onClick={() => void submit()} lang="en">
             Submit
           </button>
         )}
@@ -125,7 +125,7 @@ export function UploadVideoScreen({ antigenId, videocallurl, mode: _mode }: { an
   }
   return (
     <div className="ls-page" data-testid="upload-video-screen">
-      <KitTitleBar title="Upload Video" />
+      <KitTitleBar title="Upload Video" lang="en" />
       <div className="ls-body">{body}</div>
     </div>
   );

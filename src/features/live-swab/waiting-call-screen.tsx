@@ -54,16 +54,16 @@ export function WaitingCallScreen({ antigenId, mode }: { antigenId?: string; mod
             <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
           </svg>
         </button>
-        <h1>KWIM Kit Antigen</h1>
+        <h1 lang="en">KWIM Kit Antigen</h1>
       </header>
       <div className="dc-body">
-        <p className="dc-note">
+        <p lang="id" className="dc-note">
           Sebelum memulai panggilan video, harap pastikan koneksi internet Anda stabil agar proses dapat berjalan dengan lancar
         </p>
         {gap}
         <img className="dc-illustration" src={asset('assets/images/img/illustration-video-call.png')} alt="" />
         {gap}
-        <button
+        <button lang="id"
           type="button"
           className="dc-call"
           style={{ width: size.width * 0.85 }}
@@ -71,7 +71,7 @@ export function WaitingCallScreen({ antigenId, mode }: { antigenId?: string; mod
         >
           Hubungi Sekarang
         </button>
-        <button type="button" className="dc-later" onClick={() => void callLater(mode)}>
+        <button lang="id" type="button" className="dc-later" onClick={() => void callLater(mode)}>
           Nanti Saja
         </button>
       </div>

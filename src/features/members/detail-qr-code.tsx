@@ -23,7 +23,7 @@ export function DetailQrCode({ code }: { code: string }) {
           <QrImage text={code} size={qr} label={code} />
         </button>
         <div style={{ height: 25 }} />
-        <div className="mb-qr-note" style={{ width: size.width * 0.8 }}>
+        <div className="mb-qr-note" style={{ width: size.width * 0.8 }} lang="id">
           {NOTE}
         </div>
         <div style={{ height: 25 }} />

@@ -119,6 +119,7 @@ export function MemberAccountAddScreen(_props: { fromMemberPage: boolean }) {
           <TextField
             name="phone"
             label="Phone Number Example : +628xxxxx"
+            labelLang="en"
             value={v.phone}
             inputMode="tel"
             locked

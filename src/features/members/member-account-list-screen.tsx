@@ -20,10 +20,10 @@ export function emptyDataWidget() {
     <div className="mb-empty" data-testid="members-empty">
       <img src={asset('assets/images/img/no_data.png')} alt="" />
       <div style={{ height: size.height * 0.02 }} />
-      <div className="mb-empty-title" style={{ fontSize: size.width * 0.06 }}>
+      <div lang="id" className="mb-empty-title" style={{ fontSize: size.width * 0.06 }}>
         Oops..Tidak Ada Data
       </div>
-      <div className="mb-empty-text">Isi data terlebih dahulu</div>
+      <div lang="id" className="mb-empty-text">Isi data terlebih dahulu</div>
     </div>
   );
 }

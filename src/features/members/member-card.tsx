@@ -88,7 +88,7 @@ function MemberQrCard({ member, actions }: { member: MemberAcc; actions: MemberC
             <QrImage text={member.qrcode ?? ''} size={80} />
           </button>
         )}
-        <button type="button" className="mb-edit" onClick={edit}>
+        <button lang="en" type="button" className="mb-edit" onClick={edit}>
           <EditIcon />
           Edit
         </button>

@@ -10,6 +10,8 @@ const block = (e: ClipboardEvent | React.MouseEvent) => e.preventDefault();
 /** The form's typed fields; `locked` allows no copy, cut, paste or selection menu. */
 export function TextField(props: {
   label: string;
+  /** The language of a fixed label, whatever the app's. */
+  labelLang?: string;
   value: string;
   onChange?: (v: string) => void;
   inputMode?: 'text' | 'numeric' | 'tel';
@@ -23,7 +25,9 @@ export function TextField(props: {
   const lock = props.locked ? { onCopy: block, onCut: block, onPaste: block, onContextMenu: block } : {};
   return (
     <label className="mf-field">
-      <span className="mf-label">{props.label}</span>
+      <span className="mf-label" lang={props.labelLang}>
+        {props.label}
+      </span>
       <input
         className={`mf-input${props.grey ? ' mf-grey' : ''}${props.error ? ' mf-bad' : ''}${props.locked ? ' mf-nocopy' : ''}`}
         name={props.name}

@@ -65,7 +65,7 @@ export async function runSelectorMode(page: SelectorFields, member: MemberAcc, s
       // The answer is not looked at: the page asks for the position again itself.
       if (permission === 'denied') await geo.requestPermission();
       if (!serviceOn || permission === 'deniedForever') {
-        toasts.show(LOCATION_TOAST);
+        toasts.showFixed(LOCATION_TOAST, 'en');
         setTimeout(() => void permissions().openAppSettings(), 1000);
         return;
       }

@@ -11,7 +11,10 @@ export function PaymentBar({ title, onBack, action }: { title?: string; onBack: 
           <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
         </svg>
       </button>
-      <h1 className="pay-bar-title">{title ?? ''}</h1>
+      {/* The payment pages' titles are fixed English words. */}
+      <h1 className="pay-bar-title" lang="en">
+        {title ?? ''}
+      </h1>
       {action}
     </header>
   );

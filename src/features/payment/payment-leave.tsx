@@ -1,3 +1,4 @@
+import { trans } from '../../core/i18n/trans';
 import { useState } from 'react';
 import { navigator, pageName, type RouteEntry } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
@@ -43,20 +44,20 @@ function CancelPaymentBody({ bookingCode, page, self }: { bookingCode?: string; 
       if (page) navigator.close(page);
       return;
     }
-    void notif('Information', state.model.message || CANCEL_REFUSED);
+    void notif('Information', state.model.message || CANCEL_REFUSED, state.model.message ? undefined : 'en');
   };
   const no = () => {
     const dialog = self();
     if (dialog) navigator.close(dialog);
   };
   return (
-    <div className="pay-cancel" role="dialog" aria-label="Cancel payment">
-      <p className="pay-cancel-text">Are you sure want to cancel your payment ?</p>
+    <div className="pay-cancel" role="dialog" aria-label={trans('Cancel_Payment')}>
+      <p className="pay-cancel-text" lang="en">Are you sure want to cancel your payment ?</p>
       <div className="pay-cancel-actions">
-        <button type="button" className="btn-primary" disabled={busy} onClick={() => void yes()}>
+        <button type="button" className="btn-primary" disabled={busy} onClick={() => void yes()} lang="en">
           Yes
         </button>
-        <button type="button" className="btn-outline" onClick={no}>
+        <button type="button" className="btn-outline" onClick={no} lang="en">
           No
         </button>
       </div>

@@ -40,7 +40,7 @@ export async function logicPayment(
   closeLoader(loader);
   if (!created) {
     // A time-out or a reply that is not the gateway's: no toast has said so.
-    if (!told()) void notif('Information', PAYMENT_NOT_CREATED);
+    if (!told()) void notif('Information', PAYMENT_NOT_CREATED, 'en');
     return;
   }
   const road = paymentRoad(created, { accountname, paymentname, paymentlogo, bankcode, paymentaction, paymentcode }, argument.total);

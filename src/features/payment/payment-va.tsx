@@ -25,20 +25,22 @@ function langCode(): string {
 
 /** Puts the number on the clipboard ("-" when there is none) and says so once it is there. */
 export async function copyVaNumber(vaNumber: string | undefined): Promise<void> {
-  if (await clipboard().writeText(vaNumber ? vaNumber : '-')) toasts.show('Copied to clipboard');
+  if (await clipboard().writeText(vaNumber ? vaNumber : '-')) toasts.showFixed('Copied to clipboard', 'en');
 }
 
 function RulesSheet({ rules }: { rules: Rx<string> }) {
   const html = useRx(rules);
   return (
-    <div className="pay-sheet" role="dialog" aria-label="Detail Information">
+    <div className="pay-sheet" role="dialog" aria-label={trans('Detail_Information')}>
       <div className="pay-sheet-head">
         <button type="button" className="pay-sheet-back nav-back" aria-label={trans('Close')} onClick={() => navigator.pop()}>
           <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
             <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
           </svg>
         </button>
-        <span className="pay-sheet-title">Detail Information</span>
+        <span className="pay-sheet-title" lang="en">
+          Detail Information
+        </span>
       </div>
       <HtmlText className="pay-sheet-body" html={html} />
     </div>
@@ -99,8 +101,12 @@ export function PaymentVa({ argument }: { argument: PaymentVaArgument }) {
         </div>
         <hr className="pay-divider" />
         <div className="pay-va-block">
-          {argument.accountName ? <div className="pay-grey">Nama Rekening : {argument.accountName}</div> : null}
-          <div className="pay-grey">No. Virtual Account : </div>
+          {argument.accountName ? <div className="pay-grey">
+              <span lang="id">Nama Rekening :</span> {argument.accountName}
+            </div> : null}
+          <div className="pay-grey" lang="en">
+            No. Virtual Account :{' '}
+          </div>
           <div className="pay-va-number-line">
             <span className="pay-va-number" data-testid="va-number">
               {argument.vaNumber ?? ''}
@@ -109,20 +115,26 @@ export function PaymentVa({ argument }: { argument: PaymentVaArgument }) {
               <CopyIcon />
             </button>
           </div>
-          {argument.bankCode ? <div className="pay-grey">Kode Bank : {argument.bankCode}</div> : null}
-          <div className="pay-va-label">Transfer Sebesar</div>
+          {argument.bankCode ? <div className="pay-grey">
+              <span lang="id">Kode Bank :</span> {argument.bankCode}
+            </div> : null}
+          <div className="pay-va-label" lang="id">
+            Transfer Sebesar
+          </div>
           <div className="pay-va-amount" data-testid="va-amount">
             {formatRupiah(argument.total)}
           </div>
           <div className="pay-va-deadline" data-testid="va-deadline">
-            Batas pembayaran {deadlineText(expiredDate)}
+            <span lang="id">Batas pembayaran</span> {deadlineText(expiredDate)}
           </div>
-          <div className="pay-va-note">Bayar sesuai total pembayaran sebelum batas waktu berakhir.</div>
+          <div className="pay-va-note" lang="id">
+            Bayar sesuai total pembayaran sebelum batas waktu berakhir.
+          </div>
         </div>
         <hr className="pay-divider" />
         <div className="pay-va-info">
-          <b>Information Detail</b>
-          <button type="button" className="pay-text-btn" onClick={seeDetails}>
+          <b lang="en">Information Detail</b>
+          <button type="button" className="pay-text-btn" onClick={seeDetails} lang="en">
             See Details
           </button>
         </div>
@@ -134,6 +146,7 @@ export function PaymentVa({ argument }: { argument: PaymentVaArgument }) {
           disabled={loading}
           aria-busy={loading}
           onClick={() => void detailBilling()}
+          lang={loading ? undefined : 'en'}
         >
           {loading ? <span className="pay-spinner" aria-label={trans('Loading')} /> : 'Detail Billing'}
         </button>

@@ -67,7 +67,7 @@ export function VoucherCard({ v, onPick }: { v: VoucherList; onPick?: () => void
           <HtmlText className="vc-desc" html={v.VoucherDesc} />
         </div>
         {value !== '0' ? (
-          <div className="vc-cashback">
+          <div className="vc-cashback" lang="id">
             Potensi Cashback : <span>{formatRupiah(value)}</span>
           </div>
         ) : null}
@@ -76,14 +76,14 @@ export function VoucherCard({ v, onPick }: { v: VoucherList; onPick?: () => void
         <div className="vc-foot-item">
           <Receipt />
           <div>
-            <div className="vc-caption">Min. Transaksi</div>
+            <div lang="id" className="vc-caption">Min. Transaksi</div>
             <div className="vc-figure">{formatRupiah(v.MinTransaction ?? '')}</div>
           </div>
         </div>
         <div className="vc-foot-item">
           <Clock />
           <div>
-            <div className="vc-caption">Berlaku Hingga</div>
+            <div lang="id" className="vc-caption">Berlaku Hingga</div>
             <div className="vc-figure">{v.EndEffective ?? '-'}</div>
           </div>
         </div>
@@ -149,7 +149,7 @@ function RedeemCard({ onRedeem }: { onRedeem: (code: string) => void }) {
         <input value={code} onChange={(e) => setCode(e.target.value)} autoCapitalize="characters" autoComplete="off" spellCheck={false} />
       </label>
       {/* Always enabled: an empty code is sent too, and the back end answers it. */}
-      <button type="button" className="vc-redeem-btn" onClick={() => onRedeem(code)}>
+      <button lang="en" type="button" className="vc-redeem-btn" onClick={() => onRedeem(code)}>
         REDEEM
       </button>
     </section>

@@ -44,13 +44,13 @@ export function WebviewPayment({ url, argument }: { url: string; argument: Payme
       <PaymentBar
         onBack={() => void showCancelPaymentDialog(argument.bookingCode, entry.current)}
         action={
-          <button type="button" className="pay-bar-action" onClick={() => void detailBilling()}>
+          <button type="button" className="pay-bar-action" onClick={() => void detailBilling()} lang="en">
             Detail Billing
           </button>
         }
       />
       <div className="pay-web">
-        <WebFrame address={url} title="Payment" onLoaded={frameLoaded} />
+        <WebFrame address={url} title="Payment" titleLang="en" onLoaded={frameLoaded} />
       </div>
     </div>
   );

@@ -25,8 +25,8 @@ import './profile.css';
 
 const ICON = 'assets/images/icon/';
 
-function openWebPage(path: string, title: string, base = settings().webBase): void {
-  void pushPage(WebViews, { address: base + path, title });
+function openWebPage(path: string, title: string, base = settings().webBase, titleLang?: string): void {
+  void pushPage(WebViews, { address: base + path, title, titleLang });
 }
 
 function login() {
@@ -59,7 +59,7 @@ export async function voucherFlow(today: Date): Promise<void> {
   await cubit.getVoucherList('-1', '-1', format(today, 'yyyy-MM-dd'), '0', login()?.userlogin ?? '');
   closeLoader(loader);
   if (cubit.state instanceof VoucherListLoaded) void openPage('/VoucherListScreen');
-  else toasts.show('No Data Available');
+  else toasts.showFixed('No Data Available', 'en');
 }
 
 /** "Member_Account": reloads the members, then opens their list. */
@@ -79,6 +79,8 @@ function Arrow() {
 }
 
 interface RowFlags {
+  /** The language of a fixed title, whatever the app's. */
+  titleLang?: string;
   borderBottom?: boolean;
   bottom?: boolean;
   top?: boolean;
@@ -108,7 +110,9 @@ export function buildCardMyAccountNoTips(iconAsset: string, onTap: () => void, t
     <button type="button" key={title} className={rowClass(flags)} onClick={onTap}>
       <img className="pf-row-icon" src={asset(iconAsset)} alt="" style={{ width: size.width * 0.07 }} />
       <span className="pf-row-text" style={{ width: size.width * 0.81 - 60 }}>
-        <span className="pf-row-title">{title}</span>
+        <span className="pf-row-title" lang={flags.titleLang}>
+          {title}
+        </span>
       </span>
       <Arrow />
     </button>
@@ -152,7 +156,7 @@ export function Profile() {
   const points = pointState instanceof PointLoaded ? pointState.model : undefined;
 
   const profileBeranda = (
-    <section className="pf-head" style={{ width: size.width * 0.9, height: size.height * 0.17 }} aria-label="Profile">
+    <section className="pf-head" style={{ width: size.width * 0.9, height: size.height * 0.17 }} aria-label={trans('Profile')}>
       <div className="pf-head-photo" style={{ width: size.width * 0.25 }}>
         <ProfilePhoto />
       </div>
@@ -164,8 +168,10 @@ export function Profile() {
           {record?.fgverification === 'Y' ? <span className="pf-badge" role="img" aria-label={trans('Verified')} /> : null}
         </div>
         <div className="pf-tiles">
-          <button type="button" className="pf-tile" onClick={() => openWebPage('/webview/mypoint.php', 'My Point')}>
-            <span className="pf-tile-label">Point</span>
+          <button type="button" className="pf-tile" onClick={() => openWebPage('/webview/mypoint.php', 'My Point', undefined, 'en')}>
+            <span className="pf-tile-label" lang="en">
+              Point
+            </span>
             <span className="pf-tile-figure" data-testid="profile-points">
               {pointsDisplay(points?.points)}
             </span>
@@ -186,7 +192,9 @@ export function Profile() {
         <div style={{ height: size.height * 0.01 }} />
         <div className="pf-rule" style={{ width: size.width * 0.5, height: size.height * 0.005 }} />
         <div style={{ height: size.height * 0.01 }} />
-        <div className="pf-version">Version : {appInfo.version}</div>
+        <div className="pf-version">
+          <span lang="en">Version :</span> {appInfo.version}
+        </div>
       </div>
     </section>
   );
@@ -246,6 +254,7 @@ export function Profile() {
         {buildCardMyAccountNoTips(ICON + 'faq.webp', () => openWebPage('/webview/faq.php', trans('FAQ')), trans('FAQ'))}
         {buildCardMyAccountNoTips(ICON + 'privacy.webp', () => openWebPage('/privacy-v2.php', trans('Privacy_Policy'), settings().siteBase), trans('Privacy_Policy'))}
         {buildCardMyAccountNoTips(ICON + 'ic-trash.png', () => void showDialog(() => <AlertRemoveAccount />, { kind: 'popup', dismissible: true }), 'Disable my account', {
+          titleLang: 'en',
           bottom: true,
           borderBottom: false,
         })}
@@ -253,7 +262,9 @@ export function Profile() {
       {gap}
       <div style={{ height: 10 }} />
       <hr className="pf-hr" />
-      <div className="pf-find">Find us on :</div>
+      <div className="pf-find" lang="en">
+        Find us on :
+      </div>
       <div style={{ height: 10 }} />
       <div className="pf-social">
         {socialLinks().map((s) => (

@@ -1,3 +1,4 @@
+import { trans } from '../../core/i18n/trans';
 import { useState } from 'react';
 import { settings } from '../../core/config';
 import { navigator } from '../../core/nav/navigator';
@@ -46,20 +47,22 @@ export function AlertRemoveAccount() {
   // Shown plainly: no user key in the address, no command port, no scripts.
   const notice = frameableUrl(settings().webBase + DISABLE_NOTICE_PATH);
   return (
-    <div className="pf-remove" role="dialog" aria-label="Disable my account" onClick={(e) => e.stopPropagation()}>
-      <div className="pf-remove-question">Apakah anda yakin ingin menghapus akun CORVANE anda ?</div>
-      {notice ? <iframe className="pf-remove-notice" title="Disable account notice" src={notice.href} sandbox="" style={{ height: size.height * 0.1 }} /> : <div style={{ height: size.height * 0.1 }} />}
+    <div className="pf-remove" role="dialog" aria-label={trans('Disable_My_Account')} onClick={(e) => e.stopPropagation()}>
+      <div className="pf-remove-question" lang="id">
+        Apakah anda yakin ingin menghapus akun CORVANE anda ?
+      </div>
+      {notice ? <iframe className="pf-remove-notice" title={trans('Disable_Account_Notice')} src={notice.href} sandbox="" style={{ height: size.height * 0.1 }} /> : <div style={{ height: size.height * 0.1 }} />}
       <label className="pf-remove-tick">
         <input type="checkbox" checked={ticked} onChange={(e) => setTicked(e.target.checked)} />
-        <span>Saya mengerti</span>
+        <span lang="id">Saya mengerti</span>
       </label>
       <div className="pf-remove-actions">
-        <button type="button" className="pf-remove-cancel" onClick={() => navigator.pop()}>
+        <button lang="id" type="button" className="pf-remove-cancel" onClick={() => navigator.pop()}>
           Batalkan
         </button>
         <span className="pf-remove-sep" />
         {prefs instanceof PreferencesLoaded ? (
-          <button type="button" className="pf-remove-confirm" disabled={!ticked} onClick={() => void confirmRemoveAccount()}>
+          <button lang="id" type="button" className="pf-remove-confirm" disabled={!ticked} onClick={() => void confirmRemoveAccount()}>
             Yakin
           </button>
         ) : (

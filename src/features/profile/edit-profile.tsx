@@ -40,9 +40,9 @@ import './profile.css';
 function chooseSource(): Promise<ImageSource | undefined> {
   return showDialog<ImageSource>(
     () => (
-      <div className="pf-source" role="dialog" aria-label="Choose Picture Source">
-        <div className="pf-source-title">Choose Picture Source</div>
-        <div className="pf-source-actions">
+      <div className="pf-source" role="dialog" aria-label={trans('Choose_Picture_Source')}>
+        <div className="pf-source-title" lang="en">Choose Picture Source</div>
+        <div className="pf-source-actions" lang="en">
           <button type="button" onClick={() => navigator.pop('gallery')}>
             Gallery
           </button>
@@ -248,7 +248,7 @@ function EditForm({ record }: { record: LoginV2Model }) {
           {emailError ? <em className="pf-input-error">{emailError}</em> : null}
         </label>
         <label className={`pf-input${phoneOn ? '' : ' pf-input-off'}`}>
-          <span>Phone Number Example : +628xxxxxxx</span>
+          <span lang="en">Phone Number Example : +628xxxxxxx</span>
           <input type="tel" value={form.phone} disabled={!phoneOn} onChange={(e) => setForm({ ...form, phone: e.target.value })} />
         </label>
         <div style={{ height: size.height * 0.02 }} />

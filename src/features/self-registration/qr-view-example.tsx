@@ -50,7 +50,7 @@ function replaceScanner(self: RouteEntry | undefined, open: OpenPage): void {
 
 async function invalidCode(scan: QrCameraScan | undefined): Promise<void> {
   scan?.pause();
-  await notif('Error', 'Invalid QR Code');
+  await notif('Error', 'Invalid QR Code', 'en');
   scan?.resume();
 }
 
@@ -160,7 +160,7 @@ export function QRViewExample() {
     if (!picked) return;
     const text = await qr().decodeImage(picked.blob);
     if (text === undefined) {
-      await notif('Error', 'Invalid QR Code');
+      await notif('Error', 'Invalid QR Code', 'en');
       return;
     }
     void scanFunction(text, scan.current, self);

@@ -47,7 +47,8 @@ const labelWidth = () => Math.max(size.width * 0.2, 100);
 function textBuilder(label: string, value: string | undefined) {
   return (
     <div className="srl-line">
-      <span className="srl-label" style={{ width: labelWidth() }}>
+      {/* Every label of a booking row is a fixed English word. */}
+      <span className="srl-label" style={{ width: labelWidth() }} lang="en">
         {label}
       </span>
       <span className="srl-colon"> : </span>
@@ -61,28 +62,30 @@ function dialogSuccess(success: boolean, antrianno = '', reason?: string): Promi
   const w = size.width;
   const h = size.height;
   const stay = (
-    <div className="srl-stay" style={{ width: w * 0.75, minHeight: h * 0.1 }}>
+    <div className="srl-stay" style={{ width: w * 0.75, minHeight: h * 0.1 }} lang="id">
       {STAY_TEXT}
     </div>
   );
   return navigator.showDialog(
     () =>
       success ? (
-        <div className="srl-dialog" role="dialog" aria-label="Nomor Antrian Anda">
-          <div className="srl-dialog-title">Nomor Antrian Anda</div>
+        <div className="srl-dialog" role="dialog" aria-label={trans('Your_Queue_Number')}>
+          <div className="srl-dialog-title" lang="id">
+            Nomor Antrian Anda
+          </div>
           <div className="srl-number" data-testid="queue-number">
             {antrianno}
           </div>
           <img src={asset(IMG + 'antrian.webp')} alt="" width={150} height={150} />
           {stay}
           <div style={{ height: 25 }} />
-          <button type="button" className="srl-wide btn-primary" style={{ width: w * 0.75 }} onClick={() => navigator.pop()}>
+          <button type="button" className="srl-wide btn-primary" style={{ width: w * 0.75 }} onClick={() => navigator.pop()} lang="id">
             Selesai
           </button>
         </div>
       ) : (
-        <div className="srl-dialog" role="dialog" aria-label="Terjadi kesalahan pada proses registrasi">
-          <div className="srl-dialog-title" style={{ width: w * 0.65 }}>
+        <div className="srl-dialog" role="dialog" aria-label={trans('Registration_Failed')}>
+          <div className="srl-dialog-title" style={{ width: w * 0.65 }} lang="id">
             Terjadi kesalahan pada proses registrasi
           </div>
           {reason?.trim() ? (
@@ -93,7 +96,7 @@ function dialogSuccess(success: boolean, antrianno = '', reason?: string): Promi
           <img src={asset(IMG + 'imgantrian.webp')} alt="" width={150} height={150} />
           {stay}
           <div style={{ height: 25 }} />
-          <button type="button" className="srl-wide srl-retry" style={{ width: w * 0.75 }} onClick={() => navigator.pop()}>
+          <button type="button" className="srl-wide srl-retry" style={{ width: w * 0.75 }} onClick={() => navigator.pop()} lang="en">
             Retry
           </button>
         </div>
@@ -111,8 +114,10 @@ interface IssuedNumber {
 /** The queue numbers this page issued, newest last, with whom each is for. */
 function IssuedNumbers({ issued }: { issued: readonly IssuedNumber[] }) {
   return (
-    <section className="srl-issued" style={{ width: size.width * 0.9 }} aria-label="Nomor Antrian Anda" data-testid="issued-numbers">
-      <div className="srl-issued-title">Nomor Antrian Anda</div>
+    <section className="srl-issued" style={{ width: size.width * 0.9 }} aria-label={trans('Your_Queue_Number')} data-testid="issued-numbers">
+      <div className="srl-issued-title" lang="id">
+        Nomor Antrian Anda
+      </div>
       {issued.map((x, i) => (
         <div className="srl-issued-row" key={`${x.bookingcode}#${i}`}>
           <span className="srl-issued-number" data-testid="issued-number">
@@ -121,7 +126,9 @@ function IssuedNumbers({ issued }: { issued: readonly IssuedNumber[] }) {
           <span className="srl-issued-name">{x.name}</span>
         </div>
       ))}
-      <div className="srl-issued-note">{STAY_TEXT}</div>
+      <div className="srl-issued-note" lang="id">
+        {STAY_TEXT}
+      </div>
     </section>
   );
 }
@@ -130,13 +137,13 @@ function emptyDataList(key: number) {
   return (
     <div className="srl-empty" key={key}>
       <div style={{ height: size.height * 0.1 }} />
-      <div className="srl-empty-title">Still Empty</div>
+      <div lang="en" className="srl-empty-title">Still Empty</div>
       <img src={asset(IMG + 'imglistbooking.webp')} alt="" height={200} />
-      <div className="srl-empty-text" style={{ width: size.width * 0.7 }}>
+      <div lang="en" className="srl-empty-text" style={{ width: size.width * 0.7 }}>
         your booked list has to be here, but it&apos;s still empty, make a transaction or pay your bill to make a list
       </div>
       <div style={{ height: 35 }} />
-      <button type="button" className="btn-primary srl-make" onClick={() => void openPage('/SwabPointLocationV2Screen')}>
+      <button lang="en" type="button" className="btn-primary srl-make" onClick={() => void openPage('/SwabPointLocationV2Screen')}>
         Make a transaction
       </button>
     </div>
@@ -273,7 +280,7 @@ export function RegisterMandiriListBookingScreen({ userKey, lokasiId, machineId,
         </div>
         {offersPurposeChoice(row) ? (
           <div className="srl-line srl-purpose">
-            <span className="srl-label" style={{ width: labelWidth() }}>
+            <span className="srl-label" style={{ width: labelWidth() }} lang="en">
               Purpose Swab
             </span>
             <span className="srl-colon"> : </span>
@@ -284,7 +291,7 @@ export function RegisterMandiriListBookingScreen({ userKey, lokasiId, machineId,
               value={dropdown[i] ?? ''}
               onChange={(e) => pick(i, e.target.value)}
             >
-              <option value="" disabled>
+              <option value="" disabled lang="en">
                 -- Choose Purpose Swab
               </option>
               {choices.map((p, k) => (
@@ -302,7 +309,7 @@ export function RegisterMandiriListBookingScreen({ userKey, lokasiId, machineId,
             testId="purpose-retry"
           />
         ) : null}
-        <button
+        <button lang="en"
           type="button"
           className="btn-primary srl-submit"
           style={{ width: size.width * 0.7 }}
@@ -324,13 +331,13 @@ export function RegisterMandiriListBookingScreen({ userKey, lokasiId, machineId,
     body = (model.data ?? []).map((row, i) => (
       <div key={`${row.bookingcode ?? ''}#${row.itemNo ?? ''}#${i}`}>
         <div style={{ height: 15 }} />
-        {!memberComplete(row) ? <div className="srl-hint">Please click button + to choose member swab</div> : null}
+        {!memberComplete(row) ? <div lang="en" className="srl-hint">Please click button + to choose member swab</div> : null}
         {cardList(row, i)}
       </div>
     ));
 
   return (
-    <TitledPage title="List Booking">
+    <TitledPage title="List Booking" titleLang="en">
       {issued.length > 0 ? <IssuedNumbers issued={issued} /> : null}
       <div className="srl-body" style={{ width: size.width * 0.9 }} data-loading={loading}>
         {body}

@@ -28,7 +28,7 @@ export async function openVaksinPackages(row: SwabNoPrice, argument: VaksinQuisi
   if (state.model.success === '1') {
     void openPage('/VaksinPackageScreen', { pointArgument: SwabPointArgument.fromRow(row), memberArgument: argument });
   } else {
-    toasts.show('No Data Available');
+    toasts.showFixed('No Data Available', 'en');
   }
 }
 

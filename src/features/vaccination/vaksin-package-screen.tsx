@@ -80,7 +80,7 @@ export function VaksinPackageScreen({ pointArgument, memberArgument }: { pointAr
   }
   return (
     <div className="vk-page">
-      <TitledPage title="Select Packages">
+      <TitledPage title="Select Packages" titleLang="en">
         <div className="vk-cards">{cards.current}</div>
         <div style={{ height: size.height * 0.05 }} />
       </TitledPage>

@@ -63,7 +63,7 @@ function QuestionTable({ questions, controller, argument }: { questions: Vaksina
             <div className="vk-ask-text">{q.AskMsg ?? ''}</div>
             <div style={{ height: 10 }} />
             <div className="vk-ask-buttons">
-              <button
+              <button lang="en"
                 type="button"
                 className="vk-answer"
                 data-chosen={answers[i] === 0}
@@ -72,7 +72,7 @@ function QuestionTable({ questions, controller, argument }: { questions: Vaksina
               >
                 No
               </button>
-              <button
+              <button lang="en"
                 type="button"
                 className="vk-answer"
                 data-chosen={answers[i] === 1}
@@ -129,18 +129,18 @@ export function VaksinQuesionerScreen({ argument }: { argument: AllArgumentVaksi
 
   return (
     <div className="vk-page">
-      <TitledPage title="Vaccine">
+      <TitledPage title="Vaccine" titleLang="en">
         {!prepared ? (
           loadingWait()
         ) : (
           <div className="vk-quesioner">
-            <div className="vk-intro" style={{ height: size.height * 0.2 }}>
+            <div className="vk-intro" style={{ height: size.height * 0.2 }} lang="id">
               <ShrinkText text={INTRO} />
             </div>
             {table}
             <div style={{ height: size.height * 0.02, flex: 'none' }} />
             {askState instanceof VaksinasiAskLoaded ? (
-              <button
+              <button lang="en"
                 type="button"
                 className="btn-primary vk-submit"
                 style={{ width: size.width * 0.85 }}

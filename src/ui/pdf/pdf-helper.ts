@@ -40,7 +40,7 @@ export class PDFHelper {
   }
 
   private fail(): void {
-    toasts.show(PDF_FAILED);
+    toasts.showFixed(PDF_FAILED, 'en');
   }
 
   /** Downloads, saves and opens the document; true when the viewer was opened. */

@@ -53,7 +53,9 @@ export default function PdfViewer({ path, onRendered }: { path: string; onRender
   return (
     <div className="pdf-viewer" ref={ref}>
       {unreadable ? (
-        <div className="pdf-unreadable">Failed to preview pdf</div>
+        <div className="pdf-unreadable" lang="en">
+          Failed to preview pdf
+        </div>
       ) : file && width > 0 ? (
         <Document
           file={file}

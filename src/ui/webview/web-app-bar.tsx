@@ -3,8 +3,8 @@ import { asset, icon } from '../theme';
 import './webview.css';
 import { trans } from '../../core/i18n/trans';
 
-/** The primary-coloured bar of the web pages: a title (or the logo) and an optional back arrow. */
-export function WebAppBar({ title, back = true }: { title?: string; back?: boolean }) {
+/** The primary-coloured bar of the web pages: a title (or the logo) and an optional back arrow; `titleLang` marks a fixed title. */
+export function WebAppBar({ title, back = true, titleLang }: { title?: string; back?: boolean; titleLang?: string }) {
   return (
     <header className="wv-bar">
       {back ? (
@@ -17,7 +17,9 @@ export function WebAppBar({ title, back = true }: { title?: string; back?: boole
         <span className="wv-bar-inset" />
       )}
       {title !== undefined && title !== '' ? (
-        <h1 className="wv-title">{title}</h1>
+        <h1 className="wv-title" lang={titleLang}>
+          {title}
+        </h1>
       ) : (
         <img className="wv-logo" src={asset(icon.corvaneLogo)} alt="CORVANE" />
       )}

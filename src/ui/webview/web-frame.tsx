@@ -20,6 +20,8 @@ export interface WebFrameProps {
   onLoaded?: () => void;
   commandContext?: CommandContext;
   title?: string;
+  /** The language of a fixed title, whatever the app's. */
+  titleLang?: string;
 }
 
 const NO_PERMISSIONS = "geolocation 'none'; camera 'none'; microphone 'none'";
@@ -52,7 +54,7 @@ export function RefusedAddress() {
 }
 
 /** A server web page in a sandboxed frame; pages of the web base may get the command port. */
-export function WebFrame({ address, channel, echo = false, grantPermissions = false, onLoaded, commandContext, title }: WebFrameProps) {
+export function WebFrame({ address, channel, echo = false, grantPermissions = false, onLoaded, commandContext, title, titleLang }: WebFrameProps) {
   const ref = useRef<HTMLIFrameElement>(null);
   const ports = useRef<MessagePort[]>([]);
   const loads = useRef(0);
@@ -100,7 +102,8 @@ export function WebFrame({ address, channel, echo = false, grantPermissions = fa
       ref={ref}
       className="wv-frame"
       src={target.href}
-      title={title ?? 'web page'}
+      title={title ?? trans('Web_Page')}
+      lang={title === undefined ? undefined : titleLang}
       sandbox={sandbox}
       allow={allow}
       referrerPolicy="strict-origin-when-cross-origin"

@@ -20,7 +20,7 @@ export function webPageKey(): string {
 type Probe = 'probing' | 'reachable' | 'unreachable';
 
 /** The plain web page: shown once its server answers, "Connection Not Found" with a retry when it does not. */
-export function WebViews({ address, title }: { address: string; title?: string }) {
+export function WebViews({ address, title, titleLang }: { address: string; title?: string; titleLang?: string }) {
   const [final] = useState(() => finalWebAddress(address, webPageKey(), settings().webBase));
   const target = frameableUrl(final);
   const origin = target?.origin;
@@ -43,13 +43,13 @@ export function WebViews({ address, title }: { address: string; title?: string }
 
   let body;
   if (!target) body = <RefusedAddress />;
-  else if (probe === 'reachable') body = <WebFrame address={final} title={title} />;
+  else if (probe === 'reachable') body = <WebFrame address={final} title={title} titleLang={titleLang} />;
   else if (probe === 'unreachable') body = <RetryNoData onRetry={probeServer} testId="web-page-retry" />;
   else body = loadingWait();
 
   return (
     <div className="wv-page">
-      <WebAppBar title={title} />
+      <WebAppBar title={title} titleLang={titleLang} />
       <div className="wv-body" data-probe={probe}>
         {body}
       </div>

@@ -538,3 +538,25 @@ describe('the profile', () => {
     expect(standIn.requests('infopoint.php').length).toBe(2);
   });
 });
+
+describe('a refused answer says why and offers a way on', () => {
+  it('the vaccination questions refused: the server words, Try Again, and a Submit that says why', async () => {
+    const { page, standIn } = await signedIn();
+    standIn.script('vaksinask.php', 'LIST', { body: { data: [{ AskId: 'Q1', Ask: 'Demam?' }], success: '0', message: 'Kuesioner sedang diperbarui' }, times: 1 });
+    await vaccinationLocations(page);
+    await top(page).getByText('Corvane Vaksin Senayan').click();
+    await waitForRoute(page, '/VaksinPackageScreen');
+    await top(page).getByTestId('vaksin-package').first().click();
+    await waitForRoute(page, '/VaksinQuesionerScreen');
+    const retry = top(page).getByTestId('quesioner-retry');
+    await expect.poll(() => retry.textContent()).toContain('Kuesioner sedang diperbarui');
+    await snap(page, 'ways-on-questions-refused');
+    await top(page).getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => page.getByRole('dialog').last().textContent()).toContain('Kuesioner sedang diperbarui');
+    await page.getByRole('button', { name: 'Ok' }).click();
+    expect(standIn.requests('vaksinask.php', 'RESULT')).toEqual([]);
+    await retry.getByRole('button', { name: 'Try Again' }).click();
+    await expect.poll(() => top(page).getByTestId('question-row').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    expect(await retry.count()).toBe(0);
+  });
+});

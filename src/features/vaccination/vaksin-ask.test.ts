@@ -1,4 +1,6 @@
 // The questionnaire's requests and its "Submit" rules, over real HTTP against the stand-in.
+import { renderToStaticMarkup } from 'react-dom/server';
+import type { ReactNode } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from '../../../devserver/standin';
 import { TEST_USER_KEY } from '../../../devserver/handlers/home-data';
@@ -139,6 +141,19 @@ describe('the verdict', () => {
     const seen: { booking: VaksinBookingTarget[]; failed: number } = { booking: [], failed: 0 };
     return { seen, exits: { toBooking: (t: VaksinBookingTarget) => seen.booking.push(t), toFailed: () => (seen.failed += 1) } };
   }
+
+  it.each<[string, VaksinasiAskModel, string]>([
+    ['a refusal that lists questions, in its own words', new VaksinasiAskModel(model(2).data, '0', 'Paket tidak tersedia untuk usia ini'), 'Paket tidak tersedia untuk usia ini'],
+    ['a reply without a list', model(undefined), trans('Vaccine_Questions_Not_Loaded')],
+  ])('%s: Submit says why and asks nothing', async (_what, m, says) => {
+    const controller = registry.put(VaksinController, () => new VaksinController());
+    const { seen, exits: e } = exits();
+    await submitQuesioner(m, controller, arg, 'en', e);
+    expect(navigator.top?.dialogKind).toBe('message');
+    expect(renderToStaticMarkup(navigator.top!.render() as ReactNode)).toContain(says);
+    expect(standIn.requests('vaksinask.php')).toEqual([]);
+    expect(seen).toEqual({ booking: [], failed: 0 });
+  });
 
   it('an unanswered question shows the error dialog and sends nothing', async () => {
     const { controller, m } = await loadQuestionsAndAnswer(['N', 'N']);

@@ -2,7 +2,7 @@ import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import { trans } from '../../core/i18n/trans';
 import { alerDialogLoading, closeLoader, notif } from '../../ui/dialogs';
-import { serverWords, tellFailed, toastMark } from '../../ui/request-failure';
+import { serverWords, tellFailed, tellRefused, toastMark } from '../../ui/request-failure';
 import { SwabDetailCubit, SwabDetailLoaded } from '../catalogue/swab-detail';
 import type { AllArgumentVaksin } from './vaksin-arguments';
 import { VaksinAddCubit, VaksinAddLoaded, VaksinResultCubit, VaksinResultLoaded, type VaksinasiAskModel } from './vaksin-ask';
@@ -54,7 +54,11 @@ export async function submitQuesioner(
   exits: QuesionerExits,
 ): Promise<void> {
   const check = submitCheck(model, controller.answers.value);
-  if (check.kind === 'nothing') return;
+  // No questions to answer and no verdict to ask: say so rather than a Submit that does nothing.
+  if (check.kind === 'nothing') {
+    tellRefused('Information', model.message, 'Vaccine_Questions_Not_Loaded');
+    return;
+  }
   if (check.kind === 'incomplete') {
     void notif('Error', incompleteMessage(check.number));
     return;

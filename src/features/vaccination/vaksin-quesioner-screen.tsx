@@ -4,8 +4,8 @@ import { holders } from '../../core/state/holders';
 import { registry } from '../../core/state/registry';
 import { loadingWait } from '../../ui/dialogs';
 import { useHolder, useRx } from '../../ui/hooks';
-import { NoDataWidget } from '../../ui/no-data-widget';
 import { RetryNoData } from '../../ui/retry-no-data';
+import { serverWords } from '../../ui/request-failure';
 import { size } from '../../ui/theme';
 import { TitledPage } from '../../ui/titled-page';
 import { replaceWithPage } from '../../ui/page-routes';
@@ -118,14 +118,13 @@ export function VaksinQuesionerScreen({ argument }: { argument: AllArgumentVaksi
 
   let table = null;
   const view = questionsView(askState);
-  if (view === 'refused') table = <NoDataWidget kind="error" />;
+  // The questions did not come, or came refused: ask again for the same member and package.
+  const retry = () => askCubit.getAskVaksinasi(argument.birthDate ?? '', argument.gender ?? '', argument.userlogin ?? '', argument.productId ?? '');
+  if (view === 'refused' && askState instanceof VaksinasiAskLoaded)
+    table = <RetryNoData label={<p className="vk-refused">{serverWords(askState.model.message, 'Vaccine_Questions_Not_Loaded')}</p>} onRetry={retry} testId="quesioner-retry" />;
   else if (view === 'table' && askState instanceof VaksinasiAskLoaded)
     table = <QuestionTable questions={askState.model.data ?? []} controller={controller} argument={argument} />;
-  else if (view === 'failed') {
-    // The questions did not come: ask again for the same member and package.
-    const retry = () => askCubit.getAskVaksinasi(argument.birthDate ?? '', argument.gender ?? '', argument.userlogin ?? '', argument.productId ?? '');
-    table = <RetryNoData kind="nodata" onRetry={retry} testId="quesioner-retry" />;
-  }
+  else if (view === 'failed') table = <RetryNoData kind="nodata" onRetry={retry} testId="quesioner-retry" />;
 
   return (
     <div className="vk-page">

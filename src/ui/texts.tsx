@@ -17,6 +17,7 @@ export function Texts({
   align,
   className,
   heading = false,
+  lang,
 }: {
   text: string;
   style?: CSSProperties;
@@ -24,6 +25,8 @@ export function Texts({
   className?: string;
   /** A page title: announced as the page's heading. */
   heading?: boolean;
+  /** The language of a fixed text, whatever the app's. */
+  lang?: string;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const start = typeof style?.fontSize === 'number' ? style.fontSize : 14;
@@ -43,6 +46,7 @@ export function Texts({
     <div
       ref={ref}
       className={className}
+      lang={lang}
       role={heading ? 'heading' : undefined}
       aria-level={heading ? 1 : undefined}
       style={{ ...style, fontFamily, fontSize: size, textAlign: align, overflow: 'hidden', whiteSpace: 'nowrap' }}

@@ -1,3 +1,4 @@
+import { trans } from '../../core/i18n/trans';
 import { memo, useCallback } from 'react';
 import { navigator } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
@@ -66,7 +67,7 @@ function PricedRows({ rows, productId }: { rows: readonly SwabCategoryLokasiPric
   );
   if (rows.length === 0) return <div className="cat-list-area" />;
   return (
-    <VirtualRows rows={rows} idOf={pricedLocationId} renderRow={row} estimateSize={92} className="cat-list-area" boxClassName="cat-list-box" label="Locations" />
+    <VirtualRows rows={rows} idOf={pricedLocationId} renderRow={row} estimateSize={92} className="cat-list-area" boxClassName="cat-list-box" label={trans('Locations')} />
   );
 }
 
@@ -100,5 +101,5 @@ export function SwabCategoryLocationV2Screen({ productId, title }: { productId: 
       {area}
     </div>
   );
-  return <SubmenuAppbar onBack={() => navigator.pop()} title={title + ' Location'} body={body} />;
+  return <SubmenuAppbar onBack={() => navigator.pop()} title={title + ' Location'} titleLang="en" body={body} />;
 }

@@ -61,5 +61,5 @@ export function SwabCategoryPackageV2Screen({ title }: { title: string }) {
       <div className="cat-grid-area">{grid}</div>
     </div>
   );
-  return <SubmenuAppbar onBack={() => navigator.pop()} title={title} body={body} />;
+  return <SubmenuAppbar onBack={() => navigator.pop()} title={title} titleLang="en" body={body} />;
 }

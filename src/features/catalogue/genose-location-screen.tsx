@@ -1,3 +1,4 @@
+import { trans } from '../../core/i18n/trans';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { toasts } from '../../core/nav/toast';
 import { holders } from '../../core/state/holders';
@@ -78,7 +79,7 @@ const GenoseRowMemo = memo(GenoseRow);
 
 function GenoseRows({ rows, onTap }: { rows: readonly SwabCategoryLokasiPriceData[]; onTap: (row: SwabCategoryLokasiPriceData) => void }) {
   const row = useCallback((item: SwabCategoryLokasiPriceData) => <GenoseRowMemo row={item} onTap={onTap} />, [onTap]);
-  return <VirtualRows rows={rows} idOf={pricedLocationId} renderRow={row} estimateSize={120} className="gn-scroll" label="Locations" />;
+  return <VirtualRows rows={rows} idOf={pricedLocationId} renderRow={row} estimateSize={120} className="gn-scroll" label={trans('Locations')} />;
 }
 
 /** The locations that offer one genose product, with prices, a search and the map icon. */

@@ -100,12 +100,12 @@ export function SwabPointLocationV2Screen() {
       {nearestMode ? (
         <>
           <div style={{ height: 30 }} />
-          <button type="button" className="pl-text-button" onClick={() => setNearestMode(false)}>
+          <button lang="en" type="button" className="pl-text-button" onClick={() => setNearestMode(false)}>
             Back to our Kwim Point Location
           </button>
         </>
       ) : positionState instanceof GetCurrentLocationLoaded ? (
-        <button type="button" className="pl-text-button" onClick={() => void findNearest()}>
+        <button lang="en" type="button" className="pl-text-button" onClick={() => void findNearest()}>
           Find Nearest Kwim Point Location
         </button>
       ) : (
@@ -115,5 +115,5 @@ export function SwabPointLocationV2Screen() {
     </div>
   );
 
-  return <SubmenuAppbar onBack={() => navigator.pop()} title="Kwim Point Location" body={body} />;
+  return <SubmenuAppbar onBack={() => navigator.pop()} title="Kwim Point Location" titleLang="en" body={body} />;
 }

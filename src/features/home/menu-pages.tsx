@@ -8,6 +8,7 @@ export interface MenuSelectorArgs {
   mode: number;
   appBarTitle: string;
   heading: string;
+  headingLang?: string;
   url?: string;
 }
 

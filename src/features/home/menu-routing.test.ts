@@ -124,7 +124,7 @@ describe('routingNavigation', () => {
       'webview_callback',
       'PeduliLindungi',
       [{ key: 'memberaccountv2.php INFO', fields: members }],
-      ['memberSelector', [{ mode: 4, appBarTitle: 'Peduli Lindungi', heading: 'Select Member For Login Peduli Lindungi', url: LINK }]],
+      ['memberSelector', [{ mode: 4, appBarTitle: 'Peduli Lindungi', heading: 'Select Member For Login Peduli Lindungi', headingLang: 'en', url: LINK }]],
     ],
     ['member_account', 'Akun', [{ key: 'memberaccountv2.php INFO', fields: members }], ['memberList', []]],
     ['test_sip', 'Tes', [{ key: 'swabvirtual.php VIEW', fields: selfTests }], ['swabVirtualList', []]],

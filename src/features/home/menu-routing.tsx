@@ -140,7 +140,7 @@ export async function routingNavigation(routeName: string | undefined, title: st
       return;
     case 'webview_callback':
       return memberEntry(() =>
-        pages.memberSelector({ mode: 4, appBarTitle: 'Peduli Lindungi', heading: 'Select Member For Login Peduli Lindungi', url: link }),
+        pages.memberSelector({ mode: 4, appBarTitle: 'Peduli Lindungi', heading: 'Select Member For Login Peduli Lindungi', headingLang: 'en', url: link }),
       );
     case 'member_account':
       return memberEntry(() => pages.memberList());

@@ -20,7 +20,8 @@ export function MemberAccountListSelector(page: SelectorFields) {
   const gap = <div style={{ height: size.height * 0.01 }} />;
   return (
     <>
-      <TitledPage title={page.appBarTitle}>
+      {/* Every opener names the selector with a fixed English title. */}
+      <TitledPage title={page.appBarTitle} titleLang="en">
         <div className="mb-selector">
           {chooseVaccineMember(page, members, self)}
         </div>
@@ -33,7 +34,9 @@ export function MemberAccountListSelector(page: SelectorFields) {
     return (
       <>
         {gap}
-        <div className="mb-heading">{p.heading}</div>
+        <div className="mb-heading" lang={p.headingLang}>
+          {p.heading}
+        </div>
         {gap}
         <div className="mb-subtitle" style={{ fontSize: size.width * 0.04 }}>
           {p.subtitle ?? trans('Registered_Members')}

@@ -17,6 +17,8 @@ export interface SelectorFields {
   /** What a tap on a member does: 1 vaccination, 2 return the member, 3 web page, 4 health-app login, 5 test kit. */
   mode: number;
   heading: string;
+  /** The language of a fixed heading; none for one from the dictionary. */
+  headingLang?: string;
   appBarTitle: string;
   url?: string;
   subtitle?: string;

@@ -66,7 +66,7 @@ export async function scanFunction(code: string, scan: QrCameraScan | undefined,
       });
       return;
     case 'REGMEMBER': {
-      const fields = { mode: 3, appBarTitle: 'Member Account', heading: 'Choose Member Account', url: c.address, subtitle: c.title };
+      const fields = { mode: 3, appBarTitle: 'Member Account', heading: 'Choose Member Account', headingLang: 'en', url: c.address, subtitle: c.title };
       replaceScanner(self, (how) => (how === 'replace' ? replaceWithPage('/MemberAccountListSelector', fields) : openPage('/MemberAccountListSelector', fields)));
       return;
     }

@@ -96,5 +96,5 @@ export function VaksinLocationV2Screen({ argument }: { argument: VaksinQuisioner
     </div>
   );
 
-  return <SubmenuAppbar onBack={() => navigator.pop()} title="Vaccine Point Location" body={body} />;
+  return <SubmenuAppbar onBack={() => navigator.pop()} title="Vaccine Point Location" titleLang="en" body={body} />;
 }

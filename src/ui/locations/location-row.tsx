@@ -56,7 +56,7 @@ const locationId = (row: ListedLocation) => row.lokasiid;
 /** The rows in a white scrolling box; only those in view are drawn. */
 export function LocationRows<T extends ListedLocation>({ rows, row }: { rows: readonly T[]; row: (item: T, rowNumber: number) => ReactNode }) {
   if (rows.length === 0) return null;
-  return <VirtualRows rows={rows} idOf={locationId} renderRow={row} estimateSize={64} className="pl-area" boxClassName="pl-box" label="Locations" />;
+  return <VirtualRows rows={rows} idOf={locationId} renderRow={row} estimateSize={64} className="pl-area" boxClassName="pl-box" label={trans('Locations')} />;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, snap, type AppSession } from './harness';
+import { settled, waitForRoute } from './flows';
 
 describe('start-up in a real browser', () => {
   let s: AppSession;
@@ -15,6 +16,40 @@ describe('start-up in a real browser', () => {
     await expect.poll(() => s.standIn.requests('dbaccess.php').length, { timeout: 15000 }).toBeGreaterThan(0);
     await s.page.waitForLoadState('networkidle');
     await snap(s.page, 'start-up');
+    expect(s.errors).toEqual([]);
+  });
+});
+
+describe('the page after the poster gets ready during its wait', () => {
+  let s: AppSession | undefined;
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('a new user: the tutorial opens with its first picture already there, from the one guide request of that opening', async () => {
+    s = await startApp();
+    const { page, context, standIn } = s;
+    await context.grantPermissions(['camera'], { origin: standIn.url });
+    // What the tutorial's first picture was when its element first came into the page.
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        const img = document.querySelector<HTMLImageElement>('[data-route="/WelcomeTutorialScreen"] [data-testid="guide-page"] img');
+        if (!img) return;
+        seen.disconnect();
+        (window as unknown as { __first: unknown }).__first = { complete: img.complete, width: img.naturalWidth };
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(standIn.url + '/');
+    await waitForRoute(page, '/WelcomeTutorialScreen');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __first?: unknown }).__first)).toEqual({ complete: true, width: 300 });
+    await settled(s);
+    expect(standIn.requests('guide.php').map((r) => r.fields)).toEqual([
+      [
+        ['prmUserPhone', ''],
+        ['prmLanguage', 'en'],
+      ],
+    ]);
     expect(s.errors).toEqual([]);
   });
 });

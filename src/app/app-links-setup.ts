@@ -6,7 +6,7 @@ import { addKitForMember } from '../features/live-swab/kit-member';
 import { setWebviewCommandPages } from '../ui/webview/webview-commands';
 import { VoucherArgument } from '../features/payment/voucher-list';
 import { VaksinQuisionerArgument } from '../features/vaccination/vaksin-arguments';
-import { navigationRoute } from './navigation-route';
+import { navigationRoute, preloadNavigation } from './navigation-route';
 import { pageTable } from './page-table';
 
 const NAVIGATION = pageName('Navigation');
@@ -34,6 +34,7 @@ function commandPage(name: '/MemberAccountListScreen' | '/MyBillsV2Screen' | '/Q
 export function installAppLinks(): void {
   setAppLinks({
     openNavigation,
+    preloadNavigation,
     openBookingSwab: (argument) => void openPage('/BookingSwabV2Screen', { argument }),
     openTermConditionBooking: (title, html) => void openPage('/TermConditionBooking', { title, html }),
     chooseVoucher: openVoucherPicker,

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registry } from '../core/state/registry';
+import { holders } from '../core/state/holders';
 import { appInfo, appVersionText } from '../core/app-version';
 import { devLog } from '../core/log';
 import { installDeviceStores } from '../core/stores/device-stores';
@@ -21,6 +22,7 @@ import { setUpRemoteConfig } from './remote-config';
 import { navigator } from '../core/nav/navigator';
 import { appWorker } from '../platform/service-worker/current';
 import { SplashScreenBanner } from '../features/auth/splash-screen';
+import { keepOfflinePicture } from '../ui/no-connection-widget';
 import '../ui/app.css';
 
 declare const __APP_VERSION_NAME__: string;
@@ -74,8 +76,15 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  const settled = startSettled();
   // The installed app's worker: its copy of the shell is fetched once the first page is up.
-  appWorker().start(startSettled());
+  appWorker().start(settled);
+  // Off the start's road (its requests share the browser's few connections): the root's table
+  // of holders (holders are made on first read whether declared or not) and the offline picture.
+  void settled.then(async () => {
+    keepOfflinePicture();
+    holders.declare((await import('./holder-table')).holderTable);
+  });
   await setUpRemoteConfig(fb.remoteConfig);
   devLog.line(`Remote Config ready, v2 kit logic: ${fb.remoteConfig.getBoolean('corvane_use_kwimkit_v2_logic')}`);
 }

@@ -1,5 +1,4 @@
 import { navigator } from '../core/nav/navigator';
-import { holders } from '../core/state/holders';
 import { NavHost } from '../ui/nav-host';
 import { ErrorBoundary } from '../ui/error-page';
 import { lockPortrait } from '../platform/lifecycle/web';
@@ -20,8 +19,6 @@ function launchRoute(): string | undefined {
 export function MyApp() {
   if (!started) {
     started = true;
-    // Holders are made on first read whether declared or not; the table's modules load apart.
-    void import('./holder-table').then((m) => holders.declare(m.holderTable));
     defineRoutes();
     installAppLinks();
     watchSignedInUser();

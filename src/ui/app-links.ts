@@ -22,6 +22,10 @@ export const appLinks = {
   openNavigation(_tab: number, _how: OpenHow = 'clear'): void {
     void navigator.clearAndOpenNamed('/');
   },
+  /** Fetches the tab shell's code ahead of its opening (the start knows it comes next). */
+  preloadNavigation(): Promise<unknown> {
+    return Promise.resolve();
+  },
   /** Clears the stack and opens the sign-in page. */
   openLogin(): void {
     void navigator.clearAndOpenNamed('/');

@@ -3,8 +3,7 @@ import { holders } from '../core/state/holders';
 import { devLog } from '../core/log';
 import { ConnectionStatus } from '../platform/connectivity/connection-status';
 import { CheckConnectionCubit, CheckConnectionFailed } from './check-connection-cubit';
-import { NO_CONNECTION_PICTURE, pushNoConnection } from './no-connection-widget';
-import { asset } from './theme';
+import { pushNoConnection } from './no-connection-widget';
 
 function logFailure(e: unknown): void {
   devLog.line(`connection check failed: ${e instanceof Error ? e.message : String(e)}`);
@@ -17,8 +16,6 @@ function logFailure(e: unknown): void {
  */
 export function ConnectionListener({ child }: { child: ReactNode }) {
   useEffect(() => {
-    // Fetched while online, so the offline page can still show its picture.
-    if (typeof Image !== 'undefined') new Image().src = asset(NO_CONNECTION_PICTURE);
     const cubit = holders.read(CheckConnectionCubit);
     const unsubscribe = cubit.subscribe(() => {
       const woke = cubit.state;

@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
 import { reloadApp } from '../platform/lifecycle/web';
 import { loaderWidget } from './dialogs';
 import { RetryNoData } from './retry-no-data';
@@ -49,19 +49,60 @@ export function pageLoading() {
   return <div data-loading="page">{loaderWidget()}</div>;
 }
 
+/** Code fetched once, when first drawn or when asked for ahead; `loaded` once it is there. */
+export interface CodeLoader<C> {
+  readonly loaded: C | undefined;
+  /** Fetches the code now; a failed fetch is tried again by the next ask. */
+  start(): Promise<C>;
+}
+
+export function codeLoader<C>(load: () => Promise<C>): CodeLoader<C> {
+  let loaded: C | undefined;
+  let loading: Promise<C> | undefined;
+  return {
+    get loaded() {
+      return loaded;
+    },
+    start() {
+      loading ??= load().then(
+        (c) => (loaded = c),
+        (e: unknown) => {
+          loading = undefined;
+          throw e;
+        },
+      );
+      return loading;
+    },
+  };
+}
+
+/** A page whose code can be fetched ahead of its opening: `preload` fetches it now. */
+export type LazyPage<P extends object> = FunctionComponent<P> & { preload(): Promise<unknown> };
+
 /**
- * A page whose code loads when it first opens, so the first page stays small. It carries the
- * real page's name, which the navigator's page-name rules go by.
+ * A page whose code loads when it first opens (or when `preload` asks for it earlier), so the
+ * first page stays small. It carries the real page's name, which the navigator's page-name rules
+ * go by. A page whose code came ahead draws at once, without the loader in between.
  */
-export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Loaded = lazyCode(load);
-  const Page = (props: P) => (
-    <CodeLoadBoundary framed>
-      <Suspense fallback={pageLoading()}>
-        <Loaded {...props} />
-      </Suspense>
-    </CodeLoadBoundary>
-  );
+export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  const code = codeLoader(load);
+  const Loaded = lazyCode(code.start);
+  const Page = (props: P) => {
+    // Chosen once per opening, so a page never swaps its tree (and its state) while open.
+    const [Ready] = useState(() => code.loaded);
+    return (
+      <CodeLoadBoundary framed>
+        {Ready ? (
+          <Ready {...props} />
+        ) : (
+          <Suspense fallback={pageLoading()}>
+            <Loaded {...props} />
+          </Suspense>
+        )}
+      </CodeLoadBoundary>
+    );
+  };
   Page.displayName = name;
+  Page.preload = code.start;
   return Page;
 }

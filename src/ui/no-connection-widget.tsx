@@ -4,6 +4,7 @@ import { navigator } from '../core/nav/navigator';
 import { holders } from '../core/state/holders';
 import { devLog } from '../core/log';
 import { ConnectionStatus } from '../platform/connectivity/connection-status';
+import { preloadPicture } from '../platform/images/preload';
 import { CheckConnectionCubit, CheckConnectionLoaded } from './check-connection-cubit';
 import { asset, hex, size } from './theme';
 import './shared-elements.css';
@@ -11,6 +12,11 @@ import './shared-elements.css';
 /** The route name of the offline page when it is pushed on its own. */
 export const NO_CONNECTION_ROUTE = '/NoConnectionWidget';
 export const NO_CONNECTION_PICTURE = 'assets/images/img/no_connection.png';
+
+/** Fetched while online, so the offline page can still show its picture. */
+export function keepOfflinePicture(): void {
+  void preloadPicture(asset(NO_CONNECTION_PICTURE));
+}
 
 function NoConnectionPage({ retry }: { retry?: () => void }) {
   const again = useRef(retry);

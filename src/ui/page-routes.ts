@@ -39,6 +39,12 @@ function draw<N extends PageRoute>(name: N, args: PageArgs[N] | undefined): () =
   return () => createElement(page, props);
 }
 
+/** Fetches the code of the page named `name` ahead of its opening (a page known to come next). */
+export function preloadPage(name: PageRoute): Promise<unknown> {
+  const page = table?.[name] as { preload?: () => Promise<unknown> } | undefined;
+  return page?.preload?.() ?? Promise.resolve();
+}
+
 /** Pushes the page named `name`; resolves with what it gives back when it closes. */
 export function openPage<N extends PageRoute>(name: N, ...args: ArgList<N>): Promise<PageResult<N> | undefined> {
   return navigator.push<PageResult<N>>(draw(name, args[0]), name);

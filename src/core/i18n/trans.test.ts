@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devLog } from '../log';
 import { MemoryPreferenceStore, installDeviceStores, MemoryProtectedStorage } from '../stores/device-stores';
 import { LangCubit, LangLoaded, LanguangePref, Lang, langCode } from './lang';
-import { language, loadLangData, onDictionaryLoaded, setAssetReader, trans } from './trans';
+import { language, loadLangData, onDictionaryLoaded, preloadLangData, setAssetReader, trans } from './trans';
 
 const publicDir = path.resolve(__dirname, '../../../public');
 const read: string[] = [];
@@ -50,6 +50,21 @@ describe('dictionary loading', () => {
     expect(told).toEqual([file]);
     // Nothing outside the dictionary folder is ever asked for.
     expect(read.every((p) => /^assets\/i18n\/[a-z]{2,3}\.json$/.test(p))).toBe(true);
+  });
+
+  it('a dictionary read ahead is taken by the next load of its code only; a later load reads it again', async () => {
+    read.length = 0;
+    preloadLangData('id');
+    preloadLangData('id');
+    preloadLangData('../../index');
+    expect(read).toEqual(['assets/i18n/id.json']);
+    await loadLangData('en');
+    expect(trans('Home')).toBe('Home');
+    await loadLangData('id');
+    expect(trans('Home')).toBe('Beranda');
+    expect(read).toEqual(['assets/i18n/id.json', 'assets/i18n/en.json']);
+    await loadLangData('id');
+    expect(read).toEqual(['assets/i18n/id.json', 'assets/i18n/en.json', 'assets/i18n/id.json']);
   });
 
   it('a key without entry shows with its underscores as blanks, in either language', async () => {

@@ -59,10 +59,26 @@ function toDictionary(text: string): Record<string, string> | undefined {
   }
 }
 
+const PLAIN_CODE = /^[a-z]{2,3}$/;
+
+// Dictionaries asked for ahead of their loading, each taken by the next load of its code.
+const ahead = new Map<string, Promise<string | undefined>>();
+
+/**
+ * Starts reading the dictionary of `code` now, while the start waits on the server; the next
+ * `loadLangData` of that code takes it instead of reading it again.
+ */
+export function preloadLangData(code: string): void {
+  if (!PLAIN_CODE.test(code) || ahead.has(code)) return;
+  ahead.set(code, readAsset(`assets/i18n/${code}.json`));
+}
+
 async function readDictionary(code: string): Promise<Record<string, string> | undefined> {
   // The stored code becomes part of an asset path: only a plain language code may.
-  if (!/^[a-z]{2,3}$/.test(code)) return undefined;
-  const text = await readAsset(`assets/i18n/${code}.json`);
+  if (!PLAIN_CODE.test(code)) return undefined;
+  const early = ahead.get(code);
+  ahead.delete(code);
+  const text = await (early ?? readAsset(`assets/i18n/${code}.json`));
   return text === undefined ? undefined : toDictionary(text);
 }
 

@@ -59,17 +59,47 @@ export const GuideService = {
   },
 };
 
+/** The guide pages shown: none unless the guide is loaded. */
+export function guidePages(state: unknown): Guide[] {
+  return state instanceof GuideLoaded ? (state.model.data ?? []) : [];
+}
+
 export class GuideInitial extends PlainState {}
 export class GuideLoaded extends LoadedState<GuideModel> {}
 export class GuideFailed extends FailedState {}
 export type GuideState = GuideInitial | GuideLoaded | GuideFailed;
 
 export class GuideCubit extends Cubit<GuideState> {
+  private ahead: { language: string; done: Promise<void> } | undefined;
+
   constructor() {
     super(new GuideInitial());
   }
 
-  async getGuide(language: string): Promise<void> {
+  /** The tutorial's ask on opening; it takes the answer of an ask made ahead for this opening. */
+  getGuide(language: string): Promise<void> {
+    const early = this.ahead;
+    this.ahead = undefined;
+    if (early?.language === language) return early.done;
+    return this.load(language);
+  }
+
+  /**
+   * Asks while the poster waits, once the start knows the tutorial comes next, so the tutorial
+   * opens with its pictures; the tutorial's own ask on opening then makes no second request.
+   */
+  getGuideAhead(language: string): Promise<void> {
+    const done = this.load(language);
+    this.ahead = { language, done };
+    return done;
+  }
+
+  /** The start went elsewhere: a later tutorial asks anew. */
+  dropAhead(): void {
+    this.ahead = undefined;
+  }
+
+  private async load(language: string): Promise<void> {
     const r = await GuideService.guideService(language);
     if (r.ok && r.value) this.emit(new GuideLoaded(r.value));
     else this.emit(new GuideFailed(r.code));

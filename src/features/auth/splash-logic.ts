@@ -1,7 +1,7 @@
 import { holders } from '../../core/state/holders';
 import { registry } from '../../core/state/registry';
-import { loadLangData } from '../../core/i18n/trans';
-import { LangCubit, langCode } from '../../core/i18n/lang';
+import { loadLangData, preloadLangData } from '../../core/i18n/trans';
+import { LangCubit, langCode, LanguangePref } from '../../core/i18n/lang';
 import { preferenceStore } from '../../core/stores/device-stores';
 import { PreferencesCubit, PreferencesLoaded, PreferencesV2Service, deviceFlags, type PreferencesState } from '../../core/stores/preferences';
 import { UrlController } from '../../core/urls/url-controller';
@@ -9,6 +9,7 @@ import { devLog } from '../../core/log';
 import { ResultCode } from '../../core/transport/api-value-result';
 import { ConnectionStatus } from '../../platform/connectivity/connection-status';
 import { runningOs } from '../../platform/device/os';
+import { preloadPicture } from '../../platform/images/preload';
 import { SplashBannerCubit, SplashBannerLoaded } from './splash-banner';
 
 /** "offline": no connection; "unavailable": the URL table or the poster could not be had. */
@@ -47,6 +48,8 @@ export async function loadHapticSetting(): Promise<void> {
 /** Everything the splash does before the poster page opens. */
 export async function splashLogic(hooks: SplashHooks = {}): Promise<SplashOutcome> {
   if (!(await connected())) return 'offline';
+  // The stored language's texts come while the server is asked for its table and poster.
+  preloadLangData((await LanguangePref.getValue()).lang || 'en');
   const urls = registry.put(UrlController, () => new UrlController());
   await urls.getUrlAsset();
   // The table's own request tells a lost network; a slow answer is waited for, not "offline".
@@ -56,6 +59,8 @@ export async function splashLogic(hooks: SplashHooks = {}): Promise<SplashOutcom
   const banner = holders.read(SplashBannerCubit);
   await banner.getImage();
   if (!(banner.state instanceof SplashBannerLoaded)) return 'unavailable';
+  // The poster is on its way while the stored records are read, and paints when its page opens.
+  void preloadPicture(banner.state.model.data?.[0]?.posterurl);
   await holders.read(PreferencesCubit).getPreferences();
   const lang = holders.read(LangCubit);
   await lang.getLang();

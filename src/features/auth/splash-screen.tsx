@@ -1,17 +1,28 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useHolder } from '../../ui/hooks';
 import { asset } from '../../ui/theme';
 import { appLinks } from '../../ui/app-links';
 import { NoConnectionWidget } from '../../ui/no-connection-widget';
-import { replaceWithPage } from '../../ui/page-routes';
+import { preloadPage, replaceWithPage } from '../../ui/page-routes';
 import { runtimePermissions } from '../../platform/permissions/runtime-current';
+import type { RuntimeStatus } from '../../platform/permissions/runtime';
 import { splashLogic, decideAfterPoster, type SplashHooks } from './splash-logic';
 import { SplashBannerCubit, SplashBannerLoaded } from './splash-banner';
-import { openStartRoute } from './start-routes';
+import { openStartRoute, prepareStartRoute } from './start-routes';
 import './auth.css';
 import { trans } from '../../core/i18n/trans';
 
 export const splashHooks: SplashHooks = {};
+
+// The camera status, read while the splash asks the server, for the poster page it opens.
+let cameraAhead: Promise<RuntimeStatus> | undefined;
+
+/** The camera status for the poster page: the one read during its splash, else read now. */
+function cameraStatus(): Promise<RuntimeStatus> {
+  const early = cameraAhead;
+  cameraAhead = undefined;
+  return early ?? runtimePermissions().status('camera');
+}
 
 /** The first page: checks the connection, loads the URL table and the poster, then the rest. */
 export function Splashscreen() {
@@ -20,6 +31,9 @@ export function Splashscreen() {
   useEffect(() => {
     if (ran.current) return;
     ran.current = true;
+    cameraAhead = runtimePermissions().status('camera');
+    // Its code is at hand by the time the poster comes, so the poster page opens drawn.
+    void preloadPage('/SplashScreenBanner').catch(() => undefined);
     void splashLogic(splashHooks).then((outcome) => {
       if (outcome === 'banner') void replaceWithPage('/SplashScreenBanner');
       else setConnected(false);
@@ -41,19 +55,22 @@ Splashscreen.displayName = 'Splashscreen';
 /** The poster page: shows the poster, then decides where the user goes one second later. */
 export function SplashScreenBanner() {
   const [, state] = useHolder(SplashBannerCubit);
-  useEffect(() => {
+  // From the page's opening, not from its first paint (a large poster can take a while to paint).
+  useLayoutEffect(() => {
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    void runtimePermissions()
-      .status('camera')
-      .then((camera) => {
-        if (cancelled) return;
-        timer = setTimeout(() => {
-          void decideAfterPoster(camera === 'granted').then((route) => {
-            if (!cancelled) void openStartRoute(route);
-          });
-        }, 1000);
-      });
+    void cameraStatus().then((camera) => {
+      if (cancelled) return;
+      // The page that comes next gets ready during the wait; where to go is decided at its end.
+      void decideAfterPoster(camera === 'granted')
+        .then((next) => (cancelled ? undefined : prepareStartRoute(next)))
+        .catch(() => undefined);
+      timer = setTimeout(() => {
+        void decideAfterPoster(camera === 'granted').then((route) => {
+          if (!cancelled) void openStartRoute(route);
+        });
+      }, 1000);
+    });
     return () => {
       cancelled = true;
       if (timer) clearTimeout(timer);

@@ -1,10 +1,15 @@
+import { holders } from '../../core/state/holders';
+import { LangCubit, langCode } from '../../core/i18n/lang';
+import { preloadPicture } from '../../platform/images/preload';
 import { appLinks } from '../../ui/app-links';
-import { clearAndOpenWithPage, replaceWithPage } from '../../ui/page-routes';
+import { clearAndOpenWithPage, preloadPage, replaceWithPage } from '../../ui/page-routes';
 import { ApiFirstLoad } from '../home/first-load';
+import { GuideCubit, guidePages } from './guide';
 import type { StartRoute } from './splash-logic';
 
 /** Opens where the start-up routing decided; the tab shell only after the first data load. */
 export async function openStartRoute(route: StartRoute): Promise<void> {
+  if (route !== 'tutorial') holders.read(GuideCubit).dropAhead();
   switch (route) {
     case 'permission':
       void replaceWithPage('/PermissionCamera');
@@ -21,5 +26,31 @@ export async function openStartRoute(route: StartRoute): Promise<void> {
     case 'login':
       void clearAndOpenWithPage('/LoginV2Screen');
       return;
+  }
+}
+
+/**
+ * While the poster waits, what the page that comes next will need: its code and, for the
+ * tutorial, its guide and first picture, so it opens drawn. The route is decided again when the
+ * wait ends; what came ahead for another route is only left unused.
+ */
+export async function prepareStartRoute(route: StartRoute): Promise<void> {
+  switch (route) {
+    case 'permission':
+      await preloadPage('/PermissionCamera');
+      return;
+    case 'home':
+      await appLinks.preloadNavigation();
+      return;
+    case 'login':
+      await preloadPage('/LoginV2Screen');
+      return;
+    case 'tutorial': {
+      const guide = holders.read(GuideCubit);
+      const page = preloadPage('/WelcomeTutorialScreen');
+      await guide.getGuideAhead(langCode(holders.read(LangCubit).state));
+      await Promise.all([page, preloadPicture(guidePages(guide.state)[0]?.guidepicture)]);
+      return;
+    }
   }
 }

@@ -9,15 +9,10 @@ import { BackDisable } from '../../ui/back-disable';
 import { useHolder } from '../../ui/hooks';
 import { asset, icon, size } from '../../ui/theme';
 import { loadingWait } from '../../ui/dialogs';
-import { GuideCubit, GuideFailed, GuideInitial, GuideLoaded, type Guide } from './guide';
+import { GuideCubit, GuideFailed, GuideInitial, GuideLoaded, guidePages } from './guide';
 import './auth.css';
 import { zoomByKey } from '../../ui/zoom-keys';
 import { clearAndOpenWithPage, openPage } from '../../ui/page-routes';
-
-/** The guide pages shown: none unless the guide is loaded. */
-export function guidePages(state: unknown): Guide[] {
-  return state instanceof GuideLoaded ? (state.model.data ?? []) : [];
-}
 
 /**
  * "Skip this step" shows from the third guide page on; at once when the guide failed or has

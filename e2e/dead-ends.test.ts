@@ -335,11 +335,11 @@ describe('location', () => {
 });
 
 describe('pull-to-refresh', () => {
-  it.each<[string, (page: Page) => Promise<void>]>([
+  it.each<[string, (page: Page, standIn: AppSession['standIn']) => Promise<void>]>([
     ['a mouse drag', (page) => mouseDrag(page, '.page:visible [data-testid="pull-area"]', 0, 200)],
     [
       'the keyboard: Tab reaches the refresh control, shown only then, and Enter is pressed twice',
-      async (page) => {
+      async (page, standIn) => {
         const control = page.locator('.page:visible').getByRole('button', { name: 'Refresh list' });
         // Out of sight, and taking no room, until the keyboard reaches it.
         expect(await control.evaluate((el) => el.getBoundingClientRect().height)).toBeLessThanOrEqual(1);
@@ -349,6 +349,8 @@ describe('pull-to-refresh', () => {
         const box = (await control.boundingBox())!;
         expect([box.width >= 44, box.height >= 44]).toEqual([true, true]);
         await snap(page, 'dead-ends-refresh-focused');
+        // The first refresh is held, so the second press surely lands while it is asked.
+        standIn.script('swabvirtual.php', 'VIEW', { passThrough: true, delayMs: 1500, times: 1 });
         await page.keyboard.press('Enter');
         await page.keyboard.press('Enter');
       },
@@ -360,7 +362,7 @@ describe('pull-to-refresh', () => {
     await waitForRoute(page, '/SwabVirtualListScreen');
     await settled(session);
     const before = standIn.requests('swabvirtual.php', 'VIEW').length;
-    await pullDown(page);
+    await pullDown(page, standIn);
     await expect.poll(() => standIn.requests('swabvirtual.php', 'VIEW').length).toBe(before + 1);
     await settled(session);
     expect(standIn.requests('swabvirtual.php', 'VIEW').length).toBe(before + 1);

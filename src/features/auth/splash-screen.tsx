@@ -86,9 +86,14 @@ export function SplashScreenBanner() {
           <img className="auth-poster-img" src={poster} alt="" />
         </>
       ) : null}
-      <svg className="auth-poster-progress" width="40" height="40" viewBox="0 0 50 50" role="progressbar" aria-label={trans('Loading')}>
-        <circle cx="25" cy="25" r="20" strokeWidth="5" fill="none" />
-      </svg>
+      {/* The primary blue fades in over the light one: the colour moves without redrawing the page. */}
+      <span className="auth-poster-progress" role="progressbar" aria-label={trans('Loading')}>
+        {['auth-poster-arc', 'auth-poster-arc auth-poster-arc-to'].map((c) => (
+          <svg key={c} className={c} width="40" height="40" viewBox="0 0 50 50" aria-hidden="true">
+            <circle cx="25" cy="25" r="20" strokeWidth="5" fill="none" />
+          </svg>
+        ))}
+      </span>
     </div>
   );
 }

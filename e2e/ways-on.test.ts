@@ -284,6 +284,14 @@ describe('an empty answer shows its empty page', () => {
       },
     ],
     [
+      'no product in a category',
+      ['swabproduct.php', 'PRODUCT', none],
+      async (page) => {
+        await openMenu(page, 'swabpcr');
+        await waitForRoute(page, '/SwabCategoryPackageV2Screen');
+      },
+    ],
+    [
       'no self-test',
       ['swabvirtual.php', 'VIEW', none],
       async (page) => {
@@ -430,6 +438,7 @@ describe('a home entry whose load fails closes its loader and opens on the next 
   it.each<[string, Failure, [endpoint: string, op: string], string, string]>([
     ['Swab PCR', 'late', ['swabproduct.php', 'PRODUCT'], 'swabpcr', '/SwabCategoryPackageV2Screen'],
     ['the member list', 'dropped', ['memberaccountv2.php', 'INFO'], 'member_account', '/MemberAccountListScreen'],
+    ['Swab Antigen', 'dropped', ['swabproduct.php', 'PRODUCT'], 'swabantigen', '/SwabCategoryPackageV2Screen'],
     ['the bills', 'refused', ['booking.php', 'LIST'], 'my_bills', '/MyBillsV2Screen'],
     ['the self-tests', 'late', ['swabvirtual.php', 'VIEW'], 'test_sip', '/SwabVirtualListScreen'],
   ])('%s, %s', async (_n, failure, [endpoint, op], word, route) => {
@@ -444,6 +453,10 @@ describe('a home entry whose load fails closes its loader and opens on the next 
     await settled(s!);
     expect(await page.locator('[data-dialog="loader"]').count()).toBe(0);
     expect(await shownRoute(page)).toBe('/Navigation');
+    // Nothing opened, and the user heard why: the transport's toast, or the page's message.
+    const message = page.getByRole('dialog', { name: 'Information' });
+    await expect.poll(async () => (await page.locator('.toast').count()) + (await message.count())).toBeGreaterThan(0);
+    if ((await message.count()) > 0) await message.getByRole('button', { name: 'Ok' }).click();
     await entry.click();
     await waitForRoute(page, route);
   });

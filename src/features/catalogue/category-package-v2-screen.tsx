@@ -5,6 +5,7 @@ import { useHolder } from '../../ui/hooks';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { currentUserKey } from '../../core/stores/current-session';
 import { showTapOutsideLoader } from '../../ui/tap-outside-loader';
+import { tellFailed, toastMark } from '../../ui/request-failure';
 import { gridContent, packageSearchHint, useProductSearch } from './category-search';
 import { SwabCard } from './category-swab-card';
 import { PointSearchField } from '../../ui/locations/location-row';
@@ -18,11 +19,12 @@ import './category-pages.css';
 export async function openProductLocations(product: SwabProd, title: string): Promise<void> {
   const loader = showTapOutsideLoader();
   const prices = holders.read(SwabCategoryLokasiPriceCubit);
+  const told = toastMark();
   await prices.getSwabLokasiProduk(product.corvaneid ?? '', currentUserKey());
   closeLoader(loader);
   if (prices.state instanceof SwabCategoryLokasiPriceLoaded) {
     void openPage('/SwabCategoryLocationV2Screen', { productId: product.corvaneid ?? '', title });
-  }
+  } else tellFailed(told, 'Information', 'Request_Failed');
 }
 
 /** The products of one category across all locations, as a searchable grid. */
@@ -32,7 +34,7 @@ export function SwabCategoryPackageV2Screen({ title }: { title: string }) {
   const search = useProductSearch(reply?.data);
 
   let grid;
-  if (!reply?.data) grid = <NoDataWidget kind="nodata" />;
+  if (!reply?.data || reply.data.length === 0) grid = <NoDataWidget kind="nodata" />;
   else {
     const content = gridContent(search.state, reply.data);
     grid =

@@ -70,6 +70,8 @@ describe('genose location list area', () => {
     ['"success" "0": the "nodata" page, not the rows', [false, loaded('0'), '', [], false], 'nodata'],
     ['no "success": the "nodata" page', [false, loaded(undefined), '', [], false], 'nodata'],
     ['a search that kept nothing', [false, loaded('1'), 'zz', [], true], 'nosearch'],
+    ['an empty list: the "nodata" page, not a blank area', [false, { success: '1', data: [] }, '', [], false], 'nodata'],
+    ['no list at all: the "nodata" page', [false, { success: '1' }, '', [], false], 'nodata'],
   ])('%s', (_n, args, kind) => {
     expect(genoseLocationArea(...args).kind).toBe(kind);
   });

@@ -56,6 +56,7 @@ export function genoseLocationArea(
   if (!reply) return { kind: 'nosearch', failed: true };
   if (reply.success !== '1') return { kind: 'nodata' };
   if (noResult) return { kind: 'nosearch' };
+  if (searchText === '' && (reply.data ?? []).length === 0) return { kind: 'nodata' };
   return { kind: 'rows', rows: searchText !== '' ? foundRows : (reply.data ?? []) };
 }
 

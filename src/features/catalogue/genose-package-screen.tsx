@@ -19,7 +19,9 @@ type Cards = { kind: 'list'; products: readonly SwabProd[] } | { kind: 'nodata' 
 export function genoseCards(products: SwabProductCubit): Cards {
   const s = products.state;
   if (!(s instanceof SwabProductLoaded)) return { kind: 'failed' };
-  return s.model.success === '0' ? { kind: 'nodata' } : { kind: 'list', products: s.model.data ?? [] };
+  const list = s.model.data ?? [];
+  // An empty list is no list: the empty page says so where a blank area would say nothing.
+  return s.model.success === '0' || list.length === 0 ? { kind: 'nodata' } : { kind: 'list', products: list };
 }
 
 /** The products of a category anywhere, without prices; a tap lists the locations that offer one. */

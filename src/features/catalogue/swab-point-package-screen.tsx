@@ -53,7 +53,10 @@ export function openingArea(cubit: SwabCategoryCubit): CardArea {
  */
 export function productsArea(products: SwabProductCubit): CardArea {
   const s = products.state;
-  return s instanceof SwabProductLoaded ? { kind: 'cards', products: s.model.data ?? [] } : { kind: 'productsFailed' };
+  if (!(s instanceof SwabProductLoaded)) return { kind: 'productsFailed' };
+  const list = s.model.data ?? [];
+  // An empty list shows the empty page, never a blank area.
+  return list.length > 0 ? { kind: 'cards', products: list } : { kind: 'nodata' };
 }
 
 const indicator = new MaterialIndicator(12);

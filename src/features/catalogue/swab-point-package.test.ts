@@ -52,7 +52,8 @@ describe('point packages card area', () => {
   const prods = [new SwabProd('P1', 'Antigen')];
   it.each<[string, () => unknown, string, number]>([
     ['products loaded: their cards', () => new SwabProductLoaded(new SwabProductModel(prods, '1')), 'cards', 1],
-    ['a reply without products: no card', () => new SwabProductLoaded(new SwabProductModel(undefined, '1')), 'cards', 0],
+    ['a reply without products: the empty page, not a blank area', () => new SwabProductLoaded(new SwabProductModel(undefined, '1')), 'nodata', 0],
+    ['an empty list of products: the empty page', () => new SwabProductLoaded(new SwabProductModel([], '1')), 'nodata', 0],
     ['products failed: the tab\'s retry, never another tab\'s cards', () => new SwabProductFailed('06'), 'productsFailed', 0],
     ['products not answered', () => new SwabProductInitial(), 'productsFailed', 0],
   ])('after a tab\'s load, %s', (_n, state, kind, cards) => {
@@ -69,6 +70,8 @@ describe('genose package cards', () => {
     ['loaded: the list', () => new SwabProductLoaded(new SwabProductModel([new SwabProd('G1')], '1')), 'list'],
     ['"success" "0": the empty page', () => new SwabProductLoaded(new SwabProductModel([new SwabProd('G1')], '0')), 'nodata'],
     ['failed: the retry, not a blank page', () => new SwabProductFailed('06'), 'failed'],
+    ['an empty list: the empty page, not a blank area', () => new SwabProductLoaded(new SwabProductModel([], '1')), 'nodata'],
+    ['no list at all: the empty page', () => new SwabProductLoaded(new SwabProductModel(undefined, '1')), 'nodata'],
   ])('%s', (_n, state, kind) => {
     publish(state());
     expect(genoseCards(holders.read(SwabProductCubit)).kind).toBe(kind);

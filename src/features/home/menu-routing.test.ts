@@ -167,6 +167,24 @@ describe('routingNavigation', () => {
     expect(stackNames()).toEqual(['/Navigation']);
   });
 
+  it.each([
+    ['swabpcr', 'swabproduct.php', 'PRODUCT'],
+    ['member_account', 'memberaccountv2.php', 'INFO'],
+    ['webview_callback', 'memberaccountv2.php', 'INFO'],
+    ['test_sip', 'swabvirtual.php', 'VIEW'],
+    ['my_bills', 'booking.php', 'LIST'],
+  ])('%s: a load the transport does not speak for (a reply that is not JSON) says so in a message', async (route, endpoint, op) => {
+    // The bills entry asks the server only when a flow marked the list changed.
+    await preferenceStore().set('status', true);
+    standIn.script(endpoint, op, { raw: '<html>busy</html>', contentType: 'text/html', times: 1 });
+    const { pages, opened } = fakePages();
+    await routingNavigation(route, 'x', LINK, { pages });
+    expect(opened).toEqual([]);
+    expect(toasts.drainShown()).toEqual([]);
+    expect(stackNames()).toEqual(['/Navigation', 'dialog:message']);
+    expect(renderToStaticMarkup(navigator.top!.render() as ReactNode)).toContain(trans('Request_Failed'));
+  });
+
   it('docteronline: a reply without a doctor list opens nothing and clears the loading flag', async () => {
     standIn.script('docter.php', '', { body: { success: '0', message: 'Tidak ada dokter' } });
     const { pages, opened } = fakePages();
@@ -195,7 +213,8 @@ describe('routingNavigation', () => {
 
   it.each([
     ['with a message', { data: [], success: '0', message: 'Akun belum terdaftar' }, ['Akun belum terdaftar']],
-    ['without a message', { data: [], success: '0' }, []],
+    // A tap that opens nothing says why, in the page's words when the server gave none.
+    ['without a message', { data: [], success: '0' }, [trans('Request_Failed')]],
   ])('member entries with success "0" %s: the message as a toast, nothing opens', async (_n, body, shown) => {
     for (const route of ['webview_callback', 'member_account']) {
       standIn.script('memberaccountv2.php', 'INFO', { body, times: 1 });

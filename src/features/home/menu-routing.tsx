@@ -6,7 +6,7 @@ import { holders } from '../../core/state/holders';
 import { registry } from '../../core/state/registry';
 import { PrefMyBill, PreferencesCubit } from '../../core/stores/preferences';
 import { alerDialogLoading, closeLoader } from '../../ui/dialogs';
-import { tellFailed, tellRefused, toastMark } from '../../ui/request-failure';
+import { serverWords, tellFailed, tellRefused, toastMark } from '../../ui/request-failure';
 import { Loader } from '../../ui/loader';
 import { BookingListCubit, BookingListLoaded } from '../bills/booking-list';
 import { SwabProductCubit, SwabProductLoaded } from '../catalogue/swab-product';
@@ -54,19 +54,23 @@ async function loadingEntry(dismissible: boolean, load: () => Promise<void>): Pr
 async function productEntry(category: string, title: string, pages: MenuPages): Promise<void> {
   const { userKey } = login();
   const products = holders.read(SwabProductCubit);
+  const told = toastMark();
   await loadingEntry(true, () => products.getProductData(category, '', '*', userKey));
   if (products.state instanceof SwabProductLoaded) pages.swabCategoryPackageV2(title);
+  else tellFailed(told, 'Information', 'Request_Failed');
 }
 
 /** Loads the members; opens the page only when the reply says "1", else shows its message. */
 async function memberEntry(open: () => void): Promise<void> {
   const { userKey, memberPeriod } = login();
   const members = holders.read(MemberAccountCubit);
+  const told = toastMark();
   await loadingEntry(false, () => members.getMemberAccount(memberPeriod, userKey));
   const state = members.state;
-  if (!(state instanceof MemberAccountLoaded)) return;
-  if (state.model.success === '1') open();
-  else if (state.model.message) toasts.show(state.model.message);
+  // A tap that opens nothing always says why.
+  if (!(state instanceof MemberAccountLoaded)) tellFailed(told, 'Information', 'Request_Failed');
+  else if (state.model.success === '1') open();
+  else toasts.show(serverWords(state.model.message, 'Request_Failed'));
 }
 
 /** The bills list is reloaded only when a booking or payment flow marked it changed. */
@@ -80,6 +84,7 @@ export async function billsSequence(pages: MenuPages, redrawHome?: () => void): 
   }
   const { userKey } = login();
   const bookings = holders.read(BookingListCubit);
+  const told = toastMark();
   try {
     await loadingEntry(false, () => bookings.getBooking(userKey));
   } catch (e) {
@@ -93,6 +98,7 @@ export async function billsSequence(pages: MenuPages, redrawHome?: () => void): 
     pages.myBills();
   } else {
     closeLoader(dialog);
+    tellFailed(told, 'Information', 'Request_Failed');
   }
 }
 
@@ -151,8 +157,10 @@ export async function routingNavigation(routeName: string | undefined, title: st
       return;
     case 'test_sip': {
       const tests = holders.read(SwabVirtualListCubit);
+      const told = toastMark();
       await loadingEntry(false, () => tests.getList(login().userKey));
       if (tests.state instanceof SwabVirtualListLoaded) pages.swabVirtualList();
+      else tellFailed(told, 'Information', 'Request_Failed');
       return;
     }
     default:

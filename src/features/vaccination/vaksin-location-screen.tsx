@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect } from 'react';
 import { navigator } from '../../core/nav/navigator';
 import { toasts } from '../../core/nav/toast';
+import { tellFailed, toastMark } from '../../ui/request-failure';
 import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import { useHolder } from '../../ui/hooks';
@@ -22,9 +23,13 @@ import { VaksinLokasiCubit, VaksinLokasiLoaded } from './vaksin-lokasi';
 /** A location tap: the vaccine packages offered there for the member, then the packages page. */
 export async function openVaksinPackages(row: SwabNoPrice, argument: VaksinQuisionerArgument): Promise<void> {
   const products = holders.read(SwabProductCubit);
+  const told = toastMark();
   await products.getProductData('Vaksin', argument.idCardNo ?? '', row.lokasiid ?? '', argument.userlogin ?? '');
   const state = products.state;
-  if (!(state instanceof SwabProductLoaded)) return;
+  if (!(state instanceof SwabProductLoaded)) {
+    tellFailed(told, 'Information', 'Request_Failed');
+    return;
+  }
   if (state.model.success === '1') {
     void openPage('/VaksinPackageScreen', { pointArgument: SwabPointArgument.fromRow(row), memberArgument: argument });
   } else {

@@ -72,7 +72,7 @@ export function VaksinPackageScreen({ pointArgument, memberArgument }: { pointAr
   if (state instanceof SwabProductLoaded) {
     const m = state.model;
     cards.current =
-      m.success === '0'
+      m.success === '0' || (m.data ?? []).length === 0
         ? [<NoDataWidget key="nodata" kind="nodata" />]
         : (m.data ?? []).map((p, i) => (
             <PackageCard key={`${i}-${p.corvaneid ?? ''}`} product={p} onTap={() => void openVaksinQuesioner(p, pointArgument, memberArgument)} />

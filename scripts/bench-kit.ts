@@ -107,6 +107,39 @@ export async function signIn(s: AppSession): Promise<void> {
   await waitRoute(page, '/Navigation');
 }
 
+/**
+ * Waits until the page has no request in flight and its main thread has run no task over 50 ms
+ * for a second: what it started on its own (a page's first loads, its frames) is over.
+ */
+export async function quiet(page: Page, timeout = 30000): Promise<void> {
+  let inFlight = 0;
+  const up = () => void inFlight++;
+  const down = () => void inFlight--;
+  page.on('request', up);
+  page.on('requestfinished', down);
+  page.on('requestfailed', down);
+  try {
+    await page.evaluate(() => {
+      const w = window as unknown as { __lastLong: number };
+      w.__lastLong = performance.now();
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) w.__lastLong = Math.max(w.__lastLong, e.startTime + e.duration);
+      }).observe({ type: 'longtask' });
+    });
+    const until = Date.now() + timeout;
+    while (Date.now() < until) {
+      const idleFor = await page.evaluate(() => performance.now() - (window as unknown as { __lastLong: number }).__lastLong);
+      if (inFlight <= 0 && idleFor >= 1000) return;
+      await page.waitForTimeout(100);
+    }
+    throw new Error(`the page did not come to rest in ${timeout} ms`);
+  } finally {
+    page.off('request', up);
+    page.off('requestfinished', down);
+    page.off('requestfailed', down);
+  }
+}
+
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor((s.length - 1) / 2)];

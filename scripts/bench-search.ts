@@ -4,46 +4,97 @@ import type { Browser, Page } from 'playwright-core';
 import { createStandIn } from '../devserver/standin';
 import { homeData } from '../devserver/handlers/home-data';
 import { MANY_LOCATIONS } from '../devserver/handlers/many-locations';
-import { benchSession, buildApp, ms, percentile, PHONE, signIn, throttle, waitRoute } from './bench-kit';
+import { benchSession, buildApp, ms, percentile, PHONE, quiet, signIn, throttle, waitRoute } from './bench-kit';
 
 const rounds = Number(process.argv[2] ?? 3);
 const WORD = 'melati';
 /** About a person typing: eight keys a second. */
 const KEY_GAP_MS = 120;
+/** The browser reports no interaction shorter than this; those count as this long. */
+const SHORTEST_REPORTED_MS = 16;
+
+interface KeyTiming {
+  /** From the key reaching the page to the next frame painted after it (the browser's own figure). */
+  duration: number;
+  /** Of which: waiting for the page to be free, running the handlers, and drawing the frame. */
+  delay: number;
+  handlers: number;
+  frame: number;
+}
 
 /**
- * Per key: from the moment the key reached the page to the end of the work it caused before the
- * page could take the next input (the field and everything drawn at once with it).
+ * The browser's own timing of each keystroke (Event Timing: from the key's time stamp to the next
+ * frame painted after its handlers, in 8 ms steps), and every task over 50 ms. Both only observe,
+ * so they add no work to the page while it is measured.
  */
 function installKeyProbe(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const times: number[] = [];
-    (window as unknown as { __keys: number[] }).__keys = times;
-    window.addEventListener(
-      'keydown',
-      (e) => {
-        const start = e.timeStamp;
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => times.push(performance.now() - start);
-        ch.port2.postMessage(0);
-      },
-      true,
-    );
+  return page.evaluate(
+    (threshold) => {
+      const w = window as unknown as { __keys: Map<number, KeyTiming>; __long: number[] };
+      w.__keys = new Map();
+      w.__long = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
+          if (!e.interactionId || !e.name.startsWith('key')) continue;
+          const t = {
+            duration: e.duration,
+            delay: e.processingStart - e.startTime,
+            handlers: e.processingEnd - e.processingStart,
+            frame: e.startTime + e.duration - e.processingEnd,
+          };
+          // A keystroke is its key's down, press and up; it takes as long as the slowest of them.
+          const seen = w.__keys.get(e.interactionId);
+          if (!seen || seen.duration < t.duration) w.__keys.set(e.interactionId, t);
+        }
+      }).observe({ type: 'event', durationThreshold: threshold } as PerformanceObserverInit);
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__long.push(e.duration);
+      }).observe({ type: 'longtask' });
+    },
+    SHORTEST_REPORTED_MS,
+  );
+}
+
+async function readKeys(page: Page): Promise<{ keys: KeyTiming[]; long: number[] }> {
+  return page.evaluate(async () => {
+    // Entries are handed over after the frame; two frames later all are in.
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const w = window as unknown as { __keys: Map<number, KeyTiming>; __long: number[] };
+    const out = { keys: [...w.__keys.values()], long: [...w.__long] };
+    w.__keys.clear();
+    w.__long.length = 0;
+    return out;
   });
 }
 
-/** From the tap on the menu entry to the first drawn rows of the list. */
+/**
+ * From the tap on the menu entry (or the list's reply, if it came later: the home page asks for
+ * the list ahead) to the paint of the first row's name, as the browser times it (Element Timing on
+ * that row, marked before it is drawn).
+ */
 async function openList(page: Page): Promise<number> {
   await page.evaluate(() => {
     const w = window as unknown as { __open?: number };
     document.addEventListener(
       'click',
       (e) => {
-        const start = e.timeStamp;
+        const tap = e.timeStamp;
+        const painted = new PerformanceObserver((list) => {
+          const row = (list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[]).find((x) => x.identifier === 'bench-first-row');
+          if (!row) return;
+          painted.disconnect();
+          const reply = performance
+            .getEntriesByType('resource')
+            .filter((r) => r.name.includes('swablocation'))
+            .reduce((t, r) => Math.max(t, (r as PerformanceResourceTiming).responseEnd), 0);
+          w.__open = row.renderTime - Math.max(tap, reply);
+        });
+        painted.observe({ type: 'element' });
         const seen = new MutationObserver(() => {
-          if (!document.querySelector('[data-route="/SwabPointLocationV2Screen"] [data-testid="location-row"]')) return;
+          const name = document.querySelector('[data-route="/SwabPointLocationV2Screen"] [data-testid="location-row"] .pl-row-name');
+          if (!name) return;
           seen.disconnect();
-          requestAnimationFrame(() => (w.__open = performance.now() - start));
+          name.setAttribute('elementtiming', 'bench-first-row');
         });
         seen.observe(document, { childList: true, subtree: true });
       },
@@ -69,13 +120,16 @@ function longestTask(trace: Buffer): number {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
   let longest = 0;
-  for (const e of events) if (e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  for (const e of events) {
+    if (e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
   return longest;
 }
 
 const first = (name: string) => document.querySelector('[data-testid="location-row"] .pl-row-name')?.textContent === name;
 
-async function typeAndDelete(page: Page, firstName: string): Promise<void> {
+/** Types the word and deletes it; returns the number of keys pressed. */
+async function typeAndDelete(page: Page, firstName: string): Promise<number> {
   const field = page.getByPlaceholder('Search our kwim point location');
   await field.click();
   for (const key of WORD) {
@@ -88,6 +142,7 @@ async function typeAndDelete(page: Page, firstName: string): Promise<void> {
   }
   // Done when the list starts from its first row again.
   await page.waitForFunction(first, firstName, { timeout: 60000 });
+  return WORD.length * 2;
 }
 
 async function main(): Promise<void> {
@@ -104,19 +159,33 @@ async function main(): Promise<void> {
     await page.goto(standIn.url + '/');
     await signIn(s);
     await throttle(page, false, true);
+    // The home page's own first loads are over, as when a person gets to the menu.
+    await quiet(page);
     const open = await openList(page);
     await waitRoute(page, '/SwabPointLocationV2Screen');
     await installKeyProbe(page);
 
+    // The keystrokes are timed with nothing else watching; a trace would slow every task down.
+    let pressed = 0;
+    for (let i = 0; i < rounds; i++) pressed += await typeAndDelete(page, rows[0].lokasiname);
+    const { keys, long } = await readKeys(page);
+    // Keystrokes the browser did not report were shorter than it reports.
+    const durations = [...keys.map((k) => k.duration), ...Array<number>(Math.max(0, pressed - keys.length)).fill(SHORTEST_REPORTED_MS)];
+
+    // The same typing again under a trace, for the length of the longest task.
     const browser = context.browser() as Browser;
-    await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'toplevel'] });
+    await browser.startTracing(page, { categories: ['toplevel'] });
     for (let i = 0; i < rounds; i++) await typeAndDelete(page, rows[0].lokasiname);
     const longest = longestTask(await browser.stopTracing());
-    const keys = await page.evaluate(() => (window as unknown as { __keys: number[] }).__keys);
 
-    console.log(`CPU ${PHONE.cpuSlowdown}x slower; "${WORD}" typed and deleted ${rounds} times, ${keys.length} keystrokes, ${KEY_GAP_MS} ms apart`);
-    console.log(`per keystroke: median ${ms(percentile(keys, 50))} ms, slowest ${ms(Math.max(...keys))} ms`);
-    console.log(`search: ${ms(percentile(keys, 95))} ms per keystroke (p95), open ${ms(open)} ms, longest task ${ms(longest)} ms, ${count} locations`);
+    const mid = (f: (k: KeyTiming) => number) => ms(percentile(keys.map(f), 50));
+    console.log(`CPU ${PHONE.cpuSlowdown}x slower; "${WORD}" typed and deleted ${rounds} times, ${pressed} keystrokes, ${KEY_GAP_MS} ms apart`);
+    console.log(
+      `per keystroke, key to the next frame painted: median ${ms(percentile(durations, 50))} ms, slowest ${ms(Math.max(...durations))} ms` +
+        ` (${pressed - keys.length} under ${SHORTEST_REPORTED_MS} ms; median parts: waiting ${mid((k) => k.delay)}, handlers ${mid((k) => k.handlers)}, frame ${mid((k) => k.frame)} ms)`,
+    );
+    console.log(`tasks over 50 ms while typing: ${long.length}${long.length ? ` (longest ${ms(Math.max(...long))} ms)` : ''}`);
+    console.log(`search: ${ms(percentile(durations, 95))} ms per keystroke (p95), open ${ms(open)} ms, longest task ${ms(longest)} ms, ${count} locations`);
   } finally {
     await s.close();
     await standIn.close();

@@ -3,31 +3,28 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 
 /**
  * Keys from each row's own id, so a filtered list keeps the same element for the same row. An id
- * the server sends twice (or none) gets a suffix: React needs every key once.
+ * the server sends twice (or none) gets a suffix: React needs every key once. Made once per list.
  */
-export function rowKeys<T extends object>(rows: readonly T[], idOf: (row: T) => string | undefined): string[] {
+export function rowKeys<T extends object>(rows: readonly T[], idOf: (row: T) => string | undefined): readonly string[] {
+  const kept = keysOfList.get(rows);
+  if (kept) return kept;
   const used = new Set<string>();
-  return rows.map((row) => {
-    // A row keeps the key it got in the first list it was drawn in, so a search result reuses it.
-    let key = keyOfRow.get(row) ?? `id:${idOf(row) ?? ''}`;
-    for (let n = 2; used.has(key); n++) key = `id:${idOf(row) ?? ''}#${n}`;
+  const keys = rows.map((row) => {
+    // A row that needed a suffix keeps it in every list it is drawn in, so a search result reuses it.
+    let key = suffixedKey.get(row) ?? `id:${idOf(row) ?? ''}`;
+    if (used.has(key)) {
+      for (let n = 2; used.has(key); n++) key = `id:${idOf(row) ?? ''}#${n}`;
+      suffixedKey.set(row, key);
+    }
     used.add(key);
-    keyOfRow.set(row, key);
     return key;
   });
+  keysOfList.set(rows, keys);
+  return keys;
 }
 
-const keyOfRow = new WeakMap<object, string>();
-
-/**
- * The key of the row at `i`. A search result is a part of a list already drawn, whose rows have
- * their keys, so a keystroke makes no keys; a list with rows never drawn gets its keys at once.
- */
-export function rowKey<T extends object>(rows: readonly T[], i: number, idOf: (row: T) => string | undefined): string {
-  const kept = keyOfRow.get(rows[i]);
-  if (kept !== undefined) return kept;
-  return rowKeys(rows, idOf)[i];
-}
+const keysOfList = new WeakMap<readonly object[], readonly string[]>();
+const suffixedKey = new WeakMap<object, string>();
 
 /**
  * For `memo` of a row that is given its whole list: a new list (a keystroke of the search) redraws
@@ -56,7 +53,8 @@ interface VirtualRowsProps<T extends object> {
 /** A long list that draws only the rows in view (and a few around them) inside its scrolling area. */
 function VirtualRowsImpl<T extends object>({ rows, idOf, renderRow, estimateSize, className, boxClassName, label }: VirtualRowsProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const keyOf = useCallback((i: number) => rowKey(rows, i, idOf), [rows, idOf]);
+  const keys = rowKeys(rows, idOf);
+  const keyOf = useCallback((i: number) => keys[i], [keys]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,

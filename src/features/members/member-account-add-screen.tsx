@@ -64,7 +64,7 @@ export function MemberAccountAddScreen(_props: { fromMemberPage: boolean }) {
   };
 
   const save = async () => {
-    const err = validatorFullPhoneNumber(v.phone);
+    const err = validatorFullPhoneNumber(v.phone.trim());
     setPhoneError(err);
     if (err) return;
     await saveAddMember(v, photo ? { blob: photo.blob, name: photo.name } : undefined, self);
@@ -126,7 +126,7 @@ export function MemberAccountAddScreen(_props: { fromMemberPage: boolean }) {
             error={phoneError}
             onChange={(phone) => {
               set({ phone });
-              if (phoneError) setPhoneError(validatorFullPhoneNumber(phone));
+              if (phoneError) setPhoneError(validatorFullPhoneNumber(phone.trim()));
             }}
           />
           <AddressBlock same={v.addressSame} address={v.address} onSame={(addressSame) => set({ addressSame })} onAddress={(address) => set({ address })} />

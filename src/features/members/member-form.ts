@@ -31,6 +31,14 @@ export interface MemberFormValues {
   address: string;
 }
 
+/**
+ * The typed texts without the spaces around them (a pasted or auto-filled value often has some):
+ * a name of spaces is no name, and a card or phone number is not refused for an invisible space.
+ */
+export function trimmedForm(v: MemberFormValues): MemberFormValues {
+  return { ...v, name: v.name.trim(), idCardNo: v.idCardNo.trim(), phone: v.phone.trim() };
+}
+
 export type FormProblem = { field: 'phone'; text: string } | { dialog: string };
 
 export function addFormStart(login: LoginV2Model | undefined): MemberFormValues {

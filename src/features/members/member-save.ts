@@ -6,7 +6,7 @@ import { alerDialogLoading, closeLoader, notif } from '../../ui/dialogs';
 import { tellFailed, toastMark } from '../../ui/request-failure';
 import { EditMemberCubit, EditMemberLoaded, MemberAccountAddCubit, MemberAccountAddLoaded, type AddMemberModel } from './add-member';
 import { reloadMemberAccounts } from './member-account';
-import { addFormProblem, editFormProblem, fgKtp, type FormProblem, type MemberFormValues } from './member-form';
+import { addFormProblem, editFormProblem, fgKtp, trimmedForm, type FormProblem, type MemberFormValues } from './member-form';
 
 /** How a save ended: the form closed, a field or dialog told the user why, or it stays open. */
 export type SaveOutcome = 'saved' | 'phone' | 'checked' | 'refused' | 'stayed';
@@ -39,7 +39,8 @@ async function finish(reply: AddMemberModel | undefined, loader: RouteEntry, for
   return 'saved';
 }
 
-export async function saveAddMember(v: MemberFormValues, photo: FilePart | undefined, form: RouteEntry | undefined): Promise<SaveOutcome> {
+export async function saveAddMember(typed: MemberFormValues, photo: FilePart | undefined, form: RouteEntry | undefined): Promise<SaveOutcome> {
+  const v = trimmedForm(typed);
   const problem = addFormProblem(v, photo !== undefined);
   if (problem) return report(problem);
   const login = holders.read(PreferencesCubit).login;
@@ -62,7 +63,8 @@ export async function saveAddMember(v: MemberFormValues, photo: FilePart | undef
   return finish(s instanceof MemberAccountAddLoaded ? s.model : undefined, loader, form, told);
 }
 
-export async function saveEditMember(v: MemberFormValues, form: RouteEntry | undefined): Promise<SaveOutcome> {
+export async function saveEditMember(typed: MemberFormValues, form: RouteEntry | undefined): Promise<SaveOutcome> {
+  const v = trimmedForm(typed);
   const problem = editFormProblem(v);
   if (problem) return report(problem);
   const login = holders.read(PreferencesCubit).login;

@@ -126,6 +126,25 @@ describe('adding a member', () => {
     expect(added).toMatchObject({ idcardname: 'Dewi Lestari DSouza', birhtdatetext: '14 Maret 1995', gender: 'Perempuan', qrcode: 'MBR#3174056002950004' });
   });
 
+  it('sends the typed texts without the spaces around them; a name of spaces is no name', async () => {
+    const form = openPage('/MemberAccountAddScreen');
+    const padded = { ...NEW_MEMBER, name: '  Dewi Lestari ', idCardNo: ' 3174056002950004  ', phone: ' 081311112222 ' };
+    expect(await saveAddMember({ ...padded, name: '   ' }, PHOTO, form.entry)).toBe('checked');
+    expect(dialogText(dialogs()[0])).toContain(trans('Please_fill_in_your_username'));
+    navigator.pop();
+    expect(standIn.requests('memberaccountv2.php')).toHaveLength(0);
+    expect(await saveAddMember(padded, PHOTO, form.entry)).toBe('saved');
+    const sent = Object.fromEntries(standIn.requests('memberaccountv2.php', 'ADD')[0].fields);
+    expect([sent.prmIDCardName, sent.prmIDCardNo, sent.prmPhone]).toEqual(['Dewi Lestari', '3174056002950004', '081311112222']);
+    // The edit form's checks and fields alike.
+    const edit = openPage('/MemberAccountEditScreen');
+    expect(await saveEditMember({ ...padded, name: ' \t ' }, edit.entry)).toBe('checked');
+    navigator.pop();
+    expect(await saveEditMember({ ...padded, name: ' Dewi L. ' }, edit.entry)).toBe('saved');
+    const edited = Object.fromEntries(standIn.requests('memberaccountv2.php', 'EDIT')[0].fields);
+    expect([edited.prmIDCardName, edited.prmIDCardNo, edited.prmPhone]).toEqual(['Dewi L.', '3174056002950004', '081311112222']);
+  });
+
   it('stops at the form check without sending anything', async () => {
     const form = openPage('/MemberAccountAddScreen');
     expect(await saveAddMember({ ...NEW_MEMBER, phone: 'abc' }, undefined, form.entry)).toBe('phone');

@@ -3,11 +3,14 @@ import QRCode from 'qrcode';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { openMenu, openPcrBooking, openSignedIn, shownRoute, waitForRoute } from './flows';
+import { layoutFaults, openMenu, openPcrBooking, openSignedIn, shownRoute, textLines, waitForRoute } from './flows';
 import { holdAnswers } from '../devserver/handlers/doctor-call';
 import { axeFindings, describeFindings } from './axe';
 
 let s: AppSession | undefined;
+
+// A narrow phone: the walk looks for sideways scrolling and cut texts where they happen first.
+const PHONE = { width: 360, height: 780 };
 afterEach(async () => {
   await s?.close();
   s = undefined;
@@ -179,6 +182,9 @@ function smallTargets(page: Page): Promise<string[]> {
   }, MAIN_ACTIONS);
 }
 
+/** Long values cut with an ellipsis on purpose: a doctor's name on the list card, a stored chat row's cells. */
+const ELLIPSIS_BY_DESIGN = '.dc-name, .dc-db-table td';
+
 /** Collects what axe finds at each place of a road, so one run names every fault. */
 class Audit {
   readonly found: string[] = [];
@@ -195,6 +201,10 @@ class Audit {
     if (small.length > 0) console.log(small.map((t) => `${place}: ${t}`).join('\n'));
     this.found.push(...small.map((t) => `${place}: target too small: ${t}`));
     this.found.push(...found);
+    // Reflow: nothing scrolls sideways, reaches past the screen or is cut off.
+    const layout = await layoutFaults(this.page, { ellipsisAllowed: ELLIPSIS_BY_DESIGN });
+    if (layout.length > 0) console.log(layout.map((t) => `${place}: ${t}`).join('\n'));
+    this.found.push(...layout.map((t) => `${place}: ${t}`));
     const langs = await languageFaults(this.page, place);
     if (langs.length > 0) console.log(langs.map((t) => `${place}: ${t}`).join('\n'));
     this.found.push(...langs.map((t) => `${place}: ${t}`));
@@ -272,7 +282,7 @@ async function selfTestRoad(page: Page, a: Audit, lang: Lang): Promise<void> {
 
 /** A signed-in session with the given grants (geolocation is set near the seeded locations). */
 async function signedIn(grants: string[] = []): Promise<{ page: Page; a: Audit; session: AppSession }> {
-  s = await startApp();
+  s = await startApp(PHONE);
   await openSignedIn(s);
   await s.context.grantPermissions(['camera', ...grants], { origin: s.standIn.url });
   if (grants.includes('geolocation')) await s.context.setGeolocation({ latitude: -6.26, longitude: 106.81 });
@@ -281,7 +291,7 @@ async function signedIn(grants: string[] = []): Promise<{ page: Page; a: Audit; 
 
 describe('every page and dialog passes the WCAG 2.2 AA rules', () => {
   it('from the first start to the code page', async () => {
-    s = await startApp();
+    s = await startApp(PHONE);
     const { page, context, standIn } = s;
     const a = new Audit(page);
     await page.goto(standIn.url + '/');
@@ -470,6 +480,8 @@ describe('every page and dialog passes the WCAG 2.2 AA rules', () => {
     await page.getByRole('button', { name: 'Submit' }).click();
     await waitForRoute(page, '/VaksinFailedScreen');
     await a.check('vaccination-failed');
+    // Half the screen wide, but never so narrow that its words go on two lines.
+    expect(await textLines(page.getByRole('button', { name: 'Back to dashboard' }))).toEqual([1]);
     expect(a.found).toEqual([]);
   });
 
@@ -516,7 +528,7 @@ describe('every page and dialog passes the WCAG 2.2 AA rules', () => {
     ['popup-image', 'dialog-home-popup-picture'],
     ['update', 'dialog-update'],
   ])('the home tab of scenario %j opens a dialog by itself', async (scenario, place) => {
-    s = await startApp();
+    s = await startApp(PHONE);
     s.standIn.reset(scenario);
     await openSignedIn(s);
     const a = new Audit(s.page);
@@ -525,7 +537,7 @@ describe('every page and dialog passes the WCAG 2.2 AA rules', () => {
   });
 
   it('the tabs in Indonesian', async () => {
-    s = await startApp();
+    s = await startApp(PHONE);
     await s.context.addInitScript(() => localStorage.setItem('corvane.translate', JSON.stringify('id')));
     await openSignedIn(s);
     const { page } = s;
@@ -547,7 +559,7 @@ describe('every page and dialog passes the WCAG 2.2 AA rules', () => {
   });
 
   it('the pages and dialogs with fixed texts, in Indonesian', async () => {
-    s = await startApp();
+    s = await startApp(PHONE);
     const { page, context, standIn } = s;
     await context.addInitScript(() => localStorage.setItem('corvane.translate', JSON.stringify('id')));
     await openSignedIn(s);
@@ -577,6 +589,9 @@ describe('every page and dialog passes the WCAG 2.2 AA rules', () => {
 
     await openMenu(page, 'my_bills');
     await waitForRoute(page, '/MyBillsV2Screen');
+    // "Total Pembayaran" stays on one line beside the longest status, "Menunggu Pembayaran".
+    await expect.poll(() => top(page).locator('.bills-label').count()).toBe(3);
+    expect(await textLines(top(page).locator('.bills-label'))).toEqual([1, 1, 1]);
     await top(page).locator('.bills-card').first().click();
     await waitForRoute(page, '/MyBillingDetail');
     await top(page).getByRole('button', { name: 'Go To Registration' }).click();
@@ -616,7 +631,7 @@ describe('every page and dialog passes the WCAG 2.2 AA rules', () => {
   });
 
   it('the loader, the queue pop-up, the alert cards and the offline pages', async () => {
-    s = await startApp();
+    s = await startApp(PHONE);
     const { page, context, standIn } = s;
     standIn.reset('alerts');
     await openSignedIn(s);

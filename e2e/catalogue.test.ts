@@ -58,8 +58,12 @@ describe('the catalogue', () => {
     await expect.poll(() => dago.getByTestId('gross-price').textContent()).toBe('IDR 990.000');
     await snap(page, 'catalogue-pcr-locations');
 
-    await top(page).getByPlaceholder('Search our Swab PCR location').fill('bandung');
+    const field = top(page).getByPlaceholder('Search our Swab PCR location');
+    await field.fill('bandung');
     await expect.poll(() => rows.count()).toBe(1);
+    // The field in use shows its focus by its rounded frame alone: nothing square drawn over it.
+    expect(await field.evaluate((el) => [el === document.activeElement, getComputedStyle(el).boxShadow, getComputedStyle(el).outlineStyle])).toEqual([true, 'none', 'none']);
+    await snap(page, 'catalogue-pcr-locations-search');
     await rows.first().getByRole('button').first().click();
     await waitForRoute(page, '/BookingSwabV2Screen');
     expect(standIn.requests('swabproduct.php', 'DETAILV2').at(-1)?.fields).toEqual([

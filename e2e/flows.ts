@@ -1,7 +1,7 @@
 import { readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { fromRun, startApp, trafficOf, type AppSession } from './harness';
 
 export const TEST_PHONE = '081234567890';
@@ -222,4 +222,53 @@ export async function openPcrBooking(page: Page): Promise<void> {
   await waitForRoute(page, '/SwabCategoryLocationV2Screen');
   await top().getByTestId('priced-location').filter({ hasText: 'Corvane Kemang' }).getByRole('button').first().click();
   await waitForRoute(page, '/BookingSwabV2Screen');
+}
+
+/**
+ * What a phone user would see as broken in the layer on top (the top dialog, else the top page):
+ * the page scrolling sideways, an element reaching past the screen's sides outside a sideways
+ * scroller, and a text cut off by its box; an ellipsis is accepted only where `ellipsisAllowed`
+ * (a selector) says a long value is cut by design.
+ */
+export function layoutFaults(page: Page, opts: { ellipsisAllowed?: string } = {}): Promise<string[]> {
+  return page.evaluate((ellipsisAllowed) => {
+    const out: string[] = [];
+    const vw = document.documentElement.clientWidth;
+    if (document.documentElement.scrollWidth > vw + 1) out.push(`the page scrolls sideways: ${document.documentElement.scrollWidth} > ${vw}`);
+    const dialogs = [...document.querySelectorAll('.dialog-barrier:not([inert])')];
+    const pages = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((e) => e.style.display !== 'none');
+    const layer = dialogs.at(-1) ?? pages.at(-1) ?? document.body;
+    const name = (el: Element) => `${el.tagName.toLowerCase()}${[...el.classList].map((c) => '.' + c).join('')} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
+    const inSidewaysBox = (el: Element) => {
+      for (let p = el.parentElement; p && p !== layer.parentElement; p = p.parentElement) if (getComputedStyle(p).overflowX !== 'visible') return true;
+      return false;
+    };
+    for (const el of [layer, ...layer.querySelectorAll('*')]) {
+      if (el.getClientRects().length === 0) continue;
+      const cs = getComputedStyle(el);
+      // Hidden, or visually hidden for screen readers only.
+      if (cs.visibility === 'hidden' || cs.clipPath === 'inset(50%)' || cs.clip.startsWith('rect')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width <= 2 || r.height <= 2) continue;
+      if ((r.right > vw + 1 || r.left < -1) && !inSidewaysBox(el)) out.push(`reaches past the screen [${Math.round(r.left)}, ${Math.round(r.right)}]: ${name(el)}`);
+      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim());
+      if (!ownText) continue;
+      const ellipsis = cs.textOverflow === 'ellipsis';
+      if (cs.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1 && !(ellipsis && ellipsisAllowed && el.matches(ellipsisAllowed)))
+        out.push(`text cut at the side${ellipsis ? ' with an ellipsis' : ''} (${el.scrollWidth} > ${el.clientWidth}): ${name(el)}`);
+      if ((cs.overflowY === 'hidden' || cs.overflowY === 'clip') && el.scrollHeight > el.clientHeight + 1) out.push(`text cut at the foot (${el.scrollHeight} > ${el.clientHeight}): ${name(el)}`);
+    }
+    return out;
+  }, opts.ellipsisAllowed ?? '');
+}
+
+/** How many lines the text of each matched element is drawn on. */
+export function textLines(elements: Locator): Promise<number[]> {
+  return elements.evaluateAll((els) =>
+    els.map((el) => {
+      const r = document.createRange();
+      r.selectNodeContents(el);
+      return new Set([...r.getClientRects()].filter((b) => b.width > 0).map((b) => Math.round(b.top))).size;
+    }),
+  );
 }

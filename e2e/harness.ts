@@ -75,6 +75,8 @@ export interface SessionOptions {
   settings?: Record<string, string>;
   width?: number;
   height?: number;
+  /** Device pixels per CSS pixel (1 by default); 2 for pictures as sharp as a phone's. */
+  scale?: number;
   /** Reuse a stand-in between sessions (a reload test). */
   standIn?: StandIn;
 }
@@ -123,7 +125,7 @@ export async function startApp(opts: SessionOptions = {}): Promise<AppSession> {
   const browser = await sharedBrowser();
   const context = await browser.newContext({
     viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
-    deviceScaleFactor: 1,
+    deviceScaleFactor: opts.scale ?? 1,
     isMobile: true,
     hasTouch: true,
   });

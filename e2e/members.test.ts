@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { snap, startApp, type AppSession } from './harness';
-import { shownRoute, openSignedIn, waitForRoute } from './flows';
+import { shownRoute, openSignedIn, textLines, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 
@@ -38,7 +38,8 @@ const card = (page: Page, idcardno: string) => page.locator(`.page:visible .mb-c
 
 describe('member accounts', () => {
   it('lists the members with their QR codes, opens a QR card, and adds a member with an ID-card photo', async () => {
-    s = await startApp();
+    // A narrow phone: the 16-digit number has the least room beside the photo and the code.
+    s = await startApp({ width: 360 });
     const { page, standIn } = s;
     await openSignedIn(s);
     await openMemberList(page);
@@ -49,6 +50,8 @@ describe('member accounts', () => {
     // The QR code is drawn from the member's code text.
     await expect.poll(() => budi.locator('[data-qr] img').count()).toBe(1);
     expect(await budi.locator('[data-qr]').getAttribute('data-qr')).toBe('MBR#3174051204900003');
+    // Each ID number reads on one line, never broken before its last digits.
+    expect(await textLines(page.locator('.page:visible .mb-idno'))).toEqual([1, 1, 1]);
     await snap(page, 'members-list');
 
     await budi.getByRole('button', { name: 'QR code' }).click();

@@ -286,7 +286,7 @@ export function RegisterMandiriListBookingScreen({ userKey, lokasiId, machineId,
             <span className="srl-colon"> : </span>
             <select
               className="srl-select"
-              style={{ width: size.width * 0.45 }}
+              style={{ minWidth: size.width * 0.45 }}
               aria-label="Purpose Swab"
               value={dropdown[i] ?? ''}
               onChange={(e) => pick(i, e.target.value)}

@@ -20,7 +20,7 @@ export function VaksinFailedScreen() {
             {ADVICE}
           </p>
           <div style={{ height: 25, flex: 'none' }} />
-          <button lang="en" type="button" className="btn-primary" style={{ width: size.width * 0.5 }} onClick={() => appLinks.openNavigation(0, 'clear')}>
+          <button lang="en" type="button" className="btn-primary vk-failed-back" style={{ minWidth: size.width * 0.5 }} onClick={() => appLinks.openNavigation(0, 'clear')}>
             Back to dashboard
           </button>
           <div style={{ height: 24, flex: 'none' }} />

@@ -48,12 +48,17 @@ export async function throttle(page: Page, net: boolean, cpu: boolean): Promise<
 
 /**
  * Installed before the app's own scripts: the largest paint, and the time (since the page's
- * navigation began) at which each page route was first drawn.
+ * navigation began) at which each page route was first drawn. A wait for a mark is a promise in
+ * the page, not a poll from outside: polling runs script on the page's main thread every few
+ * milliseconds, which a slowed CPU pays for in the very start being measured.
  */
 export async function installMarks(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const marks: Record<string, number> = {};
-    const bench = { lcp: 0, marks };
+    const waiting: Record<string, (() => void)[]> = {};
+    const bench = { lcp: 0, marks, drawn: undefined as unknown as (name: string) => Promise<void> };
+    // (Assigned, not declared: the bundler would name a declared function with a helper the page lacks.)
+    bench.drawn = (name) => new Promise<void>((resolve) => (marks[name] > 0 ? resolve() : (waiting[name] ??= []).push(resolve)));
     (window as unknown as { __bench: typeof bench }).__bench = bench;
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) bench.lcp = e.startTime;
@@ -64,7 +69,10 @@ export async function installMarks(page: Page): Promise<void> {
         if (name in marks || el.style.display === 'none') continue;
         marks[name] = -1;
         // Drawn in the next frame.
-        requestAnimationFrame(() => (marks[name] = performance.now()));
+        requestAnimationFrame(() => {
+          marks[name] = performance.now();
+          for (const resolve of waiting[name] ?? []) resolve();
+        });
       }
     }).observe(document, { childList: true, subtree: true });
   });
@@ -76,12 +84,21 @@ export interface Marks {
 }
 
 export function readMarks(page: Page): Promise<Marks> {
-  return page.evaluate(() => (window as unknown as { __bench: Marks }).__bench);
+  return page.evaluate(() => {
+    const { lcp, marks } = (window as unknown as { __bench: Marks }).__bench;
+    return { lcp, marks };
+  });
 }
 
 export async function routeDrawn(page: Page, route: string, timeout = 60000): Promise<number> {
-  const h = await page.waitForFunction((r) => ((window as unknown as { __bench?: Marks }).__bench?.marks[r] ?? -1) > 0, route, { timeout, polling: 50 });
-  await h.dispose();
+  await page.evaluate(
+    ([r, t]) =>
+      Promise.race([
+        (window as unknown as { __bench: { drawn(name: string): Promise<void> } }).__bench.drawn(r),
+        new Promise((_, reject) => setTimeout(() => reject(new Error(`${r} was not drawn in ${t} ms`)), t)),
+      ]),
+    [route, timeout] as const,
+  );
   return (await readMarks(page)).marks[route];
 }
 

@@ -25,15 +25,17 @@ function jsBytesUntil(page: Page, until: number): Promise<number> {
 
 /** Waits until the tutorial's pictures are in and two frames have been drawn: its largest paint. */
 async function tutorialSettled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
+  // Looked at from inside the page: a poll from outside would run script on the slowed main thread.
+  await page.evaluate(async () => {
+    const until = performance.now() + 60000;
+    for (;;) {
       const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-route="/WelcomeTutorialScreen"] img')];
-      return pictures.length > 0 && pictures.every((i) => i.complete);
-    },
-    undefined,
-    { timeout: 60000, polling: 50 },
-  );
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      if (pictures.length > 0 && pictures.every((i) => i.complete)) break;
+      if (performance.now() > until) throw new Error('the tutorial pictures did not come');
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
 }
 
 async function main(): Promise<void> {

@@ -12,7 +12,7 @@ import { registry } from '../../core/state/registry';
 import { installDeviceStores, MemoryPreferenceStore, MemoryProtectedStorage, protectedStorage } from '../../core/stores/device-stores';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import { resetSharedUrls } from '../../core/urls/url-assert';
-import { setSqlite } from '../../platform/sqlite/current';
+import { setSqlite, sqlite } from '../../platform/sqlite/current';
 import { loadSqlJsNode } from '../../platform/sqlite/node-engine';
 import { MemoryByteStore, SqlJsPlatform } from '../../platform/sqlite/sqljs';
 import { MemoryTabs } from '../../platform/cross-tab/memory';
@@ -400,6 +400,67 @@ describe('restore', () => {
     ]);
     startChatServer(standIn);
     await expect.poll(() => serverHas('DR002').at(-1), { timeout: 15000 }).toBe('belum terkirim');
+  });
+
+  it('what is stored after the mark stays, once: replies after the fetch, and one the server\'s copy has too', async () => {
+    await controller.connectWebSocket(TEST_USER_KEY);
+    await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(1);
+    const since = await store().historyMark();
+    // Stored after the mark but before the fetch: the server's copy has it too.
+    doctorSends(standIn, TEST_USER_KEY, 'DR002', 'sebelum salinan');
+    await expect.poll(() => chat().received[TEST_USER_KEY]?.length ?? 0).toBe(1);
+    const r = await restoreChatService();
+    // Stored after the fetch, before the restore writes.
+    doctorSends(standIn, TEST_USER_KEY, 'DR002', 'selama pemulihan');
+    doctorSends(standIn, TEST_USER_KEY, 'DR005', 'dokter lain');
+    await expect.poll(() => chat().received[TEST_USER_KEY]?.length ?? 0).toBe(3);
+    expect(await controller.restore(r.value!, TEST_USER_KEY, since)).toBe('restored');
+    expect((await store().getMultiColumn('DR002', TEST_USER_KEY))?.map((x) => x.msg).slice(4)).toEqual(['sebelum salinan', 'selama pemulihan']);
+    expect((await store().getMultiColumn('DR005', TEST_USER_KEY))?.map((x) => x.msg)).toEqual(['dokter lain']);
+    // Delivered again after the restore: still stored once.
+    chat().outbox[TEST_USER_KEY] = chat().received[TEST_USER_KEY].map((m) => ({ ...(m as ChatServerState['outbox'][string][number]) }));
+    controller.socket!.emit('check_message', 'check');
+    await expect.poll(() => chat().received[TEST_USER_KEY]?.length ?? 0).toBe(6);
+    expect((await store().getMultiColumn('DR002', TEST_USER_KEY))?.length).toBe(6);
+    expect((await store().getMultiColumn('DR005', TEST_USER_KEY))?.length).toBe(1);
+  });
+
+  it('a message unsent when the copy was fetched and acknowledged before the restore writes is kept', async () => {
+    await controller.connectWebSocket(TEST_USER_KEY);
+    await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(1);
+    stopChatServer(standIn);
+    await expect.poll(() => controller.socket?.connected).toBe(false);
+    send('terkirim saat pemulihan', 'DR002');
+    await expect.poll(() => sentStates()).toEqual(['failed']);
+    const since = await store().historyMark();
+    const r = await restoreChatService();
+    // The line comes back before the restore writes: the message is no longer unsent then.
+    startChatServer(standIn);
+    await expect.poll(() => sentStates(), { timeout: 15000 }).toEqual(['sent']);
+    await expect.poll(async () => (await store().pendingMessages(TEST_USER_KEY)).length).toBe(0);
+    expect(await controller.restore(r.value!, TEST_USER_KEY, since)).toBe('restored');
+    expect((await store().getMultiColumn('DR002', TEST_USER_KEY))?.map((x) => x.msg).at(-1)).toBe('terkirim saat pemulihan');
+    expect((await store().getMultiColumn('DR002', TEST_USER_KEY))?.length).toBe(5);
+  });
+
+  it.each([
+    ['while the old history is cleared', 0],
+    ['while the store is opened again', 1],
+  ])('signed out %s: nothing of the user is written and it does not answer "restored"', async (_when, toastsBefore) => {
+    await store().insertData(new MessageModel('lama', 'DR001', TEST_USER_KEY, '2024-03-01 10:00', 'U'));
+    const r = await restoreChatService();
+    restoreTiming.stepMs = 100;
+    const base = toasts.shownCount();
+    const restoring = controller.restore(r.value!).then(
+      (outcome) => outcome,
+      (e: unknown) => e,
+    );
+    await expect.poll(() => toasts.shownCount() - base, { interval: 5 }).toBeGreaterThan(toastsBefore);
+    // What sign-out does in this tab (here, or followed from another tab).
+    controller.dispose();
+    await store().delete();
+    expect(await restoring).toBeInstanceOf(Error);
+    expect(await sqlite().listDatabases()).toEqual([]);
   });
 
   it('for a user the server does not know the service fails with 06', async () => {

@@ -10,7 +10,7 @@ import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import type { RealtimeSocket, SocketFactory } from '../../platform/socket/index';
 import { openIoSocket } from '../../platform/socket/io-client';
-import { DBHelper, type RowDelivery } from './db-helper';
+import { DBHelper, type HistoryMark, type RowDelivery } from './db-helper';
 import { MessageModel } from './message-model';
 import type { HistoryItem } from './chat-history';
 import type { RestoreDataModel } from './restore';
@@ -352,9 +352,14 @@ export class ChatController {
   /**
    * Rebuilds the whole store from the server's copy. The new rows replace the old ones in one
    * write, and "restored" comes only once that write is saved; a reply that is not a history
-   * leaves every row as it was.
+   * leaves every row as it was. `since`, taken before the copy was fetched, keeps what came after.
+   * Stops when the user signs out meanwhile: nothing of theirs is written after that.
    */
-  async restore(reply: RestoreDataModel, userKey: string = holders.read(PreferencesCubit).userKey): Promise<'restored' | 'noData'> {
+  async restore(
+    reply: RestoreDataModel,
+    userKey: string = holders.read(PreferencesCubit).userKey,
+    since?: HistoryMark,
+  ): Promise<'restored' | 'noData'> {
     if (reply.success !== '1' || reply.result === undefined) return 'noData';
     const rows: MessageModel[] = [];
     for (const entry of reply.result) {
@@ -365,13 +370,19 @@ export class ChatController {
         rows.push(new MessageModel(item.msg, entry.doctorId, userKey, stamp(at), item.src));
       }
     }
+    const stillHere = () => {
+      if (this.disposed) throw new Error('signed out during the restore');
+    };
+    stillHere();
     toasts.showFixed('Deleting Database ...', 'en');
     await sleep(restoreTiming.stepMs);
+    stillHere();
     toasts.showFixed('Initializing Database ...', 'en');
     await this.dbHelper.initialize();
     await sleep(restoreTiming.stepMs);
+    stillHere();
     toasts.showFixed('Restoring Database ...', 'en');
-    await this.dbHelper.replaceHistory(rows);
+    await this.dbHelper.replaceHistory(rows, since);
     await sleep(restoreTiming.stepMs);
     return 'restored';
   }

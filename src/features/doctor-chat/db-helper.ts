@@ -1,5 +1,5 @@
 import { devLog } from '../../core/log';
-import type { SqlDatabase, SqlRow, SqlTransaction } from '../../platform/sqlite/index';
+import type { SqlDatabase, SqlRow, SqlTransaction, SqlValue } from '../../platform/sqlite/index';
 import type { MessageModel } from './message-model';
 
 export const CHAT_DB_FILE = 'kwimdoctor.db';
@@ -39,6 +39,19 @@ export interface RowDelivery {
 }
 
 const IN = 'in:';
+
+/** See `DBHelper.historyMark`. */
+export interface HistoryMark {
+  /** The newest row id then. */
+  last: number;
+  /** The rows of the messages not acknowledged then. */
+  unsent: number[];
+}
+
+/** One message as the restore compares it: who, whom, what and when. */
+function sameMessage(row: Readonly<Record<string, SqlValue>>): string {
+  return JSON.stringify([row.did, row.usr, row.src, row.msg, row.ctd]);
+}
 
 function parsePayload(text: unknown): Record<string, unknown> {
   try {
@@ -175,23 +188,52 @@ export class DBHelper {
   }
 
   /**
+   * Where the history stands just before the server's copy is fetched: rows written after it,
+   * and messages the server had not acknowledged then, may be missing from that copy.
+   */
+  async historyMark(): Promise<HistoryMark> {
+    const db = await this.db();
+    return db.read((tx) => ({
+      last: Number(tx.query(`SELECT COALESCE(MAX(id), 0) AS last FROM ${CHAT_TABLE}`)[0]?.last ?? 0),
+      unsent: unsentRows(tx, '1 = 1', []).map((u) => u.chat),
+    }));
+  }
+
+  /**
    * Replaces the whole history by `rows` in one write: a reload at any moment finds either the
    * old history or all of the new one. The user's unsent messages, which the server cannot have,
-   * stay after the new rows and are still sent.
+   * stay after the new rows and are still sent; so do the rows that came after `since` (a reply
+   * stored while the restore ran), unless the new rows hold the same message.
    */
-  async replaceHistory(rows: readonly MessageModel[]): Promise<void> {
+  async replaceHistory(rows: readonly MessageModel[], since?: HistoryMark): Promise<void> {
     const db = await this.db();
     await db.transaction((tx) => {
-      const unsent = unsentRows(tx, '1 = 1', []);
-      const kept = unsent.map((u) => ({ u, row: tx.query(`SELECT msg, ctd, did, src, usr FROM ${CHAT_TABLE} WHERE id = ?`, [u.chat])[0] }));
+      const unsent = new Set(unsentRows(tx, '1 = 1', []).map((u) => u.chat));
+      const keep = new Set(unsent);
+      if (since) {
+        for (const r of tx.query(`SELECT id FROM ${CHAT_TABLE} WHERE id > ?`, [since.last])) keep.add(Number(r.id));
+        for (const id of since.unsent) keep.add(id);
+      }
+      const restored = new Set(rows.map((r) => sameMessage(r.toMap())));
+      const kept = [...keep]
+        .sort((a, b) => a - b)
+        .map((id) => ({
+          id,
+          row: tx.query(`SELECT msg, ctd, did, src, usr FROM ${CHAT_TABLE} WHERE id = ?`, [id])[0],
+          marks: tx.query(`SELECT mid, usr, state, payload FROM ${DELIVERY_TABLE} WHERE chat = ?`, [id]),
+        }))
+        // The server's copy has it already: kept once.
+        .filter((k) => k.row && (unsent.has(k.id) || !restored.has(sameMessage(k.row))));
       tx.execute(`DELETE FROM ${CHAT_TABLE}`);
       tx.execute(`DELETE FROM ${DELIVERY_TABLE} WHERE state <> 'in'`);
       tx.execute(`UPDATE ${DELIVERY_TABLE} SET chat = NULL`);
       for (const r of rows) tx.insert(CHAT_TABLE, r.toMap());
-      for (const { u, row } of kept) {
-        if (!row) continue;
+      for (const { row, marks } of kept) {
         const chat = tx.insert(CHAT_TABLE, row);
-        tx.insert(DELIVERY_TABLE, { mid: u.mid, chat, usr: typeof row.usr === 'string' ? row.usr : '', state: u.state, payload: JSON.stringify(u.payload) });
+        for (const m of marks) {
+          if (m.state === 'in') tx.execute(`UPDATE ${DELIVERY_TABLE} SET chat = ? WHERE mid = ?`, [chat, m.mid]);
+          else tx.insert(DELIVERY_TABLE, { mid: m.mid, chat, usr: m.usr, state: m.state, payload: m.payload });
+        }
       }
     });
   }

@@ -59,6 +59,9 @@ function RestoreProgress() {
 export function restoreAction(): void {
   const confirm: { entry?: RouteEntry } = {};
   const run = async () => {
+    const chat = registry.put(ChatController, () => new ChatController());
+    // Taken before the server's copy: what is stored after it is not in that copy and stays.
+    const since = await chat.dbHelper.historyMark().catch(() => undefined);
     const result = await restoreChatService();
     if (confirm.entry && navigator.isOpen(confirm.entry)) navigator.close(confirm.entry);
     const reply = result.code === '07' ? result.value : undefined;
@@ -68,15 +71,17 @@ export function restoreAction(): void {
     }
     void navigator.showDialog(() => <RestoreProgress />, { kind: 'popup', dismissible: false });
     const progress = navigator.top;
-    let outcome: string = 'noData';
+    let outcome: 'restored' | 'noData' | 'failed' = 'failed';
     try {
-      outcome = await registry.put(ChatController, () => new ChatController()).restore(reply);
+      outcome = await chat.restore(reply, undefined, since);
     } catch (e) {
       devLog.line(`=====> restore failed: ${e instanceof Error ? e.message : 'unknown'} <=====`);
     } finally {
       if (progress && navigator.isOpen(progress)) navigator.close(progress);
     }
-    toasts.showFixed(outcome === 'restored' ? 'Restored Successfully' : 'No Data To Restore', 'en');
+    // A restore that could not be written says so: the old history is still there.
+    if (outcome === 'failed') toasts.show(trans('Restore_Not_Saved'));
+    else toasts.showFixed(outcome === 'restored' ? 'Restored Successfully' : 'No Data To Restore', 'en');
   };
   void navigator.showDialog(() => <RestoreConfirm onRestore={run} />, { kind: 'prompt', dismissible: true });
   confirm.entry = navigator.top;

@@ -7,6 +7,7 @@ import { setSettings } from '../../core/config';
 import { devLog } from '../../core/log';
 import { navigator } from '../../core/nav/navigator';
 import { toasts } from '../../core/nav/toast';
+import { trans } from '../../core/i18n/trans';
 import { holders } from '../../core/state/holders';
 import { registry } from '../../core/state/registry';
 import { installDeviceStores, MemoryPreferenceStore, MemoryProtectedStorage, protectedStorage } from '../../core/stores/device-stores';
@@ -296,6 +297,82 @@ describe('delivery', () => {
     // The server keeps it for the user's next sign-in: nobody acknowledged it.
     await expect.poll(() => chat().outbox[TEST_USER_KEY]?.length).toBe(1);
     expect(await store().getMultiColumn('DR001', TEST_USER_KEY)).toBeUndefined();
+  });
+});
+
+/** Device storage that can refuse: writes over the quota, or none at all (private browsing). */
+class RefusingBytes extends MemoryByteStore {
+  mode: 'fine' | 'quota' | 'unavailable' = 'fine';
+  private refuse(write: boolean) {
+    if (this.mode === 'unavailable' || (write && this.mode === 'quota')) throw new DOMException('refused', this.mode === 'quota' ? 'QuotaExceededError' : 'InvalidStateError');
+  }
+  override async get(key: string) {
+    this.refuse(false);
+    return super.get(key);
+  }
+  override async set(key: string, bytes: Uint8Array) {
+    this.refuse(true);
+    return super.set(key, bytes);
+  }
+  override async keys() {
+    this.refuse(false);
+    return super.keys();
+  }
+}
+
+describe.each([['over its quota', 'quota'], ['unavailable', 'unavailable']] as const)('when the storage is %s', (_name, mode) => {
+  let bytes: RefusingBytes;
+  const NOT_SAVED = trans('Chat_Not_Saved');
+
+  beforeEach(async () => {
+    bytes = new RefusingBytes();
+    setSqlite(new SqlJsPlatform(loadSqlJsNode, bytes));
+    // The file was made before the storage began to refuse.
+    await store().initialize();
+    bytes.mode = mode;
+    await controller.connectWebSocket(TEST_USER_KEY);
+    await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(1);
+  });
+
+  it('a message is still sent, and the user hears it is not kept on the device', async () => {
+    send('tidak tersimpan');
+    await expect.poll(() => sentStates()).toEqual(['sent']);
+    expect(serverHas('DR001')).toEqual(['tidak tersimpan']);
+    expect(toasts.drainShown()).toEqual([NOT_SAVED]);
+  });
+
+  it('a message sent with the line down is not marked sent by a tap, and goes once the line is back', async () => {
+    stopChatServer(standIn);
+    await expect.poll(() => controller.socket?.connected).toBe(false);
+    const mid = send('tidak tersimpan');
+    await expect.poll(() => sentStates()).toEqual(['failed']);
+    await controller.resend(mid);
+    expect(sentStates()).toEqual(['failed']);
+    expect(toasts.drainShown()).toEqual([NOT_SAVED, trans('Chat_No_Connection')]);
+    startChatServer(standIn);
+    await expect.poll(() => sentStates(), { timeout: 15000 }).toEqual(['sent']);
+    expect(serverHas('DR001')).toEqual(['tidak tersimpan']);
+    expect(chat().arrivals[TEST_USER_KEY]).toBe(1);
+  });
+
+  it('a doctor message for the open page shows once, says it is not kept, and is stored once the storage takes it', async () => {
+    controller.openPage('DR001', TEST_USER_KEY);
+    controller.socketListening('DR001', TEST_USER_KEY);
+    const m = doctorSends(standIn, TEST_USER_KEY, 'DR001', 'hasil Anda normal');
+    await expect.poll(() => bubbles()).toEqual([{ kind: 'received', text: 'hasil Anda normal', time: expect.any(String) }]);
+    expect(toasts.drainShown()).toEqual([NOT_SAVED]);
+    // Not acknowledged: the server still holds it for the app.
+    expect(chat().outbox[TEST_USER_KEY]?.map((x) => x.id)).toEqual([m.id]);
+
+    // Delivered again while the storage still refuses: not shown twice.
+    const checks = chat().checks[TEST_USER_KEY];
+    controller.socket!.emit('check_message', 'check');
+    await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(checks + 1);
+    bytes.mode = 'fine';
+    controller.socket!.emit('check_message', 'check');
+    await expect.poll(() => chat().outbox[TEST_USER_KEY]?.length).toBe(0);
+    expect(bubbles()).toHaveLength(1);
+    expect((await store().getMultiColumn('DR001', TEST_USER_KEY))?.map((r) => r.msg)).toEqual(['hasil Anda normal']);
   });
 });
 

@@ -67,6 +67,15 @@ interface OpenPage {
   /** Set once the stored history is shown; until then live messages wait here. */
   live: boolean;
   early: { row: number; text: string; time: string }[];
+  /** Server ids of doctor messages shown here though the store refused them. */
+  unstored: Set<string>;
+}
+
+/** A message of the user the store refused: only this copy can send it. */
+interface UnstoredMessage {
+  userKey: string;
+  payload: Record<string, unknown>;
+  refused: boolean;
 }
 
 /**
@@ -97,6 +106,7 @@ export class ChatController {
   /** The message id the next sent bubble carries. */
   private pendingMid: string | undefined;
   private unwatch: Promise<() => void> | undefined;
+  private readonly unstored = new Map<string, UnstoredMessage>();
 
   private append(item: HistoryItem, mid?: string): void {
     this.chatList.value = [...this.chatList.value, { ...item, id: this.nextId++, ...(mid ? { mid } : {}) }];
@@ -165,7 +175,7 @@ export class ChatController {
 
   /** A chat page opens for a doctor: messages arriving from here on are kept for it. */
   openPage(did: string, userKey: string): OpenPage {
-    this.page = { did, userKey, live: false, early: [] };
+    this.page = { did, userKey, live: false, early: [], unstored: new Set() };
     return this.page;
   }
 
@@ -195,21 +205,35 @@ export class ChatController {
     // Not acknowledged: the server keeps it and delivers it again once it can be placed.
     if (did === undefined || this.disposed) return;
     const at = new Date();
+    const serverId = field(p, 'id');
     let row: number | undefined;
+    let kept = true;
     try {
-      row = await this.dbHelper.insertReceived(new MessageModel(text, did, userKey, stamp(at), 'D'), field(p, 'id'));
+      row = await this.dbHelper.insertReceived(new MessageModel(text, did, userKey, stamp(at), 'D'), serverId);
     } catch (e) {
       logWriteFailure(e);
-      return;
+      kept = false;
     }
     if (this.disposed || this.connectedAs !== userKey) return;
-    ack();
+    // Not kept: not acknowledged either, so the server delivers it again once the store takes it.
+    if (kept) ack();
     // Already stored (delivered again, or by another tab): shown by the history already.
-    if (row === undefined) return;
+    if (kept && row === undefined) return;
     const page = this.page;
     if (!page || page.did !== did || page.userKey !== userKey) return;
+    // Shown already while the store refused it.
+    if (serverId !== undefined && page.unstored.has(serverId)) return;
+    if (!kept) {
+      if (serverId !== undefined) page.unstored.add(serverId);
+      this.notKept();
+    }
     if (page.live) this.receivedMessage(text);
-    else page.early.push({ row, text, time: clock(at) });
+    else page.early.push({ row: row ?? -1, text, time: clock(at) });
+  }
+
+  /** The store refused a message: the user hears that it is not kept on the device. */
+  private notKept(): void {
+    toasts.show(trans('Chat_Not_Saved'));
   }
 
   /** Stores the sent row with its wait for the server, and sends it; answers the message id. */
@@ -226,11 +250,17 @@ export class ChatController {
     const payload = { msg, tid: did, usr: username, img, src: 'U', cid: mid };
     this.setDelivery(mid, 'sending');
     const stored = this.dbHelper.insertSent(new MessageModel(msg, did, userKey, this.time, 'U'), mid, payload);
-    stored.catch(logWriteFailure);
     // Sent once the row is kept, so a message the server has is always one the history has.
     void stored.then(
       () => this.emitMessage(mid, payload),
-      () => this.emitMessage(mid, payload),
+      (e: unknown) => {
+        // Still sent, from this copy, which a tap or the next connect sends again.
+        logWriteFailure(e);
+        if (this.disposed) return;
+        this.unstored.set(mid, { userKey, payload, refused: false });
+        this.notKept();
+        this.emitMessage(mid, payload);
+      },
     );
     return mid;
   }
@@ -258,25 +288,28 @@ export class ChatController {
       this.ackTimers.delete(mid);
       devLog.line(`message sent, success ${accepted(a) ? '1' : 'not 1'}`);
       if (this.disposed) return;
+      const copy = this.unstored.get(mid);
       if (accepted(a)) {
         this.setDelivery(mid, 'sent');
-        void this.dbHelper.setDelivered(mid).catch(logWriteFailure);
+        this.unstored.delete(mid);
+        if (!copy) void this.dbHelper.setDelivered(mid).catch(logWriteFailure);
       } else {
         this.setDelivery(mid, 'failed');
-        void this.dbHelper.setRefused(mid).catch(logWriteFailure);
+        if (copy) copy.refused = true;
+        else void this.dbHelper.setRefused(mid).catch(logWriteFailure);
       }
     });
   }
 
   private async sendPending(socket: RealtimeSocket, userKey: string): Promise<void> {
-    let pending;
+    let pending: { mid: string; payload: Record<string, unknown> }[] = [];
     try {
       pending = await this.dbHelper.pendingMessages(userKey);
     } catch (e) {
       logWriteFailure(e);
-      return;
     }
     if (socket !== this.socket) return;
+    for (const [mid, m] of this.unstored) if (m.userKey === userKey && !m.refused) pending.push({ mid, payload: m.payload });
     for (const m of pending) this.emitMessage(m.mid, m.payload);
   }
 
@@ -291,9 +324,11 @@ export class ChatController {
   /** A tap on a bubble marked not sent: sends it again with the same id. */
   async resend(mid: string): Promise<void> {
     if (this.disposed || this.delivery.value.get(mid) === 'sending') return;
-    let m;
+    const copy = this.unstored.get(mid);
+    if (copy && copy.userKey !== this.connectedAs) return;
+    let m: { payload: Record<string, unknown> } | undefined = copy;
     try {
-      m = await this.dbHelper.unsentMessage(mid);
+      m ??= await this.dbHelper.unsentMessage(mid);
     } catch (e) {
       logWriteFailure(e);
       return;
@@ -412,6 +447,7 @@ export class ChatController {
   /** The registry's release step (sign-out): nothing of this user is written after it. */
   dispose(): void {
     this.disposed = true;
+    this.unstored.clear();
     this.onClose();
     void this.unwatch?.then((stop) => stop());
   }

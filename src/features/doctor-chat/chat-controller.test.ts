@@ -19,7 +19,7 @@ import { MemoryByteStore, SqlJsPlatform } from '../../platform/sqlite/sqljs';
 import { MemoryTabs } from '../../platform/cross-tab/memory';
 import { openIoSocket } from '../../platform/socket/io-client';
 import type { SocketFactory } from '../../platform/socket/index';
-import { ChatController, deliveryTiming, restoreTiming, setChatSocketFactory } from './chat-controller';
+import { ChatController, deliveryTiming, MAX_MESSAGE_BYTES, restoreTiming, setChatSocketFactory } from './chat-controller';
 import { DBHelper } from './db-helper';
 import { MessageModel } from './message-model';
 import { RestoreDataContent, RestoreDataModel, RestoreDataResult, restoreChatService } from './restore';
@@ -230,6 +230,27 @@ describe('delivery', () => {
     await controller.connectWebSocket(TEST_USER_KEY);
     await expect.poll(() => [serverHas('DR001'), serverHas('DR003')], { timeout: 15000 }).toEqual([['pesan satu'], ['pesan dua']]);
     await expect.poll(async () => (await store().pendingMessages(TEST_USER_KEY)).length).toBe(0);
+  });
+
+  it('a message too large for the server is not sent, says why, and holds back neither the line nor the next message', async () => {
+    await controller.connectWebSocket(TEST_USER_KEY);
+    await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(1);
+    // Letters of two bytes each: over the server's limit in bytes, under it in characters.
+    const huge = 'é'.repeat(600_000);
+    expect([huge.length < MAX_MESSAGE_BYTES, new TextEncoder().encode(huge).length > MAX_MESSAGE_BYTES]).toEqual([true, true]);
+    const mid = send(huge);
+    send('pesan pendek');
+    await expect.poll(() => sentStates()).toEqual(['failed', 'sent']);
+    expect(toasts.drainShown()).toEqual([trans('Chat_Too_Long')]);
+    expect(serverHas('DR001')).toEqual(['pesan pendek']);
+    await controller.resend(mid);
+    expect(sentStates()).toEqual(['failed', 'sent']);
+    // Not sent again at the next connect either; the line stayed up all along.
+    controller.socket!.disconnect();
+    controller.socket!.connect();
+    await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(2);
+    expect(chat().arrivals[TEST_USER_KEY]).toBe(1);
+    expect((await store().pendingMessages(TEST_USER_KEY)).length).toBe(0);
   });
 
   it('a doctor message delivered again, or to a second tab, is stored and shown once', async () => {

@@ -32,6 +32,16 @@ export function setChatSocketFactory(f: SocketFactory | undefined): void {
 export const restoreTiming = { stepMs: 2000 };
 export const deliveryTiming = { ackWaitMs: 5000 };
 
+/**
+ * A Socket.IO server closes the connection on a packet over 1 MB (its default limit): a message
+ * that large would cut the line at every connect and hold back every message after it.
+ */
+export const MAX_MESSAGE_BYTES = 1_000_000 - 1024;
+
+function tooLarge(payload: Record<string, unknown>): boolean {
+  return new TextEncoder().encode(JSON.stringify(payload)).length > MAX_MESSAGE_BYTES;
+}
+
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 function stamp(d: Date = new Date()): string {
@@ -269,6 +279,14 @@ export class ChatController {
     const socket = this.socket;
     // Already on its way (the connect sent it first): one wait per message.
     if (this.disposed || this.ackTimers.has(mid)) return;
+    if (tooLarge(payload)) {
+      this.setDelivery(mid, 'failed');
+      toasts.show(trans('Chat_Too_Long'));
+      const copy = this.unstored.get(mid);
+      if (copy) copy.refused = true;
+      else void this.dbHelper.setRefused(mid).catch(logWriteFailure);
+      return;
+    }
     // Held back while the line is down: the next connect sends every message still waiting.
     if (!socket?.connected) {
       this.setDelivery(mid, 'failed');

@@ -192,6 +192,9 @@ export class DBHelper {
    * and messages the server had not acknowledged then, may be missing from that copy.
    */
   async historyMark(): Promise<HistoryMark> {
+    // No file yet: every row to come is after the mark. Not made here, so a write another tab
+    // holds does not hold the restore before it has even asked the server.
+    if (!this.database?.isOpen && !(await this.exists())) return { last: 0, unsent: [] };
     const db = await this.db();
     return db.read((tx) => ({
       last: Number(tx.query(`SELECT COALESCE(MAX(id), 0) AS last FROM ${CHAT_TABLE}`)[0]?.last ?? 0),

@@ -129,6 +129,13 @@ describe('the live swab', () => {
     await waitForRoute(page, '/live_swab/detail/AG24052001');
     await page.getByText('No video swab preview').waitFor();
     await page.getByRole('button', { name: 'Hubungi Dokter' }).waitFor();
+    // The photo's empty box lies centred on the page, above its full-width button.
+    const margins = await page.getByText('No image result preview').evaluate((box) => {
+      const r = box.getBoundingClientRect();
+      const p = box.parentElement!.getBoundingClientRect();
+      return Math.round(Math.abs(r.left - p.left - (p.right - r.right)));
+    });
+    expect(margins).toBeLessThanOrEqual(1);
     await imagesLoaded(page);
     await snap(page, 'live-swab-detail-new-390');
 

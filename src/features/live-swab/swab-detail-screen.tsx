@@ -187,7 +187,7 @@ function DetailBody({ item, video }: { item: SwabVirtualListData; video: ReturnT
             </div>
             {!hasPhoto ? (
               <>
-                <div lang="en" className="ls-empty-box" style={{ width: 300, height: 150 }}>
+                <div lang="en" className="ls-empty-box ls-empty-photo" style={{ width: 300, height: 150 }}>
                   No image result preview
                 </div>
                 {flagOn(item.fguploadresult) ? (

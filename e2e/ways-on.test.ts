@@ -540,6 +540,22 @@ describe('page code that does not download', () => {
     await page.locator('.home-menu-item', { hasText: 'Tagihan Saya' }).click();
     await expect.poll(() => top(page).locator('.bills-card').count(), { timeout: 15000 }).toBe(3);
   });
+  it('the holder table that does not download at start is no page error, and the start goes on', async () => {
+    s = await startApp();
+    const { page } = s;
+    const failed = await failOnce(s, 'holder-table');
+    const warnings: string[] = [];
+    page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())));
+    await s.context.grantPermissions(['camera'], { origin: s.standIn.url });
+    await page.goto(s.standIn.url + '/');
+    // A new user's first page after the poster, which is when the table is fetched.
+    await waitForRoute(page, '/WelcomeTutorialScreen', 20000);
+    await expect.poll(failed).toBe(true);
+    await settled(s);
+    expect(s.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    expect(warnings.filter((w) => w.includes('holder table'))).toHaveLength(1);
+    expect(await shownRoute(page)).toBe('/WelcomeTutorialScreen');
+  });
 });
 
 describe('the profile', () => {

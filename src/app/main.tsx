@@ -83,7 +83,13 @@ async function main(): Promise<void> {
   // of holders (holders are made on first read whether declared or not) and the offline picture.
   void settled.then(async () => {
     keepOfflinePicture();
-    holders.declare((await import('./holder-table')).holderTable);
+    try {
+      holders.declare((await import('./holder-table')).holderTable);
+    } catch {
+      // A network lost just then: the holders are made on first read all the same. The browser
+      // keeps a failed module download failed for the page's life, so asking again cannot help.
+      console.warn('The holder table did not download; the holders are made on first read without it');
+    }
   });
   await setUpRemoteConfig(fb.remoteConfig);
   devLog.line(`Remote Config ready, v2 kit logic: ${fb.remoteConfig.getBoolean('corvane_use_kwimkit_v2_logic')}`);

@@ -53,3 +53,36 @@ describe('the page after the poster gets ready during its wait', () => {
     expect(s.errors).toEqual([]);
   });
 });
+
+describe('the start asks while its code downloads', () => {
+  let s: AppSession | undefined;
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('the URL table, the poster and its picture are asked for before the app code has come, each once, and the poster page draws them', async () => {
+    s = await startApp();
+    const { page, context, standIn } = s;
+    await context.grantPermissions(['camera'], { origin: standIn.url });
+    const pictures: string[] = [];
+    page.on('request', (r) => void (r.url().endsWith('/media/splash/poster.svg') && pictures.push(r.url())));
+    // The app's code is held until the page has asked for all three (or ten seconds have passed).
+    let askedFirst = false;
+    await context.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      const until = Date.now() + 10_000;
+      while (Date.now() < until && !(standIn.requests('splashscreen.php').length === 1 && pictures.length === 1)) await new Promise((r) => setTimeout(r, 50));
+      askedFirst = standIn.requests('dbaccess.php').length === 1 && standIn.requests('splashscreen.php').length === 1 && pictures.length === 1;
+      await route.continue();
+    });
+    await page.goto(standIn.url + '/');
+    await page.getByTestId('splash-banner').locator('img').waitFor();
+    expect(await page.getByTestId('splash-banner').locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    await waitForRoute(page, '/WelcomeTutorialScreen');
+    await settled(s);
+    expect(askedFirst).toBe(true);
+    expect(standIn.requests('dbaccess.php')).toHaveLength(1);
+    expect(standIn.requests('splashscreen.php').map((r) => r.fields)).toEqual([[]]);
+    expect(pictures).toHaveLength(1);
+    expect(s.errors).toEqual([]);
+  });
+});

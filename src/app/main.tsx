@@ -13,6 +13,8 @@ import { SdkFirebase } from '../platform/firebase/sdk';
 import { LocalFirebase } from '../platform/firebase/local';
 import { runningOs } from '../platform/device/os';
 import { transportEnv } from '../core/transport/api-helper';
+import { earlyStart } from '../core/transport/early-start';
+import { pageEarlyStart } from '../platform/early-start/web';
 import { onDictionaryLoaded } from '../core/i18n/trans';
 import { setDocumentLanguage } from '../platform/document/web';
 import { DBHelper } from '../features/doctor-chat/db-helper';
@@ -45,6 +47,8 @@ function startSettled(): Promise<void> {
 async function main(): Promise<void> {
   // The device stores stand in for binding the toolkit: nothing reads a store before this.
   installDeviceStores(new WebPreferenceStore(), new WebProtectedStorage());
+  // The URL table and the poster the page asked for while this code downloaded.
+  earlyStart.install(pageEarlyStart());
   registry.put(DBHelper, () => new DBHelper());
   onDictionaryLoaded(setDocumentLanguage);
   // The SDK only when its settings are given; otherwise the local form (no push, no providers).

@@ -2,6 +2,7 @@ import { navigator } from '../nav/navigator';
 import { toasts } from '../nav/toast';
 import { devLog } from '../log';
 import { ApiValueResult, ResultCode } from './api-value-result';
+import { earlyStart } from './early-start';
 
 /** A file to attach: the bytes and the name they travel under. */
 export interface FilePart {
@@ -15,6 +16,8 @@ export interface PostOptions {
   path?: FilePart | null;
   /** How the log names the address, when the address itself carries user data. */
   logAs?: string;
+  /** The name of the page's early request that a post without fields may take (see early-start). */
+  early?: string;
 }
 
 export const transportEnv = {
@@ -68,10 +71,11 @@ class Limit {
   }
 }
 
-async function send(url: string, body: FormData, limit: Limit): Promise<Response> {
+async function send(url: string, body: FormData, limit: Limit, early: string | undefined): Promise<Response> {
   limit.start(transportEnv.timeoutMs);
   try {
-    return await fetch(url, { method: 'POST', body, signal: limit.ctrl.signal });
+    const taken = early ? await earlyStart.take(early, 'POST', url, limit.ctrl.signal) : undefined;
+    return await (taken ?? fetch(url, { method: 'POST', body, signal: limit.ctrl.signal }));
   } catch (e) {
     if (limit.timedOut) throw new TimedOut('time limit reached');
     // The address was checked before, so a rejected fetch is the network: engines word it
@@ -112,7 +116,9 @@ export const ApiHelper = {
       devLog.line(`PARAM (${shown})=====>${opts.path ? ' file ' + opts.path.name : ''}`);
       if (offline()) throw new NoConnection('offline');
       const limit = new Limit();
-      const res = await send(url, form, limit);
+      // The page's early post sent an empty form: only a post without fields may take it.
+      const early = opts.path || entriesOf(opts.param).length > 0 ? undefined : opts.early;
+      const res = await send(url, form, limit, early);
       let text = await readBody(res, limit);
       devLog.line(`Helper result (${shown})`);
       if (transportEnv.rewriteHttp) text = text.split('http:').join('https:');

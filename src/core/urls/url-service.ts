@@ -1,5 +1,6 @@
 import { settings } from '../config';
 import { devLog } from '../log';
+import { earlyStart } from '../transport/early-start';
 import { ApiValueResult, ResultCode } from '../transport/api-value-result';
 import { UrlModel } from './url-model';
 
@@ -14,7 +15,10 @@ export const UrlService = {
     const ctrl = new AbortController();
     const timer = setTimeout(() => ctrl.abort(), urlServiceEnv.timeoutMs);
     try {
-      const res = await fetch(`${settings().apiBase}/dbaccess.php`, { signal: ctrl.signal });
+      const address = `${settings().apiBase}/dbaccess.php`;
+      // The first start's GET may be on its way already, sent by the page.
+      const early = await earlyStart.take('urlTable', 'GET', address, ctrl.signal);
+      const res = await (early ?? fetch(address, { signal: ctrl.signal }));
       if (res.status !== 200) return ApiValueResult.fail(ResultCode.failure);
       const body = await res.text();
       return ApiValueResult.success(UrlModel.fromJson(JSON.parse(body)));

@@ -6,9 +6,9 @@ import { url } from '../../core/urls/url-assert';
 import { Splash } from './splash-model';
 
 export const SplashService = {
-  /** A post with no fields at all. */
+  /** A post with no fields at all; the first start's may be on its way already, sent by the page. */
   async getBannerSplash(): Promise<ApiValueResult<Splash>> {
-    return toModel(await ApiHelper.apiPostHelper(url().splashscreen, {}), Splash.fromJson);
+    return toModel(await ApiHelper.apiPostHelper(url().splashscreen, { early: 'poster' }), Splash.fromJson);
   },
 };
 

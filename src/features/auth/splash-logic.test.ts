@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from '../../../devserver/standin';
 import { setSettings } from '../../core/config';
 import { devLog } from '../../core/log';
@@ -10,6 +10,8 @@ import { language, setAssetReader, trans } from '../../core/i18n/trans';
 import { LanguangePref } from '../../core/i18n/lang';
 import { resetSharedUrls } from '../../core/urls/url-assert';
 import { urlServiceEnv } from '../../core/urls/url-service';
+import { earlyStart } from '../../core/transport/early-start';
+import { pageEarlyStart } from '../../platform/early-start/web';
 import { MemoryPreferenceStore, MemoryProtectedStorage, installDeviceStores, preferenceStore, protectedStorage } from '../../core/stores/device-stores';
 import { LoginV2Model } from '../../core/stores/login-v2-model';
 import { PreferencesCubit, PreferencesFailed, PreferencesInitial, PreferencesLoaded, deviceFlags, type PreferencesState } from '../../core/stores/preferences';
@@ -127,6 +129,81 @@ describe('splashLogic', () => {
       setSettings({ API_BASE: `${standIn.url}/api/v2` });
     }
     expect(standIn.requests('dbaccess.php').length).toBe(outcome === 'offline' ? 0 : 1);
+  });
+
+  describe("the page's early requests", () => {
+    type Early = { method: string; url: string; response: Promise<Response>; abort(): void; aborted: boolean };
+    /** A request sent ahead, as the page's start script leaves it. */
+    function sent(method: 'GET' | 'POST', url: string): Early {
+      const c = new AbortController();
+      const response = fetch(url, { method, body: method === 'POST' ? new FormData() : undefined, signal: c.signal });
+      response.catch(() => undefined);
+      const r: Early = { method, url, response, aborted: false, abort: () => ((r.aborted = true), c.abort()) };
+      return r;
+    }
+    const api = () => `${standIn.url}/api/v2`;
+    function leave(entries: Record<string, Early | undefined>): void {
+      const page: Record<string, Promise<Early | undefined>> = {};
+      for (const [k, v] of Object.entries(entries)) page[k] = Promise.resolve(v);
+      (globalThis as { __EARLY_START__?: unknown }).__EARLY_START__ = page;
+      earlyStart.install(pageEarlyStart());
+    }
+    afterEach(() => {
+      delete (globalThis as { __EARLY_START__?: unknown }).__EARLY_START__;
+      earlyStart.install(undefined);
+      urlServiceEnv.timeoutMs = 15_000;
+    });
+
+    it('the first start takes the URL table and the poster sent ahead; its retry asks again itself', async () => {
+      leave({ urlTable: sent('GET', `${api()}/dbaccess.php`), poster: sent('POST', `${api()}/splashscreen.php`) });
+      expect(await splashLogic()).toBe('banner');
+      expect(holders.read(SplashBannerCubit).state).toBeInstanceOf(SplashBannerLoaded);
+      expect([standIn.requests('dbaccess.php').length, standIn.requests('splashscreen.php').length]).toEqual([1, 1]);
+      expect(await splashLogic()).toBe('banner');
+      expect([standIn.requests('dbaccess.php').length, standIn.requests('splashscreen.php').length]).toEqual([2, 2]);
+    });
+
+    it.each<[string, () => void, string, boolean]>([
+      ['a dropped URL table is no connection, not asked twice', () => standIn.script('dbaccess.php', 'GET', { drop: true, times: 1 }), 'offline', false],
+      ['a refused URL table is unavailable, not asked twice', () => standIn.script('dbaccess.php', 'GET', { status: 503, body: {}, times: 1 }), 'unavailable', false],
+      [
+        "a slow URL table past the app's time limit is unavailable, and the request is ended",
+        () => {
+          urlServiceEnv.timeoutMs = 300;
+          standIn.script('dbaccess.php', 'GET', { passThrough: true, delayMs: 1500, times: 1 });
+        },
+        'unavailable',
+        true,
+      ],
+    ])('%s', async (_case, arrange, outcome, ended) => {
+      arrange();
+      const table = sent('GET', `${api()}/dbaccess.php`);
+      leave({ urlTable: table });
+      expect(await splashLogic()).toBe(outcome);
+      expect(standIn.requests('dbaccess.php')).toHaveLength(1);
+      expect(standIn.requests('splashscreen.php')).toEqual([]);
+      expect(table.aborted).toBe(ended);
+    });
+
+    it('a request sent to another address is ended and the start asks its own', async () => {
+      const elsewhere = { method: 'GET', url: `${standIn.url}/elsewhere/dbaccess.php`, response: new Promise<Response>(() => undefined), aborted: false, abort: () => void (elsewhere.aborted = true) };
+      leave({ urlTable: elsewhere, poster: undefined });
+      expect(await splashLogic()).toBe('banner');
+      expect(elsewhere.aborted).toBe(true);
+      expect(standIn.requests('dbaccess.php').map((r) => r.path)).toEqual(['/api/v2/dbaccess.php']);
+      expect(standIn.requests('splashscreen.php')).toHaveLength(1);
+    });
+
+    it('a start that finds no network ends what was sent ahead and takes nothing later', async () => {
+      const table = { method: 'GET', url: `${api()}/dbaccess.php`, response: new Promise<Response>(() => undefined), aborted: false, abort: () => void (table.aborted = true) };
+      leave({ urlTable: table });
+      net.connected = false;
+      expect(await splashLogic()).toBe('offline');
+      await expect.poll(() => table.aborted).toBe(true);
+      net.connected = true;
+      expect(await splashLogic()).toBe('banner');
+      expect(standIn.requests('dbaccess.php')).toHaveLength(1);
+    });
   });
 
   it('a refused poster stops the start-up before the login record is read', async () => {

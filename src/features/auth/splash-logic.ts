@@ -7,6 +7,7 @@ import { PreferencesCubit, PreferencesLoaded, PreferencesV2Service, deviceFlags,
 import { UrlController } from '../../core/urls/url-controller';
 import { devLog } from '../../core/log';
 import { ResultCode } from '../../core/transport/api-value-result';
+import { earlyStart } from '../../core/transport/early-start';
 import { ConnectionStatus } from '../../platform/connectivity/connection-status';
 import { runningOs } from '../../platform/device/os';
 import { preloadPicture } from '../../platform/images/preload';
@@ -47,6 +48,15 @@ export async function loadHapticSetting(): Promise<void> {
 
 /** Everything the splash does before the poster page opens. */
 export async function splashLogic(hooks: SplashHooks = {}): Promise<SplashOutcome> {
+  try {
+    return await firstRequests(hooks);
+  } finally {
+    // The page's early requests are the first start's: a later start (a retry) asks again itself.
+    earlyStart.close();
+  }
+}
+
+async function firstRequests(hooks: SplashHooks): Promise<SplashOutcome> {
   if (!(await connected())) return 'offline';
   // The stored language's texts come while the server is asked for its table and poster.
   preloadLangData((await LanguangePref.getValue()).lang || 'en');

@@ -540,6 +540,23 @@ describe('page code that does not download', () => {
     await page.locator('.home-menu-item', { hasText: 'Tagihan Saya' }).click();
     await expect.poll(() => top(page).locator('.bills-card').count(), { timeout: 15000 }).toBe(3);
   });
+  it("a returning user whose first data load's code does not download gets a Try Again that starts the app afresh", async () => {
+    s = await startApp();
+    // No kept copy of the app: every code file comes over the network.
+    await s.context.route(/\/sw\.js$/, (r) => r.abort('failed'));
+    await openSignedIn(s);
+    const { page } = s;
+    const failed = await failOnce(s, 'first-load');
+    await page.reload();
+    const retry = page.getByTestId('code-load-retry');
+    await retry.waitFor({ timeout: 20000 });
+    expect(failed()).toBe(true);
+    expect(await retry.locator('.sh-nodata').getAttribute('data-kind')).toBe('nowifi');
+    await snap(page, 'ways-on-first-load-code-not-loaded');
+    await retry.getByRole('button', { name: 'Try Again' }).click();
+    await waitForRoute(page, '/Navigation', 20000);
+  });
+
   it('the holder table that does not download at start is no page error, and the start goes on', async () => {
     s = await startApp();
     const { page } = s;

@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { registry } from '../core/state/registry';
 import { holders } from '../core/state/holders';
 import { appInfo, appVersionText } from '../core/app-version';
 import { devLog } from '../core/log';
@@ -9,7 +8,6 @@ import { WebPreferenceStore } from '../platform/preferences/web';
 import { WebProtectedStorage } from '../platform/protected-storage/web';
 import { pageSettingsWarning, settings } from '../core/config';
 import { firebase, useFirebase } from '../platform/firebase/current';
-import { SdkFirebase } from '../platform/firebase/sdk';
 import { LocalFirebase } from '../platform/firebase/local';
 import { runningOs } from '../platform/device/os';
 import { transportEnv } from '../core/transport/api-helper';
@@ -17,7 +15,6 @@ import { earlyStart } from '../core/transport/early-start';
 import { pageEarlyStart } from '../platform/early-start/web';
 import { onDictionaryLoaded } from '../core/i18n/trans';
 import { setDocumentLanguage } from '../platform/document/web';
-import { DBHelper } from '../features/doctor-chat/db-helper';
 import { MyApp } from './my-app';
 import { openLaunchPage } from './launch-page';
 import { setUpRemoteConfig } from './remote-config';
@@ -49,14 +46,14 @@ async function main(): Promise<void> {
   installDeviceStores(new WebPreferenceStore(), new WebProtectedStorage());
   // The URL table and the poster the page asked for while this code downloaded.
   earlyStart.install(pageEarlyStart());
-  registry.put(DBHelper, () => new DBHelper());
   onDictionaryLoaded(setDocumentLanguage);
   // The SDK only when its settings are given; otherwise the local form (no push, no providers).
   const pagesWarning = pageSettingsWarning();
   if (pagesWarning) console.warn(pagesWarning);
   const fbConfig = settings().firebaseConfig;
-  if (fbConfig) useFirebase(new SdkFirebase(fbConfig));
   try {
+    // Its code comes only when it is on, so the first page does not carry it.
+    if (fbConfig) useFirebase(new (await import('../platform/firebase/sdk')).SdkFirebase(fbConfig));
     await firebase().initializeApp();
   } catch {
     // A Firebase that cannot start (its code not reachable, bad settings) must not keep the UI

@@ -39,9 +39,14 @@ export class CodeLoadBoundary extends Component<{ children: ReactNode; framed: b
     const { error } = this.state;
     if (error === undefined) return this.props.children;
     if (!(error instanceof CodeNotLoaded)) throw error;
-    const retry = <RetryNoData testId="code-load-retry" onRetry={async () => reloadApp()} />;
-    return this.props.framed ? <TitledPage title="">{retry}</TitledPage> : retry;
+    return codeNotLoaded(this.props.framed);
   }
+}
+
+/** What shows in place of code that did not download: its retry starts the app afresh. */
+export function codeNotLoaded(framed: boolean): ReactNode {
+  const retry = <RetryNoData testId="code-load-retry" onRetry={async () => reloadApp()} />;
+  return framed ? <TitledPage title="">{retry}</TitledPage> : retry;
 }
 
 /** What a page shows while its code loads; marked, so a check can wait for the page itself. */

@@ -3,9 +3,14 @@ import { LangCubit, langCode } from '../../core/i18n/lang';
 import { preloadPicture } from '../../platform/images/preload';
 import { appLinks } from '../../ui/app-links';
 import { clearAndOpenWithPage, preloadPage, replaceWithPage } from '../../ui/page-routes';
-import { ApiFirstLoad } from '../home/first-load';
+import { codeLoader, codeNotLoaded } from '../../ui/lazy-page';
+import { navigator } from '../../core/nav/navigator';
 import { GuideCubit, guidePages } from './guide';
 import type { StartRoute } from './splash-logic';
+
+// The first data load's code (with the home, catalogue and bills holders it fills) is not on the
+// poster's road: it comes during the poster's wait, once the start knows it goes home.
+const firstLoad = codeLoader(() => import('../home/first-load').then((m) => m.ApiFirstLoad));
 
 /** Opens where the start-up routing decided; the tab shell only after the first data load. */
 export async function openStartRoute(route: StartRoute): Promise<void> {
@@ -15,7 +20,14 @@ export async function openStartRoute(route: StartRoute): Promise<void> {
       void replaceWithPage('/PermissionCamera');
       return;
     case 'home': {
-      const first = await ApiFirstLoad.apiFirstLoad();
+      let load: Awaited<ReturnType<typeof firstLoad.start>>;
+      try {
+        load = await firstLoad.start();
+      } catch {
+        void navigator.clearAndOpen(() => codeNotLoaded(false), '/CodeNotLoaded');
+        return;
+      }
+      const first = await load.apiFirstLoad();
       // The first load has opened the sign-in page itself when it removed the record.
       if (!first.signedOut) appLinks.openNavigation(0, 'clear');
       return;
@@ -40,7 +52,7 @@ export async function prepareStartRoute(route: StartRoute): Promise<void> {
       await preloadPage('/PermissionCamera');
       return;
     case 'home':
-      await appLinks.preloadNavigation();
+      await Promise.all([appLinks.preloadNavigation(), firstLoad.start()]);
       return;
     case 'login':
       await preloadPage('/LoginV2Screen');

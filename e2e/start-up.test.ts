@@ -60,18 +60,22 @@ describe('the start asks while its code downloads', () => {
     await s?.close();
   });
 
-  it('the URL table, the poster and its picture are asked for before the app code has come, each once, and the poster page draws them', async () => {
+  it('the URL table, the poster, its picture and the dictionary are asked for before the app code has come, each once, and the poster page draws them', async () => {
     s = await startApp();
     const { page, context, standIn } = s;
     await context.grantPermissions(['camera'], { origin: standIn.url });
     const pictures: string[] = [];
+    const dictionaries: string[] = [];
     page.on('request', (r) => void (r.url().endsWith('/media/splash/poster.svg') && pictures.push(r.url())));
-    // The app's code is held until the page has asked for all three (or ten seconds have passed).
+    page.on('request', (r) => void (r.url().includes('/assets/i18n/') && dictionaries.push(r.url())));
+    // The app's code is held until the page has asked for all four (or ten seconds have passed).
     let askedFirst = false;
+    const allAsked = () =>
+      standIn.requests('dbaccess.php').length === 1 && standIn.requests('splashscreen.php').length === 1 && pictures.length === 1 && dictionaries.length === 1;
     await context.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
       const until = Date.now() + 10_000;
-      while (Date.now() < until && !(standIn.requests('splashscreen.php').length === 1 && pictures.length === 1)) await new Promise((r) => setTimeout(r, 50));
-      askedFirst = standIn.requests('dbaccess.php').length === 1 && standIn.requests('splashscreen.php').length === 1 && pictures.length === 1;
+      while (Date.now() < until && !allAsked()) await new Promise((r) => setTimeout(r, 50));
+      askedFirst = allAsked();
       await route.continue();
     });
     await page.goto(standIn.url + '/');
@@ -83,6 +87,7 @@ describe('the start asks while its code downloads', () => {
     expect(standIn.requests('dbaccess.php')).toHaveLength(1);
     expect(standIn.requests('splashscreen.php').map((r) => r.fields)).toEqual([[]]);
     expect(pictures).toHaveLength(1);
+    expect(dictionaries.map((u) => new URL(u).pathname)).toEqual(['/assets/i18n/en.json']);
     expect(s.errors).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { earlyStart } from '../transport/early-start';
 import { devLog } from '../log';
 
 // The current language code and the dictionary loaded last; set at every splash.
@@ -70,7 +71,10 @@ const ahead = new Map<string, Promise<string | undefined>>();
  */
 export function preloadLangData(code: string): void {
   if (!PLAIN_CODE.test(code) || ahead.has(code)) return;
-  ahead.set(code, readAsset(`assets/i18n/${code}.json`));
+  const path = `assets/i18n/${code}.json`;
+  // The first start's dictionary may be on its way already, sent by the page.
+  const early = earlyStart.take('dictionary', 'GET', '/' + path);
+  ahead.set(code, early ? early.then((res) => (res ? (res.ok ? res.text() : undefined) : readAsset(path))).catch(() => undefined) : readAsset(path));
 }
 
 async function readDictionary(code: string): Promise<Record<string, string> | undefined> {

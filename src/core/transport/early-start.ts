@@ -26,21 +26,26 @@ export const earlyStart = {
   },
 
   /**
-   * The reply of the page's request of that name when it went to this address with this method;
-   * undefined when the caller must send its own. The caller's signal aborts the taken request.
+   * The reply of the page's request of that name when it went to this address with this method
+   * (rejected as that request's fetch rejects), or nothing when the caller must send its own;
+   * undefined at once when the page sent nothing of that name. The caller's signal aborts the
+   * taken request.
    */
-  async take(name: string, method: string, url: string, signal?: AbortSignal): Promise<Promise<Response> | undefined> {
+  take(name: string, method: string, url: string, signal?: AbortSignal): Promise<Response | undefined> | undefined {
     const pending = source?.take(name);
     if (!pending) return undefined;
-    const r = await pending.catch(() => undefined);
-    if (!r) return undefined;
-    if (r.method !== method || r.url !== url) {
-      r.abort();
-      return undefined;
-    }
-    if (signal?.aborted) r.abort();
-    else signal?.addEventListener('abort', () => r.abort(), { once: true });
-    return r.response;
+    return pending
+      .catch(() => undefined)
+      .then((r) => {
+        if (!r) return undefined;
+        if (r.method !== method || r.url !== url) {
+          r.abort();
+          return undefined;
+        }
+        if (signal?.aborted) r.abort();
+        else signal?.addEventListener('abort', () => r.abort(), { once: true });
+        return r.response;
+      });
   },
 
   /** The first start is over: what it did not take is dropped, and a later start asks itself. */

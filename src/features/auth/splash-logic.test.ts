@@ -163,6 +163,19 @@ describe('splashLogic', () => {
       expect([standIn.requests('dbaccess.php').length, standIn.requests('splashscreen.php').length]).toEqual([2, 2]);
     });
 
+    it.each<[string, () => Promise<Response>, string]>([
+      ['is read from the reply sent ahead', async () => new Response(JSON.stringify({ Sign_In: 'Sign In, early' })), 'Sign In, early'],
+      ['that failed is read again by the app', async () => Promise.reject(new TypeError('Failed to fetch')), 'Sign In'],
+      ['that was refused is read again by the app', async () => new Response('', { status: 404 }), 'Sign In'],
+    ])('the dictionary %s', async (_case, reply, signIn) => {
+      const response = reply();
+      response.catch(() => undefined);
+      const dictionary = { method: 'GET', url: '/assets/i18n/en.json', response, aborted: false, abort: () => undefined };
+      leave({ dictionary });
+      expect(await splashLogic()).toBe('banner');
+      expect(trans('Sign_In')).toBe(signIn);
+    });
+
     it.each<[string, () => void, string, boolean]>([
       ['a dropped URL table is no connection, not asked twice', () => standIn.script('dbaccess.php', 'GET', { drop: true, times: 1 }), 'offline', false],
       ['a refused URL table is unavailable, not asked twice', () => standIn.script('dbaccess.php', 'GET', { status: 503, body: {}, times: 1 }), 'unavailable', false],

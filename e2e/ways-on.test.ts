@@ -21,6 +21,12 @@ const failures = {
   refused: { status: 500, body: {} },
   dropped: { drop: true },
   late: { status: 504, body: {}, delayMs: 1500 },
+  /** Accepted, without the list the page needs. */
+  'no list': { body: { success: '1' } },
+  /** Refused without a word of why. */
+  wordless: { body: { success: '0' } },
+  /** A reply that is not JSON (a proxy's page): the transport says nothing of it. */
+  'not JSON': { raw: '<html>busy</html>', contentType: 'text/html' },
 } satisfies Record<string, ScriptedReply>;
 type Failure = keyof typeof failures;
 
@@ -79,6 +85,13 @@ const vaccinationLocations = async (page: Page) => {
   await waitForRoute(page, '/MemberAccountListSelector');
   await top(page).getByText('Siti Rahmawati').click();
   await waitForRoute(page, '/VaksinLocationV2Screen');
+};
+const vaccinationQuestions = async (page: Page) => {
+  await vaccinationLocations(page);
+  await top(page).getByText('Corvane Vaksin Senayan').click();
+  await waitForRoute(page, '/VaksinPackageScreen');
+  await top(page).getByTestId('vaksin-package').first().click();
+  await waitForRoute(page, '/VaksinQuesionerScreen');
 };
 const booking = openPcrBooking;
 const selfTest = async (page: Page) => {
@@ -148,17 +161,56 @@ const walks: [string, Failure, Walk][] = [
     },
   ],
   [
+    'the members of the first data load, in the vaccination selector',
+    'dropped',
+    {
+      fails: ['memberaccountv2.php', 'INFO', 1],
+      early: true,
+      open: async (page) => {
+        await openMenu(page, 'vaksin');
+        await waitForRoute(page, '/MemberAccountListSelector');
+      },
+      retry: 'selector-retry',
+      kind: 'nowifi',
+      shown: (p) => top(p).getByTestId('selector-list'),
+    },
+  ],
+  ...(['no list', 'wordless'] as const).flatMap((failure): [string, Failure, Walk][] => [
+    [
+      'the home menu',
+      failure,
+      { fails: ['menuv7.php', '', 1, { prmGroup: 'Home' }], early: true, tab: true, open: async () => {}, retry: 'home-menu-retry', kind: 'nodata', shown: (p) => p.locator('[data-menu-route]') },
+    ],
+    [
+      'the My_Corvane menu',
+      failure,
+      {
+        fails: ['menuv7.php', '', 1, { prmGroup: 'MyCorvane' }],
+        early: true,
+        tab: true,
+        open: (page) => page.getByRole('tab', { name: 'My Corvane' }).click(),
+        retry: 'my-corvane-retry',
+        kind: 'nodata',
+        shown: (p) => top(p).locator('.my-corvane-tab'),
+      },
+    ],
+  ]),
+  [
+    'the vaccination questions',
+    'no list',
+    {
+      fails: ['vaksinask.php', 'LIST', 1],
+      open: vaccinationQuestions,
+      retry: 'quesioner-retry',
+      shown: (p) => top(p).getByTestId('question-row'),
+    },
+  ],
+  [
     'the vaccination questions',
     'late',
     {
       fails: ['vaksinask.php', 'LIST', 1],
-      open: async (page) => {
-        await vaccinationLocations(page);
-        await top(page).getByText('Corvane Vaksin Senayan').click();
-        await waitForRoute(page, '/VaksinPackageScreen');
-        await top(page).getByTestId('vaksin-package').first().click();
-        await waitForRoute(page, '/VaksinQuesionerScreen');
-      },
+      open: vaccinationQuestions,
       retry: 'quesioner-retry',
       kind: 'nodata',
       shown: (p) => top(p).getByTestId('question-row'),
@@ -258,7 +310,7 @@ describe('a failed load offers a retry that asks again', () => {
     expect(await page.locator('[data-dialog="loader"]').count()).toBe(0);
     if (!w.tab) expect(await top(page).getByRole('button', { name: 'Back' }).count()).toBeGreaterThan(0);
     await retry.scrollIntoViewIfNeeded();
-    await snap(page, `ways-on-${name.replace(/\W+/g, '-')}-${failure}`);
+    await snap(page, `ways-on-${name}-${failure}`.replace(/\W+/g, '-'));
     const before = asked();
     expect(before).toBe(times);
     await retry.getByRole('button', { name: 'Try Again' }).click();
@@ -462,6 +514,85 @@ describe('a home entry whose load fails closes its loader and opens on the next 
   });
 });
 
+describe('a tap whose load fails in silence says so, and can be tapped again', () => {
+  const toBooking = async (page: Page) => {
+    await booking(page);
+    await expect.poll(() => top(page).getByTestId('booking-slots').getByRole('button', { pressed: true }).count()).toBe(1);
+  };
+  const voucherButton = (page: Page) => top(page).getByRole('button', { name: 'Hemat pakai voucher CORVANE' });
+  const resultCard = (page: Page) => top(page).locator('.result-page[data-swab-type="PCR"] .result-card').first();
+  const cancelQuestion = (page: Page) => page.getByRole('dialog', { name: 'Cancel payment' });
+  it.each<[string, Failure, [endpoint: string, op: string], { open: (page: Page) => Promise<void>; tap: (page: Page) => Promise<void>; done: (page: Page) => Promise<void> }]>([
+    [
+      "a result's time-line",
+      'not JSON',
+      ['swabresult.php', 'TIMELINE'],
+      {
+        open: async (page) => {
+          await page.getByRole('tab', { name: 'My Corvane' }).click();
+          await resultCard(page).waitFor();
+        },
+        tap: (page) => resultCard(page).click(),
+        done: (page) => expect.poll(() => top(page).getByTestId('time-line').first().locator('.tl-tile').count()).toBeGreaterThan(0),
+      },
+    ],
+    [
+      'the vouchers of a booking',
+      'dropped',
+      ['voucher.php', 'LIST'],
+      {
+        open: async (page) => {
+          await toBooking(page);
+          await expect.poll(() => voucherButton(page).isEnabled()).toBe(true);
+        },
+        tap: (page) => voucherButton(page).click(),
+        done: (page) => waitForRoute(page, '/VoucherListScreen'),
+      },
+    ],
+    [
+      "a payment's cancellation",
+      'not JSON',
+      ['booking.php', 'CANCEL'],
+      {
+        open: async (page) => {
+          await toBooking(page);
+          await top(page).getByRole('button', { name: 'BOOKING' }).click();
+          await waitForRoute(page, '/PaymentGateway');
+          await top(page).getByRole('button', { name: 'BRI Virtual Account' }).click();
+          await waitForRoute(page, '/PaymentVa');
+          await expect.poll(() => top(page).getByTestId('va-number').textContent()).toMatch(/^\d{16}$/);
+          await top(page).getByRole('button', { name: 'Back' }).click();
+          await cancelQuestion(page).waitFor();
+        },
+        tap: (page) => cancelQuestion(page).getByRole('button', { name: 'Yes' }).click(),
+        done: async (page) => {
+          await waitForRoute(page, '/PaymentGateway');
+          await expect.poll(() => cancelQuestion(page).count()).toBe(0);
+        },
+      },
+    ],
+  ])('%s, %s', async (_n, failure, [endpoint, op], w) => {
+    const { page, standIn } = await signedIn();
+    await w.open(page);
+    await settled(s!);
+    const route = await shownRoute(page);
+    standIn.script(endpoint, op, { ...failures[failure], times: 1 });
+    const asked = standIn.requests(endpoint, op).length;
+    await w.tap(page);
+    await expect.poll(() => standIn.requests(endpoint, op).length).toBe(asked + 1);
+    const message = page.getByRole('dialog', { name: 'Information' });
+    await message.waitFor({ timeout: 10000 });
+    expect(await message.textContent()).toContain('Something went wrong and no answer came from the server');
+    expect(await page.locator('[data-dialog="loader"]').count()).toBe(0);
+    expect(await shownRoute(page)).toBe(route);
+    await message.getByRole('button', { name: 'Ok' }).click();
+    await message.waitFor({ state: 'detached' });
+    await w.tap(page);
+    await w.done(page);
+    expect(standIn.requests(endpoint, op).length).toBe(asked + 2);
+  });
+});
+
 describe('the start-up without a network', () => {
   it('its offline page starts again by itself when the network returns', async () => {
     s = await startApp();
@@ -589,11 +720,7 @@ describe('a refused answer says why and offers a way on', () => {
   it('the vaccination questions refused: the server words, Try Again, and a Submit that says why', async () => {
     const { page, standIn } = await signedIn();
     standIn.script('vaksinask.php', 'LIST', { body: { data: [{ AskId: 'Q1', Ask: 'Demam?' }], success: '0', message: 'Kuesioner sedang diperbarui' }, times: 1 });
-    await vaccinationLocations(page);
-    await top(page).getByText('Corvane Vaksin Senayan').click();
-    await waitForRoute(page, '/VaksinPackageScreen');
-    await top(page).getByTestId('vaksin-package').first().click();
-    await waitForRoute(page, '/VaksinQuesionerScreen');
+    await vaccinationQuestions(page);
     const retry = top(page).getByTestId('quesioner-retry');
     await expect.poll(() => retry.textContent()).toContain('Kuesioner sedang diperbarui');
     await snap(page, 'ways-on-questions-refused');

@@ -11,6 +11,7 @@ import { loadingWait } from '../../ui/dialogs';
 import { PDFHelper } from '../../ui/pdf/pdf-helper';
 import { hex, size, textColour } from '../../ui/theme';
 import { ResultCubit, ResultLoaded, TimeLineResultCubit, TimeLineResultLoaded, type ResultState, type ResultSwab, type TimeLineResultData } from './result';
+import { tellFailed, toastMark } from '../../ui/request-failure';
 import { applyTimeLine, cardKey, isUnfolded, noFolds, orDash, stepBadge, storedSteps, timeLineHeight, type CardFolds } from './result-timeline';
 import './dynamic-result-page.css';
 
@@ -135,12 +136,15 @@ export function DynamicResultPage({ swabType }: { swabType: string }) {
     };
   }, [load]);
 
-  // Answers are applied in the order they arrive; a failed load changes nothing.
+  // Answers are applied in the order they arrive; a failed load changes nothing on the page.
   const tap = async (r: ResultSwab, key: string) => {
     if (deviceFlags.haptic) selectionClick();
     const userKey = holders.read(PreferencesCubit).userKey;
+    const told = toastMark();
     const state = await holders.read(TimeLineResultCubit).getTimeLineResultData(r.sampleid ?? '', swabType, userKey);
     if (state instanceof TimeLineResultLoaded) setFolds((f) => applyTimeLine(f, key, state.model.data));
+    // The card stays as it was and can be tapped again; a tap that did nothing says why.
+    else if (live.current) tellFailed(told, 'Information', 'Request_Failed');
   };
 
   const view = resultsView(answer);

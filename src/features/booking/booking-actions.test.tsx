@@ -363,7 +363,7 @@ describe('the voucher field', () => {
     expect([c.voucherCode.value, c.voucherValue.value, c.afterVoucher.value]).toEqual(['PCRHEMAT', '50000', 1950000]);
   });
 
-  it('keeps everything when the voucher page is left, and closes the loader when the list fails', async () => {
+  it('keeps everything when the voucher page is left; a list that fails closes the loader and says so over the booking', async () => {
     const c = await booking(PLAIN);
     c.applyVoucher('SEHAT25', '25000');
     setAppLinks({ chooseVoucher: () => Promise.resolve(undefined) });
@@ -375,6 +375,9 @@ describe('the voucher field', () => {
     standIn.script('voucher.php', 'LIST', { raw: 'x' });
     await chooseVoucher(c, PLAIN);
     expect(open).not.toHaveBeenCalled();
-    expect(navigator.top?.name).toBe('/BookingSwabV2Screen');
+    // A reply that is not JSON has no toast of the transport: the tap says why itself.
+    expect(navigator.entries.filter((e) => e.kind === 'dialog').map((e) => e.dialogKind)).toEqual(['message']);
+    expect(shown()).toContain(trans('Request_Failed'));
+    expect(navigator.entries.filter((e) => e.kind === 'page').at(-1)?.name).toBe('/BookingSwabV2Screen');
   });
 });

@@ -131,9 +131,13 @@ export async function chooseVoucher(c: BookingSwabController, argument: DetailSw
   const subtotal = String(c.subtotal.value);
   const key = userKey();
   const list = holders.read(VoucherListCubit);
+  const told = toastMark();
   await list.getVoucherList(argument.corvaneId ?? '', argument.lokasiId ?? '', schedule, subtotal, key);
   closeLoader(loader);
-  if (!(list.state instanceof VoucherListLoaded)) return;
+  if (!(list.state instanceof VoucherListLoaded)) {
+    tellFailed(told, 'Information', 'Request_Failed');
+    return;
+  }
   const picked = await appLinks.chooseVoucher({
     lokasiId: argument.lokasiId,
     corvaneId: argument.corvaneId,

@@ -101,7 +101,12 @@ function LowerPart({ vaksin, queue, redraw }: { vaksin: VaksinController; queue:
   const h = size.height;
   return (
     <div className="home-scroll">
-      <HomeMenu redrawHome={redraw} />
+      {(menu.model.data ?? []).length > 0 ? (
+        <HomeMenu redrawHome={redraw} />
+      ) : (
+        // A menu with nothing to tap is said, and asked for again.
+        <RetryNoData kind="nodata" onRetry={reloadHome} testId="home-menu-retry" />
+      )}
       {vaksin.observation.value.success === '1' ? <div style={{ height: h * 0.04 }} /> : null}
       <AlertCard controller={vaksin} title="Vaccine Observation" name={trans('Vaccine_Observation')} tone="primary" />
       {alertCardShown(vaksin) ? <div style={{ height: h * 0.015 }} /> : null}

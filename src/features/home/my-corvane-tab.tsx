@@ -89,6 +89,13 @@ export function MyCorvane({ resultPage }: { resultPage: ResultPage }) {
       </div>
     );
   if (waiting) return <div className="my-corvane">{loadingWait()}</div>;
+  // A menu without result kinds would leave the tab blank, with nothing to tap.
+  if (tabs.entries.length === 0)
+    return (
+      <div className="my-corvane" style={{ paddingLeft: margin, paddingRight: margin }}>
+        <RetryNoData kind="nodata" onRetry={retry} testId="my-corvane-retry" />
+      </div>
+    );
   return (
     <div className="my-corvane" style={{ paddingLeft: margin, paddingRight: margin }}>
       <div className="my-corvane-bar" role="tablist" aria-label={trans('My_Corvane')}>

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from '../../../devserver/standin';
 import { setSettings } from '../../core/config';
 import { devLog } from '../../core/log';
+import { transportEnv } from '../../core/transport/api-helper';
 import { registry } from '../../core/state/registry';
 import { resetSharedUrls } from '../../core/urls/url-assert';
 import { launchableUrl } from '../../platform/launcher/index';
@@ -48,6 +49,24 @@ describe('kit support contacts', () => {
     const cubit = new KwimKitSupportCubit();
     await cubit.getKwimkitSupport();
     expect(cubit.state).toEqual(new KwimKitSupportFailed(text));
+  });
+
+  it.each([
+    ['a reply that does not come within the limit', { body: { numbers: [] }, delayMs: 1500 }, 'timeoutMs'],
+    ['a body that stalls past its limit', { body: { numbers: [] }, bodyDelayMs: 1500 }, 'bodyTimeoutMs'],
+  ] as const)('%s fails instead of loading for ever', async (_name, reply, limit) => {
+    standIn.script('kwimkit_support_number.json', 'GET', reply);
+    const kept = transportEnv[limit];
+    transportEnv[limit] = 200;
+    try {
+      const cubit = new KwimKitSupportCubit();
+      const started = Date.now();
+      await cubit.getKwimkitSupport();
+      expect(cubit.state).toEqual(new KwimKitSupportFailed('No data from server'));
+      expect(Date.now() - started).toBeLessThan(1200);
+    } finally {
+      transportEnv[limit] = kept;
+    }
   });
 
   it('no connection fails with "No data from server"', async () => {

@@ -1,4 +1,5 @@
 import { asObject, optList, optText, type JsonObject } from '../../core/json';
+import { transportEnv } from '../../core/transport/api-helper';
 import { ApiValueResult } from '../../core/transport/api-value-result';
 import { Cubit, FailedState, PlainState, type Equatable } from '../../core/state/cubit';
 import { url } from '../../core/urls/url-assert';
@@ -59,8 +60,13 @@ export function whatsappLink(n: Number): string {
 }
 
 async function getJson(address: string): Promise<ApiValueResult<JsonObject>> {
+  // The form posts' limits: a reply that never comes would keep the box's loader turning.
+  const ctrl = new AbortController();
+  let timer = setTimeout(() => ctrl.abort(), transportEnv.timeoutMs);
   try {
-    const res = await fetch(address, { method: 'GET' });
+    const res = await fetch(address, { method: 'GET', signal: ctrl.signal });
+    clearTimeout(timer);
+    timer = setTimeout(() => ctrl.abort(), transportEnv.bodyTimeoutMs);
     const body = await res.text();
     if (body === '') throw new Error("No data can't reach data from server");
     if (res.status !== 200) throw new Error(res.statusText || 'Result no allowed');
@@ -68,6 +74,8 @@ async function getJson(address: string): Promise<ApiValueResult<JsonObject>> {
     return new ApiValueResult(asObject(json), '07');
   } catch (e) {
     return ApiValueResult.fail(e instanceof Error ? e.message : String(e));
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -3,6 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn, type StandIn } from '../../../devserver/standin';
 import { callState } from '../../../devserver/handlers/doctor-call';
+import type { ScriptedReply } from '../../../devserver/types';
 import { setSettings } from '../../core/config';
 import { devLog } from '../../core/log';
 import { navigator } from '../../core/nav/navigator';
@@ -201,6 +202,22 @@ describe('the call road', () => {
     line(0).serverSends({ event: 'reject' });
     await vi.waitFor(() => expect(names()).toEqual(['/Navigation', '/WaitingCallScreen']));
     expect(toasts.drainShown()).toEqual([QUEUE_TOAST]);
+  });
+
+  it.each<[string, ScriptedReply, string[], boolean]>([
+    ['refused', { status: 500, body: {} }, ['Failed Get Data Status Code : 500}'], false],
+    ['not JSON', { raw: '<html>busy</html>', contentType: 'text/html' }, [], true],
+    ['cut off', { drop: true }, ['Please check your connection internet'], false],
+  ])('a restart whose doctor request fails (%s) closes the loading page and says why', async (_n, reply, shown, dialog) => {
+    standIn.script('api.php', '', { ...reply, match: { action: 'get_active_calldocter_with_blacklisted' }, times: 1 });
+    await controller.startCall('AG1');
+    await flush();
+    line(0).serverSends({ event: 'reject' });
+    await vi.waitFor(() => expect(names().slice(0, 2)).toEqual(['/Navigation', '/WaitingCallScreen']));
+    await vi.waitFor(() => expect(names()).not.toContain('/LoadingPage'));
+    expect(toasts.drainShown()).toEqual(shown);
+    if (dialog) expect(dialogText()).toContain(trans('Doctor_Call_Not_Started'));
+    else expect(names()).toEqual(['/Navigation', '/WaitingCallScreen']);
   });
 
   it.each([

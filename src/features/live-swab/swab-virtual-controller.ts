@@ -148,9 +148,15 @@ export class SwabVirtualController {
     devLog.line(`doctor blacklist: ${blacklist.join(',')}`);
     const cubit = holders.read(GetDoctorCallidCubit);
     cubit.setInitial();
+    const told = toastMark();
     await cubit.getDoctorCallIdWithBlackList(blacklist);
     const s = cubit.state;
-    if (!(s instanceof GetDoctorCallidLoaded)) return;
+    // No next doctor to ring: the calling page would wait for ever.
+    if (!(s instanceof GetDoctorCallidLoaded)) {
+      this.deps.pages.closeLoading();
+      tellFailed(told, 'Error', 'Doctor_Call_Not_Started');
+      return;
+    }
     closeDialogOnTop();
     const doctor = s.model.response;
     if (!doctor?.DocterId) {

@@ -3,10 +3,11 @@ import { navigator } from '../../core/nav/navigator';
 import { trans } from '../../core/i18n/trans';
 import { TitledPage } from '../../ui/titled-page';
 import { NoDataWidget } from '../../ui/no-data-widget';
+import { RetryNoData } from '../../ui/retry-no-data';
 import { useHolder } from '../../ui/hooks';
 import { size } from '../../ui/theme';
 import { openPage } from '../../ui/page-routes';
-import { MemberAccountCubit } from './member-account';
+import { MemberAccountCubit, MemberAccountFailed, reloadMemberAccounts } from './member-account';
 import { buildCardViewQrCode } from './member-card';
 import { AddMemberButton, listedMembers } from './member-account-list-screen';
 import { runSelectorMode, type SelectorFields } from './selector-actions';
@@ -55,6 +56,9 @@ export function MemberAccountListSelector(page: SelectorFields) {
               ))}
             </div>
           </div>
+        ) : state instanceof MemberAccountFailed ? (
+          // The members did not come (the first load failed): no list is not "no members".
+          <RetryNoData onRetry={reloadMemberAccounts} testId="selector-retry" />
         ) : (
           <NoDataWidget kind="nodata" />
         )}

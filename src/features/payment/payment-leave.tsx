@@ -4,6 +4,7 @@ import { navigator, pageName, type RouteEntry } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import { notif } from '../../ui/dialogs';
+import { tellFailed, toastMark } from '../../ui/request-failure';
 import { openPage, openPageAbove } from '../../ui/page-routes';
 import { CancelBookingCubit, CancelBookingLoaded } from '../bills/cancel-booking';
 import { loadBillToOpen } from '../bills/bill-detail-loads';
@@ -34,10 +35,15 @@ function CancelPaymentBody({ bookingCode, page, self }: { bookingCode?: string; 
   const yes = async () => {
     setBusy(true);
     const cubit = holders.read(CancelBookingCubit);
+    const told = toastMark();
     await cubit.cancelBook(bookingCode ?? '', userKey());
     setBusy(false);
     const state = cubit.state;
-    if (!(state instanceof CancelBookingLoaded)) return;
+    // Not cancelled: the question stays to answer again, and says why.
+    if (!(state instanceof CancelBookingLoaded)) {
+      tellFailed(told, 'Information', 'Request_Failed');
+      return;
+    }
     const dialog = self();
     if (dialog) navigator.close(dialog);
     if (state.model.success === '1') {

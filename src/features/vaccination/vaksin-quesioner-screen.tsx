@@ -91,7 +91,8 @@ function QuestionTable({ questions, controller, argument }: { questions: Vaksina
 
 /** The question area: the table, the server's refusal (an empty element), a retry, or nothing yet. */
 export function questionsView(state: VaksinasiAskState): 'table' | 'refused' | 'failed' | 'none' {
-  if (state instanceof VaksinasiAskLoaded) return state.model.success !== '1' ? 'refused' : 'table';
+  // A reply without a list has nothing to answer: said, with a retry, not a bare Submit.
+  if (state instanceof VaksinasiAskLoaded) return state.model.success !== '1' || !state.model.data ? 'refused' : 'table';
   return state instanceof VaksinasiAskFailed ? 'failed' : 'none';
 }
 

@@ -688,6 +688,24 @@ describe('page code that does not download', () => {
     await waitForRoute(page, '/Navigation', 20000);
   });
 
+  it('sign-out whose code does not download still forgets the user and opens the sign-in page', async () => {
+    s = await startApp();
+    await openSignedIn(s);
+    const { page } = s;
+    const failed = await failOnce(s, 'user-scope');
+    await page.getByRole('tab', { name: 'My Account' }).click();
+    await expect.poll(() => top(page).getByTestId('profile-name').textContent()).toBe('RINA WULANDARI');
+    await top(page).getByRole('button', { name: 'Sign Out' }).click();
+    await waitForRoute(page, '/LoginV2Screen', 20000);
+    expect(failed()).toBe(true);
+    await settled(s);
+    expect(await shownRoute(page)).toBe('/LoginV2Screen');
+    // Started afresh: nothing of the user is held, and no rejection was left unhandled.
+    expect(await page.locator('[data-route]').count()).toBe(1);
+    expect(await page.evaluate(() => document.body.textContent)).not.toContain('RINA');
+    expect(s.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+
   it('the holder table that does not download at start is no page error, and the start goes on', async () => {
     s = await startApp();
     const { page } = s;

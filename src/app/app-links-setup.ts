@@ -8,6 +8,7 @@ import { VoucherArgument } from '../features/payment/voucher-list';
 import { VaksinQuisionerArgument } from '../features/vaccination/vaksin-arguments';
 import { navigationRoute, preloadNavigation } from './navigation-route';
 import { pageTable } from './page-table';
+import { reloadApp } from '../platform/lifecycle/web';
 
 const NAVIGATION = pageName('Navigation');
 
@@ -30,6 +31,17 @@ function commandPage(name: '/MemberAccountListScreen' | '/MyBillsV2Screen' | '/Q
   return { name, render: () => createElement(pageTable[name]) };
 }
 
+/**
+ * The sign-out code did not download (the network lost just then; the browser keeps a failed
+ * module failed for the page's life), so the holders cannot be named one by one: starting the
+ * app afresh forgets everything it holds of the user, and with the login record gone it opens
+ * at sign-in.
+ */
+function forgetByRestart(): void {
+  console.warn('The sign-out code did not download; the app starts afresh to forget the user');
+  reloadApp();
+}
+
 /** Lets features and shared elements open the pages of this layer. */
 export function installAppLinks(): void {
   setAppLinks({
@@ -42,7 +54,7 @@ export function installAppLinks(): void {
     // For sign-out, account removal and a record without a member period.
     openLogin: () => void clearAndOpenWithPage('/LoginV2Screen'),
     // Sign-out code loads with its first use; it names every holder of the root's table.
-    clearUserState: () => import('./user-scope').then((m) => m.clearUserState()),
+    clearUserState: () => import('./user-scope').then((m) => m.clearUserState(), forgetByRestart),
     addKitForMember,
     openRegisterMandiriMenu: (address) => void openPage('/RegisterMandiriMenuScreen', { address }),
     openVaksinLocation: (a) =>

@@ -212,6 +212,17 @@ describe('login', () => {
     expect(dialogs()).toEqual(dialog ? [`Error ${trans('Request_Failed')} Ok`] : []);
   });
 
+  it.each<[string, string, (c: ReturnType<typeof controller>) => Promise<void>, Record<string, unknown>, string]>([
+    ['a code request', 'GENERATETOKEN', (c) => c.getToken('WA', '+6281234567890'), { success: '0' }, 'Request_Failed'],
+    ['a code request', 'GENERATETOKEN', (c) => c.getToken('WA', '+6281234567890'), { success: '0', message: ' ' }, 'Request_Failed'],
+    ['a sign-in', 'LOGINTOKENV3', (c) => c.login(true, 'phone', '1234', '+6281', ''), { success: '0' }, 'Sign_In_Not_Completed'],
+  ])('%s refused without words (%j) says so in the page\'s sentence, not in an empty dialog', async (_n, op, run, body, key) => {
+    standIn.script('loginv3.php', op, { body });
+    await run(controller());
+    expect(navigator.topPage?.name).toBe('/LoginV2Screen');
+    expect(dialogs()).toEqual([`Error ${trans(key)} Ok`]);
+  });
+
   it('does not open the tab shell when the first load signed the user out', async () => {
     signOutOnFirstLoad = true;
     standIn.script('loginv3.php', 'LOGINTOKENV3', { body: { success: '1', userlogin: 'CRV9' } });

@@ -8,7 +8,7 @@ import { lightImpact, mediumImpact } from '../../platform/haptics/impact';
 import { selectionClick } from '../../platform/haptics/web';
 import { alerDialogLoading, closeLoader, notif } from '../../ui/dialogs';
 import { appLinks } from '../../ui/app-links';
-import { tellFailed, toastMark } from '../../ui/request-failure';
+import { tellFailed, tellRefused, toastMark } from '../../ui/request-failure';
 import { openPage } from '../../ui/page-routes';
 import { ApiFirstLoad } from '../home/first-load';
 import { LoginTokenCubit, LoginTokenLoaded, LoginV2Cubit, LoginV2Loaded } from './login-v2-service';
@@ -65,7 +65,7 @@ export class LoginV2Controller {
     closeLoader(loader);
     if (s instanceof LoginTokenLoaded) {
       if (s.model.success === '1') void openPage('/LoginTokenV2', { controller: this, phone, button });
-      else void notif('Error', s.model.message ?? '');
+      else tellRefused('Error', s.model.message, 'Request_Failed');
     } else tellFailed(told, 'Error', 'Request_Failed');
   }
 
@@ -91,7 +91,7 @@ export class LoginV2Controller {
     const record = s.model;
     if (record.success !== '1') {
       closeLoader(loader);
-      void notif('Error', record.message ?? '');
+      tellRefused('Error', record.message, 'Sign_In_Not_Completed');
       return;
     }
     // Accepted without a user key: kept, it would sign in nobody (the next start asks again,

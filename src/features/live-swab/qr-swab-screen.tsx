@@ -7,6 +7,7 @@ import { isBackendAddress } from '../../core/urls/backend-address';
 import type { QrCameraScan } from '../../platform/qr/index';
 import { qr } from '../../platform/qr/current';
 import { withLoaderOverlay } from '../../ui/loader';
+import { serverWords } from '../../ui/request-failure';
 import { asset, icon, size } from '../../ui/theme';
 import { openPage } from '../../ui/page-routes';
 import { CheckQrCubit, CheckQrFail, CheckQrSuccess } from './check-qr';
@@ -41,7 +42,7 @@ export async function checkKitCode(code: string): Promise<'scan' | 'member'> {
   }
   if (s instanceof CheckQrSuccess) {
     if (s.model.success === '0') {
-      await showAlertNofitication('error', s.model.message ?? '');
+      await showAlertNofitication('error', serverWords(s.model.message, 'Kit_Not_Registered'));
       return 'scan';
     }
     void openPage('/MemberAccountListSelector', { mode: 5, heading: 'KWIM Kit', appBarTitle: 'Choose Member Swab', qrId: s.code });

@@ -6,6 +6,7 @@ import { createStandIn, type StandIn } from '../../../devserver/standin';
 import { TEST_USER_KEY } from '../../../devserver/handlers/home-data';
 import { setSettings } from '../../core/config';
 import { devLog } from '../../core/log';
+import { trans } from '../../core/i18n/trans';
 import { navigator } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
 import { registry } from '../../core/state/registry';
@@ -134,6 +135,7 @@ describe('the kit check', () => {
   it.each([
     ['an unusable kit: the red "error" notice with the message', 'KWIM-7F3A21', undefined, { title: 'error', text: 'KWIM Kit ini sudah digunakan' }],
     ['a failed check: the "Error" notice', 'KWIM-8C21D7', { status: 500, body: {} }, { title: 'Error', text: 'No data from server' }],
+    ['a refusal without words: the "error" notice says the kit was not registered', 'KWIM-8C21D7', { body: { success: '0' } }, { title: 'error', text: trans('Kit_Not_Registered') }],
   ])('%s, then scanning again', async (_what, code, scripted, notice) => {
     if (scripted) standIn.script('swabvirtual.php', 'CHECKQR', scripted);
     const outcome = checkKitCode(code);
@@ -241,7 +243,9 @@ describe('the result photo', () => {
 
   it.each([
     ['with a message', { success: '0', message: 'Foto buram, silakan ulangi' }, 'Foto buram, silakan ulangi'],
-    ['without a message: an empty text', { success: '0' }, ''],
+    // An empty dialog would say nothing: our own words that the photo is not in.
+    ['without a message: the photo was not sent', { success: '0' }, PHOTO_NOT_SENT],
+    ['with a message of blanks: the photo was not sent', { success: '0', message: '  ' }, PHOTO_NOT_SENT],
   ])('a refused photo shows "Information" %s and keeps the page', async (_what, body, text) => {
     standIn.script('swabvirtual.php', 'UPLOADRESULT', { body });
     await expect(uploadResultPhoto('AG24052001', PNG)).resolves.toBe(false);
@@ -277,7 +281,7 @@ describe('the test video', () => {
 
   it.each([
     ['a code 400 with its message', { body: { code: 400, message: 'Durasi video terlalu pendek' } }, 'Durasi video terlalu pendek'],
-    ['a code 400 without a message', { body: { code: 400 } }, ''],
+    ['a code 400 without a message: the video was not sent', { body: { code: 400 } }, VIDEO_NOT_SENT],
   ])('%s: the "Information" dialog, no refresh', async (_what, reply, text) => {
     standIn.script('upload', '*', reply);
     await expect(uploadTestVideo('AG24052001', VIDEO)).resolves.toBe(false);

@@ -40,7 +40,9 @@ export async function uploadResultPhoto(antigenId: string, photo: File): Promise
     return false;
   }
   if (s.model.success !== '1') {
-    void notif('Information', s.model.message ?? '');
+    // A refusal without words still says the photo is not in.
+    const said = (s.model.message ?? '').trim();
+    void notif('Information', said || PHOTO_NOT_SENT, said ? undefined : 'id');
     return false;
   }
   await holders.read(SwabVirtualListCubit).getList(userKey());

@@ -38,7 +38,9 @@ export async function uploadTestVideo(antigenId: string, file: File): Promise<bo
     return false;
   }
   if (s.model.code !== 200) {
-    void notif('Information', s.model.message ?? '');
+    // A refusal without words still says the video is not in.
+    const said = (s.model.message ?? '').trim();
+    void notif('Information', said || VIDEO_NOT_SENT, said ? undefined : 'id');
     return false;
   }
   const key = holders.read(PreferencesCubit).userKey;

@@ -3,7 +3,7 @@ import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import type { FilePart } from '../../core/transport/api-helper';
 import { alerDialogLoading, closeLoader, notif } from '../../ui/dialogs';
-import { tellFailed, toastMark } from '../../ui/request-failure';
+import { tellFailed, tellRefused, toastMark } from '../../ui/request-failure';
 import { EditMemberCubit, EditMemberLoaded, MemberAccountAddCubit, MemberAccountAddLoaded, type AddMemberModel } from './add-member';
 import { reloadMemberAccounts } from './member-account';
 import { addFormProblem, editFormProblem, fgKtp, trimmedForm, type FormProblem, type MemberFormValues } from './member-form';
@@ -30,7 +30,7 @@ async function finish(reply: AddMemberModel | undefined, loader: RouteEntry, for
   }
   if (reply.success !== '1') {
     closeLoader(loader);
-    void notif('Error', reply.message ?? '-');
+    tellRefused('Error', reply.message, 'Member_Not_Saved');
     return 'refused';
   }
   await reloadMemberAccounts();

@@ -156,6 +156,7 @@ describe('adding a member', () => {
 
   it.each<[string, (s: StandIn) => void, string, string | undefined]>([
     ['a refusal shows the back end message', () => undefined, 'refused', 'Nomor KTP sudah terdaftar'],
+    ['a refusal without words says the member was not saved', (s) => s.script('memberaccountv2.php', 'ADD', { body: { success: '0' } }), 'refused', trans('Member_Not_Saved')],
     ['a failed post the toast has reported leaves the form open without a dialog', (s) => s.script('memberaccountv2.php', 'ADD', { status: 500 }), 'stayed', undefined],
     [
       'a reply that is not JSON, which no toast reports, says the member was not saved',

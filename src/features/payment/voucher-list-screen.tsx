@@ -123,7 +123,8 @@ export async function redeemVoucher(argument: VoucherArgument, code: string): Pr
   // A value that cannot be read is refused as a voucher worth nothing is, with our own words:
   // the reply's may well say the voucher was applied.
   const unreadable = voucherValueOf(s.model.VoucherValue ?? '0').kind === 'unreadable';
-  void notif('Information', unreadable ? trans('Voucher_Value_Not_Valid') : (s.model.message ?? ''));
+  if (unreadable) void notif('Information', trans('Voucher_Value_Not_Valid'));
+  else tellRefused('Information', s.model.message, 'Voucher_Not_Redeemed');
   return undefined;
 }
 

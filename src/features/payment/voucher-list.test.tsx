@@ -167,6 +167,7 @@ describe('REDEEM', () => {
     ['a refusal that still carries a value', { VoucherCode: 'SEHAT25', VoucherValue: '25000', message: 'Voucher sudah tidak berlaku', success: '0' }, 'Voucher sudah tidak berlaku'],
     ['a refusal with a value and no words', { VoucherCode: 'SEHAT25', VoucherValue: '25000', success: '0' }, trans('Voucher_Not_Redeemed')],
     ['an acceptance without the voucher code', { VoucherValue: '25000', message: 'Voucher berhasil digunakan', success: '1' }, trans('Voucher_Not_Redeemed')],
+    ['a voucher worth nothing, without words', { VoucherCode: 'SEHAT25', VoucherValue: '0', success: '1' }, trans('Voucher_Not_Redeemed')],
   ])('%s hands nothing back and says so', async (_n, body, text) => {
     standIn.script('voucher.php', 'CODE', { body });
     expect(await redeemVoucher(BOOKING, 'SEHAT25')).toBeUndefined();

@@ -144,10 +144,11 @@ describe('the booking button', () => {
     expect(names()).toEqual(['/Navigation', '/MyBillingDetail']);
   });
 
-  it.each([
-    ['the booking request fails', () => standIn.script('booking.php', 'BOOKFREE', { status: 500 }), ['DETAIL', 'SWABBERLIST'], false],
-    ['the back end refuses the booking', () => standIn.script('booking.php', 'BOOKFREE', { body: { success: '0', message: 'Kuota habis' } }), ['DETAIL'], true],
-    ['the booking reply is not JSON, which no toast reports', () => standIn.script('booking.php', 'BOOKFREE', { raw: '<html>busy</html>', contentType: 'text/html' }), ['DETAIL'], true],
+  it.each<[string, () => void, string[], string | undefined]>([
+    ['the booking request fails', () => standIn.script('booking.php', 'BOOKFREE', { status: 500 }), ['DETAIL', 'SWABBERLIST'], undefined],
+    ['the back end refuses the booking', () => standIn.script('booking.php', 'BOOKFREE', { body: { success: '0', message: 'Kuota habis' } }), ['DETAIL'], 'Kuota habis'],
+    ['the back end refuses it without words', () => standIn.script('booking.php', 'BOOKFREE', { body: { success: '0' } }), ['DETAIL'], trans('Booking_Not_Made')],
+    ['the booking reply is not JSON, which no toast reports', () => standIn.script('booking.php', 'BOOKFREE', { raw: '<html>busy</html>', contentType: 'text/html' }), ['DETAIL'], trans('Booking_Not_Made')],
   ])('stays on the booking page when %s', async (_n, script, notSent, told) => {
     const c = await booking(ANTIGEN);
     c.applyVoucher('NAKESGRATIS', '120000');
@@ -156,7 +157,8 @@ describe('the booking button', () => {
     const ops = standIn.requests('booking.php').map((r) => r.op);
     for (const op of notSent) expect(ops).not.toContain(op);
     expect(navigator.topPage?.name).toBe('/BookingSwabV2Screen');
-    expect(navigator.entries.some((e) => e.kind === 'dialog')).toBe(told);
+    expect(navigator.entries.some((e) => e.kind === 'dialog')).toBe(told !== undefined);
+    if (told) expect(shown()).toContain(told);
     expect(preferenceStore().get('status')).toBeUndefined();
   });
 });

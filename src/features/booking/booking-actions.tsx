@@ -5,7 +5,7 @@ import { holders } from '../../core/state/holders';
 import { PrefMyBill, PreferencesCubit } from '../../core/stores/preferences';
 import { appLinks } from '../../ui/app-links';
 import { alerDialogLoading, closeLoader, notif } from '../../ui/dialogs';
-import { tellFailed, toastMark } from '../../ui/request-failure';
+import { tellFailed, tellRefused, toastMark } from '../../ui/request-failure';
 import { openPageAbove } from '../../ui/page-routes';
 import type { DetailSwabArgument } from '../catalogue/swab-detail-argument';
 import { billFound, loadBillDetailPair } from '../bills/bill-detail-loads';
@@ -99,7 +99,7 @@ async function bookFree(c: BookingSwabController, argument: DetailSwabArgument):
   }
   // A refusal is not a booking: say why and stay, rather than open the bill of nothing.
   if (state.model.success !== '1') {
-    void notif('Information', state.model.message || '-');
+    tellRefused('Information', state.model.message, 'Booking_Not_Made');
     return;
   }
   const code = state.model.BookingCode ?? '';

@@ -695,7 +695,9 @@ describe('page code that does not download', () => {
     const failed = await failOnce(s, 'user-scope');
     await page.getByRole('tab', { name: 'My Account' }).click();
     await expect.poll(() => top(page).getByTestId('profile-name').textContent()).toBe('RINA WULANDARI');
+    const restarted = page.waitForEvent('load', { timeout: 20000 });
     await top(page).getByRole('button', { name: 'Sign Out' }).click();
+    await restarted;
     await waitForRoute(page, '/LoginV2Screen', 20000);
     expect(failed()).toBe(true);
     await settled(s);

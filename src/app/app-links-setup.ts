@@ -37,9 +37,11 @@ function commandPage(name: '/MemberAccountListScreen' | '/MyBillsV2Screen' | '/Q
  * app afresh forgets everything it holds of the user, and with the login record gone it opens
  * at sign-in.
  */
-function forgetByRestart(): void {
+function forgetByRestart(): Promise<never> {
   console.warn('The sign-out code did not download; the app starts afresh to forget the user');
   reloadApp();
+  // The page is going: nothing after the sign-out (the sign-in page) should flash up first.
+  return new Promise<never>(() => undefined);
 }
 
 /** Lets features and shared elements open the pages of this layer. */

@@ -4,7 +4,7 @@ import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import { closeLoader } from '../../ui/dialogs';
 import { useHolder } from '../../ui/hooks';
-import { Loader } from '../../ui/loader';
+import { showTapOutsideLoader } from '../../ui/tap-outside-loader';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { RetryNoData } from '../../ui/retry-no-data';
 import { locationListView } from '../../ui/locations/location-list-view';
@@ -16,19 +16,6 @@ import { SubmenuAppbar } from '../../ui/submenu-appbar';
 import { openPage } from '../../ui/page-routes';
 import { SwabCategoryCubit } from './swab-category';
 import { NearestCubit, NearestLoaded, SwabLocationNoPriceCubit, SwabLocationNoPriceLoaded, type SwabNoPrice } from './swab-location-no-price';
-
-/** The animated loader as a modal dialog that a tap outside closes. */
-function showTapOutsideLoader() {
-  void navigator.showDialog(
-    () => (
-      <div style={{ width: 140, height: 140, display: 'flex' }}>
-        <Loader />
-      </div>
-    ),
-    { kind: 'loader', dismissible: true },
-  );
-  return navigator.top!;
-}
 
 /** A row tap: the location's categories first, then its packages page whatever they gave. */
 export async function openPointPackages(row: SwabNoPrice): Promise<void> {

@@ -90,4 +90,40 @@ describe('the start asks while its code downloads', () => {
     expect(dictionaries.map((u) => new URL(u).pathname)).toEqual(['/assets/i18n/en.json']);
     expect(s.errors).toEqual([]);
   });
+
+  it("the page's own launch screen shows the splash, then the poster page while the app's code is on its way, and hands over to the app", async () => {
+    s = await startApp();
+    const { page, context, standIn } = s;
+    await context.grantPermissions(['camera'], { origin: standIn.url });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await context.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The poster is slow to come, so the splash is seen first.
+    standIn.script('splashscreen.php', 'POST', { passThrough: true, delayMs: 1500, times: 1 });
+    // Not to the page's load: that waits for the held code.
+    await page.goto(standIn.url + '/', { waitUntil: 'commit' });
+    const launch = page.locator('#launch');
+    await launch.locator('.auth-splash-logo').waitFor();
+    expect(await launch.locator('.auth-splash-logo').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    // The poster page, drawn by the page alone: the app has drawn nothing yet.
+    const poster = launch.locator('.auth-poster img.auth-poster-img');
+    await poster.waitFor();
+    await expect.poll(() => poster.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    expect(await poster.getAttribute('src')).toBe(`${standIn.url}/media/splash/poster.svg`);
+    expect(await launch.locator('.auth-poster-progress').isVisible()).toBe(true);
+    expect(await page.locator('#root').evaluate((r) => r.childElementCount)).toBe(0);
+    await snap(page, 'launch-poster');
+    release();
+    await waitForRoute(page, '/WelcomeTutorialScreen');
+    await expect.poll(() => launch.count()).toBe(0);
+    // Nothing of the launch screen is left over the app.
+    expect(await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[data-route]')?.getAttribute('data-route'))).toBe(
+      '/WelcomeTutorialScreen',
+    );
+    expect(standIn.requests('splashscreen.php')).toHaveLength(1);
+    expect(s.errors).toEqual([]);
+  });
 });

@@ -12,7 +12,7 @@ import { LocalFirebase } from '../platform/firebase/local';
 import { runningOs } from '../platform/device/os';
 import { transportEnv } from '../core/transport/api-helper';
 import { earlyStart } from '../core/transport/early-start';
-import { pageEarlyStart } from '../platform/early-start/web';
+import { dismissLaunchScreen, pageEarlyStart } from '../platform/early-start/web';
 import { onDictionaryLoaded } from '../core/i18n/trans';
 import { setDocumentLanguage } from '../platform/document/web';
 import { MyApp } from './my-app';
@@ -71,6 +71,13 @@ async function main(): Promise<void> {
   fb.messaging.onMessageOpenedApp(openLaunchPage);
   // The package information is built in; the version text is fixed before the UI starts.
   appInfo.version = appVersionText(__APP_VERSION_NAME__, __APP_BUILD_NUMBER__);
+  // The page's launch screen looks like the splash page and stays over it (showing the poster
+  // once it comes) until anything else is on top: a dialog, the poster page, another page.
+  const offLaunch = navigator.subscribe(() => {
+    if (!navigator.top || navigator.top.name === '/') return;
+    offLaunch();
+    void dismissLaunchScreen();
+  });
   // The full-screen error page is installed by the root (an error boundary around each page).
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

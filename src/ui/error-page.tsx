@@ -1,7 +1,10 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { dismissLaunchScreen } from '../platform/early-start/web';
 
 /** The full-screen page shown in place of any part of the UI that fails to build. */
 export function ErrorPage() {
+  // A start that fails before its first page shows this, not the page's launch screen.
+  useEffect(() => void dismissLaunchScreen(), []);
   return (
     <div className="error-page" role="alert" lang="en">
       <div className="error-box">

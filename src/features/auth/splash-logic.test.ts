@@ -18,7 +18,7 @@ import { PreferencesCubit, PreferencesFailed, PreferencesInitial, PreferencesLoa
 import { MemoryConnectivity } from '../../platform/connectivity/memory';
 import { setConnectivity } from '../../platform/connectivity/connection-status';
 import { setRunningOs } from '../../platform/device/os';
-import { endOfOnboardingRoute, splashLogic, startRoute } from './splash-logic';
+import { endOfOnboardingRoute, posterWait, splashLogic, startRoute } from './splash-logic';
 import { SplashBannerCubit, SplashBannerFailed, SplashBannerLoaded } from './splash-banner';
 
 const publicDir = path.resolve(__dirname, '../../../public');
@@ -45,6 +45,19 @@ describe('start-up routing table', () => {
     ['no record, tutorial done', new PreferencesFailed('06'), false, 'login'],
   ])('end of onboarding: %s -> %s', (_case, login, tutorial, route) => {
     expect(endOfOnboardingRoute(login, tutorial)).toBe(route);
+  });
+});
+
+describe("the poster's wait after the page's launch screen", () => {
+  const poster = 'https://cdn.example/poster.png';
+  it.each<[string, { url: string; shownFor: number } | undefined, number]>([
+    ['nothing shown ahead: a whole second', undefined, 1000],
+    ['shown for 300 ms: the rest of the second', { url: poster, shownFor: 300 }, 700],
+    ['shown for longer than a second: no more wait', { url: poster, shownFor: 1500 }, 0],
+    ['another poster shown: a whole second of this one', { url: 'https://cdn.example/old.png', shownFor: 800 }, 1000],
+    ['a clock that went back: never more than a second', { url: poster, shownFor: -400 }, 1000],
+  ])('%s', (_case, early, wait) => {
+    expect(posterWait(poster, early)).toBe(wait);
   });
 });
 

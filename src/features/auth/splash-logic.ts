@@ -99,6 +99,13 @@ export function endOfOnboardingRoute(login: PreferencesState, isTutorial: boolea
   return isTutorial ? 'tutorial' : 'login';
 }
 
+export const POSTER_WAIT_MS = 1000;
+
+/** One second of poster, less what the page's launch screen has already shown of the same poster. */
+export function posterWait(poster: string | undefined, early: { url: string; shownFor: number } | undefined): number {
+  return early && early.url === poster ? Math.min(POSTER_WAIT_MS, Math.max(0, POSTER_WAIT_MS - early.shownFor)) : POSTER_WAIT_MS;
+}
+
 export async function decideAfterPoster(cameraGranted: boolean): Promise<StartRoute> {
   const isTutorial = await PreferencesV2Service.loadIsTutorial();
   return startRoute(holders.read(PreferencesCubit).state, cameraGranted, isTutorial);

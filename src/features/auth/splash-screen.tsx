@@ -5,8 +5,9 @@ import { appLinks } from '../../ui/app-links';
 import { NoConnectionWidget } from '../../ui/no-connection-widget';
 import { preloadPage, replaceWithPage } from '../../ui/page-routes';
 import { runtimePermissions } from '../../platform/permissions/runtime-current';
+import { dismissLaunchScreen, takeLaunchPoster } from '../../platform/early-start/web';
 import type { RuntimeStatus } from '../../platform/permissions/runtime';
-import { splashLogic, decideAfterPoster, type SplashHooks } from './splash-logic';
+import { splashLogic, decideAfterPoster, posterWait, POSTER_WAIT_MS, type SplashHooks } from './splash-logic';
 import { SplashBannerCubit, SplashBannerLoaded } from './splash-banner';
 import { openStartRoute, prepareStartRoute } from './start-routes';
 import './auth.css';
@@ -39,6 +40,10 @@ export function Splashscreen() {
       else setConnected(false);
     });
   }, []);
+  // The page's launch screen must not hide the offline page.
+  useEffect(() => {
+    if (!connected) void dismissLaunchScreen();
+  }, [connected]);
   if (!connected) return <>{new NoConnectionWidget(() => appLinks.restartSplash()).show()}</>;
   return (
     <div
@@ -52,33 +57,10 @@ export function Splashscreen() {
 }
 Splashscreen.displayName = 'Splashscreen';
 
-/** The poster page: shows the poster, then decides where the user goes one second later. */
-export function SplashScreenBanner() {
-  const [, state] = useHolder(SplashBannerCubit);
-  // From the page's opening, not from its first paint (a large poster can take a while to paint).
-  useLayoutEffect(() => {
-    let cancelled = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    void cameraStatus().then((camera) => {
-      if (cancelled) return;
-      // The page that comes next gets ready during the wait; where to go is decided at its end.
-      void decideAfterPoster(camera === 'granted')
-        .then((next) => (cancelled ? undefined : prepareStartRoute(next)))
-        .catch(() => undefined);
-      timer = setTimeout(() => {
-        void decideAfterPoster(camera === 'granted').then((route) => {
-          if (!cancelled) void openStartRoute(route);
-        });
-      }, 1000);
-    });
-    return () => {
-      cancelled = true;
-      if (timer) clearTimeout(timer);
-    };
-  }, []);
-  const poster = state instanceof SplashBannerLoaded ? state.model.data?.[0]?.posterurl : undefined;
+/** The poster, blurred behind itself, and the progress ring (the launch screen draws the same). */
+function PosterLook({ poster }: { poster: string | undefined }) {
   return (
-    <div className="auth-poster" data-testid="splash-banner">
+    <>
       {poster ? (
         <>
           <div className="auth-poster-blur" style={{ backgroundImage: `url(${JSON.stringify(poster)})` }} />
@@ -94,6 +76,44 @@ export function SplashScreenBanner() {
           </svg>
         ))}
       </span>
+    </>
+  );
+}
+
+/** The poster page: shows the poster, then decides where the user goes one second later. */
+export function SplashScreenBanner() {
+  const [, state] = useHolder(SplashBannerCubit);
+  const poster = state instanceof SplashBannerLoaded ? state.model.data?.[0]?.posterurl : undefined;
+  const firstPoster = useRef(poster);
+  // From the page's opening, not from its first paint (a large poster can take a while to paint).
+  useLayoutEffect(() => {
+    const wait = posterWait(firstPoster.current, takeLaunchPoster());
+    let cancelled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void cameraStatus().then((camera) => {
+      if (cancelled) return;
+      // The page that comes next gets ready during the wait; where to go is decided at its end.
+      const ready = decideAfterPoster(camera === 'granted')
+        .then((next) => (cancelled ? undefined : prepareStartRoute(next)))
+        .catch(() => undefined);
+      timer = setTimeout(() => {
+        // The next page opens drawn: on a slow network its picture may take a moment past the wait.
+        const longest = new Promise((r) => (timer = setTimeout(r, POSTER_WAIT_MS)));
+        void Promise.race([ready, longest])
+          .then(() => decideAfterPoster(camera === 'granted'))
+          .then((route) => {
+            if (!cancelled) void openStartRoute(route);
+          });
+      }, wait);
+    });
+    return () => {
+      cancelled = true;
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+  return (
+    <div className="auth-poster" data-testid="splash-banner">
+      <PosterLook poster={poster} />
     </div>
   );
 }

@@ -20,3 +20,52 @@ export function pageEarlyStart(): EarlySource | undefined {
     },
   };
 }
+
+/** The poster page the page's launch screen opened before the app's poster page did. */
+export interface LaunchPoster {
+  readonly url: string;
+  /** Milliseconds since it was shown. */
+  readonly shownFor: number;
+}
+
+interface PageLaunch {
+  claimed: boolean;
+  poster?: { url: string; at: number };
+}
+
+/** The page's launch screen; once claimed, the page leaves it as it is. */
+function claim(): PageLaunch | undefined {
+  const launch = (globalThis as { __LAUNCH__?: PageLaunch }).__LAUNCH__;
+  if (launch) launch.claimed = true;
+  return launch;
+}
+
+let posterTaken = false;
+
+/** For the app's first poster page, whose wait it shortens; later ones see nothing. */
+export function takeLaunchPoster(): LaunchPoster | undefined {
+  const shown = claim()?.poster;
+  if (posterTaken || typeof shown?.url !== 'string' || !Number.isFinite(shown.at)) return undefined;
+  posterTaken = true;
+  return { url: shown.url, shownFor: performance.now() - shown.at };
+}
+
+const frame = () => new Promise((r) => requestAnimationFrame(r));
+
+/**
+ * Removes the launch screen once what the app has just put up is drawn under it, its pictures
+ * included, so nothing blinks on the change.
+ */
+export async function dismissLaunchScreen(): Promise<void> {
+  claim();
+  const screen = document.getElementById('launch');
+  if (!screen) return;
+  await frame();
+  await frame();
+  const pictures = [...(document.getElementById('root')?.querySelectorAll('img') ?? [])];
+  // A picture that never comes must not keep the app covered.
+  const decoded = Promise.all(pictures.map((p) => p.decode().catch(() => undefined)));
+  await Promise.race([decoded, new Promise((r) => setTimeout(r, 1000))]);
+  await frame();
+  screen.remove();
+}

@@ -97,6 +97,10 @@ describe('offline page', () => {
     s = await startApp();
     const { page, context } = s;
     await openTabShell();
+    // The offline page's picture is fetched once the tab shell is drawn, while there is a network.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/no_connection.png'))))
+      .toBe(true);
     await context.setOffline(true);
     const offline = page.locator('[data-route="/NoConnectionWidget"] [data-testid="no-connection"]');
     await offline.waitFor({ timeout: 10000 });

@@ -14,7 +14,7 @@ import { transportEnv } from '../core/transport/api-helper';
 import { earlyStart } from '../core/transport/early-start';
 import { dismissLaunchScreen, pageEarlyStart } from '../platform/early-start/web';
 import { onDictionaryLoaded } from '../core/i18n/trans';
-import { setDocumentLanguage } from '../platform/document/web';
+import { afterNextPaint, setDocumentLanguage } from '../platform/document/web';
 import { MyApp } from './my-app';
 import { openLaunchPage } from './launch-page';
 import { setUpRemoteConfig } from './remote-config';
@@ -27,17 +27,20 @@ import '../ui/app.css';
 declare const __APP_VERSION_NAME__: string;
 declare const __APP_BUILD_NUMBER__: string;
 
-/** Resolves once the start has left the splash pages: the first page the user works on is up. */
+/**
+ * Resolves once the start has left the splash pages and the first page the user works on is
+ * drawn: what waits for it must not hold up that page's first frame.
+ */
 function startSettled(): Promise<void> {
   const splash = new Set(['/', '/' + SplashScreenBanner.displayName]);
-  return new Promise((resolve) => {
+  return new Promise<void>((resolve) => {
     const off = navigator.subscribe(() => {
       const top = navigator.topPage;
       if (!top || splash.has(top.name)) return;
       off();
       resolve();
     });
-  });
+  }).then(afterNextPaint);
 }
 
 /** Start-up, in a fixed order; the UI starts before Remote Config is fetched. */

@@ -155,4 +155,26 @@ describe('location lists of 10,000 rows', () => {
     expect(await top(page).getByRole('listitem').first().getAttribute('aria-setsize')).toBe(String(all.length));
     expect(s.errors).toEqual([]);
   });
+
+  it('the lists\' code comes while the home page rests, so the point list opens without fetching any', async () => {
+    s = await startApp();
+    const { page, standIn } = s;
+    standIn.reset(MANY_LOCATIONS);
+    await openSignedIn(s);
+    const chunks = ['point-location-screen', 'vaksin-location-screen', 'category-location-v2-screen', 'genose-location-screen', 'gmaps.png'];
+    await expect
+      .poll(() => page.evaluate((names) => names.filter((n) => !performance.getEntriesByType('resource').some((r) => r.name.includes(n))), chunks), { timeout: 15000 })
+      .toEqual([]);
+
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (!r.url().includes('.php')) fetched.push(new URL(r.url()).pathname);
+    });
+    await openMenu(page, 'swabpoint');
+    await waitForRoute(page, '/SwabPointLocationV2Screen');
+    const first = homeData(standIn.state()).swabPoints[0].lokasiname;
+    await expect.poll(() => top(page).locator('[data-testid="location-row"] .pl-row-name').first().textContent()).toBe(first);
+    expect(fetched.filter((p) => /\.(js|css|png)$/.test(p))).toEqual([]);
+    expect(s.errors).toEqual([]);
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowKeys, sameRowProps } from './virtual-rows';
+import { pickRows, rowKeys, sameRowProps } from './virtual-rows';
 
 interface R {
   id?: string;
@@ -9,9 +9,9 @@ const idOf = (r: R) => r.id;
 
 describe('row keys', () => {
   it.each<[string, R[], string[]]>([
-    ['one key per server id', [{ id: 'A', name: 'a' }, { id: 'B', name: 'b' }], ['id:A', 'id:B']],
-    ['an id sent twice gets a second key', [{ id: 'A', name: 'a' }, { id: 'A', name: 'a again' }, { id: 'A', name: 'a thrice' }], ['id:A', 'id:A#2', 'id:A#3']],
-    ['rows without an id still get a key each', [{ name: 'x' }, { name: 'y' }], ['id:', 'id:#2']],
+    ['one key per server id', [{ id: 'A', name: 'a' }, { id: 'B', name: 'b' }], ['A', 'B']],
+    ['an id sent twice gets a second key', [{ id: 'A', name: 'a' }, { id: 'A', name: 'a again' }, { id: 'A', name: 'a thrice' }], ['A', 'A#2', 'A#3']],
+    ['rows without an id still get a key each', [{ name: 'x' }, { name: 'y' }], ['', '#2']],
   ])('%s', (_what, rows, keys) => {
     expect(rowKeys(rows, idOf)).toEqual(keys);
   });
@@ -21,6 +21,21 @@ describe('row keys', () => {
     const all = rowKeys(rows, idOf);
     expect(rowKeys([rows[2], rows[1]], idOf)).toEqual([all[2], all[1]]);
     expect(new Set(rowKeys([rows[2], rows[0]], idOf)).size).toBe(2);
+  });
+
+  it.each<[string, number[]]>([
+    ['in order', [0, 2, 3]],
+    ['every row', [0, 1, 2, 3, 4]],
+    ['a single row sent twice', [4]],
+    ['none', []],
+  ])('a list picked out of another keeps its rows and their keys: %s', (_what, picked) => {
+    const rows: R[] = [{ id: 'A', name: 'a' }, { id: 'B', name: 'b' }, { id: 'A', name: 'a again' }, { name: 'no id' }, { id: 'B', name: 'b again' }];
+    const whole = rowKeys(rows, idOf);
+    const sub = pickRows(rows, picked);
+    expect(sub).toEqual(picked.map((i) => rows[i]));
+    expect(rowKeys(sub, idOf)).toEqual(picked.map((i) => whole[i]));
+    // Built by hand, the same rows get the same keys.
+    expect(rowKeys([...sub], idOf)).toEqual(rowKeys(sub, idOf));
   });
 });
 

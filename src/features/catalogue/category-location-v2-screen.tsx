@@ -67,7 +67,7 @@ function PricedRows({ rows, productId }: { rows: readonly SwabCategoryLokasiPric
   );
   if (rows.length === 0) return <div className="cat-list-area" />;
   return (
-    <VirtualRows rows={rows} idOf={pricedLocationId} renderRow={row} estimateSize={92} className="cat-list-area" boxClassName="cat-list-box" label={trans('Locations')} />
+    <VirtualRows rows={rows} idOf={pricedLocationId} renderRow={row} estimateSize={108} className="cat-list-area" boxClassName="cat-list-box" label={trans('Locations')} />
   );
 }
 

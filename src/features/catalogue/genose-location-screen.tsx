@@ -80,7 +80,7 @@ const GenoseRowMemo = memo(GenoseRow);
 
 function GenoseRows({ rows, onTap }: { rows: readonly SwabCategoryLokasiPriceData[]; onTap: (row: SwabCategoryLokasiPriceData) => void }) {
   const row = useCallback((item: SwabCategoryLokasiPriceData) => <GenoseRowMemo row={item} onTap={onTap} />, [onTap]);
-  return <VirtualRows rows={rows} idOf={pricedLocationId} renderRow={row} estimateSize={120} className="gn-scroll" label={trans('Locations')} />;
+  return <VirtualRows rows={rows} idOf={pricedLocationId} renderRow={row} estimateSize={135} className="gn-scroll" label={trans('Locations')} />;
 }
 
 /** The locations that offer one genose product, with prices, a search and the map icon. */

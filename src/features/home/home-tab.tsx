@@ -23,6 +23,7 @@ import { AlertCard, alertCardShown } from './home-alert-card';
 import { BannerCarousel, EventCarousel } from './home-promotions';
 import { useAlertController } from './use-alert-controller';
 import { HomeMenu } from './home-menu';
+import { fetchListPagesWhenIdle } from './list-pages-ahead';
 import './home-tab.css';
 
 const NO_PHOTO = 'assets/images/icon/myprofile-active.webp';
@@ -158,6 +159,8 @@ export function Beranda() {
     menuIcon();
     setBuilt(generation);
   }, [generation]);
+
+  useEffect(() => fetchListPagesWhenIdle(), []);
 
   return (
     <div className="home-tab">

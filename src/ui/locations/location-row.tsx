@@ -5,18 +5,20 @@ import { hasMapPoint, openLocationMap, type MappableLocation } from './location-
 import './location-list.css';
 import { trans } from '../../core/i18n/trans';
 
+// The icon is the button's background: a picture element in each drawn row costs more to make.
+const mapIcon = { backgroundImage: `url("${asset(icon.gmaps)}")` };
+
 /** The map icon of a location row; it does nothing for a row without readable coordinates. */
 export function MapButton({ row, className }: { row: MappableLocation; className: string }) {
   return (
     <button
       type="button"
       className={className}
+      style={mapIcon}
       aria-label={`${trans('Map_Of')} ${row.lokasiname ?? ''}`}
       disabled={!hasMapPoint(row)}
       onClick={() => void openLocationMap(row)}
-    >
-      <img src={asset(icon.gmaps)} alt="" />
-    </button>
+    />
   );
 }
 
@@ -56,7 +58,7 @@ const locationId = (row: ListedLocation) => row.lokasiid;
 /** The rows in a white scrolling box; only those in view are drawn. */
 export function LocationRows<T extends ListedLocation>({ rows, row }: { rows: readonly T[]; row: (item: T, rowNumber: number) => ReactNode }) {
   if (rows.length === 0) return null;
-  return <VirtualRows rows={rows} idOf={locationId} renderRow={row} estimateSize={64} className="pl-area" boxClassName="pl-box" label={trans('Locations')} />;
+  return <VirtualRows rows={rows} idOf={locationId} renderRow={row} estimateSize={66} className="pl-area" boxClassName="pl-box" label={trans('Locations')} />;
 }
 
 /**

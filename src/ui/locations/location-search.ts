@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
+import { pickRows } from '../virtual-rows';
 
 /** A searchable location row: its name and address (either may be absent). */
 export interface SearchableLocation {
@@ -63,7 +64,8 @@ export class LocationIndex<T extends SearchableLocation> {
     } else {
       for (let i = 0; i < this.haystacks.length; i++) if (this.haystacks[i].includes(needle)) hits.push(i);
     }
-    const rows = hits.map((i) => this.rows[i]);
+    // The result takes its row keys from the reply's, so a keystroke makes none.
+    const rows = pickRows(this.rows, hits);
     this.found.set(needle, rows);
     this.candidates.set(needle, hits);
     while (this.found.size > KEPT_TEXTS) {

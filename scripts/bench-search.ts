@@ -1,6 +1,6 @@
 // Typing into the point-location search over 10,000 locations, the CPU four times slower.
 // Usage: npm run bench:search [-- rounds]   (each round types the word and deletes it again)
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createStandIn } from '../devserver/standin';
 import { homeData } from '../devserver/handlers/home-data';
 import { MANY_LOCATIONS } from '../devserver/handlers/many-locations';
@@ -111,27 +111,48 @@ interface TraceEvent {
   ph: string;
   pid: number;
   tid: number;
+  ts: number;
   dur?: number;
   args?: { name?: string };
 }
 
-/** The longest task on the pages' main threads in a trace, in ms. */
-function longestTask(trace: Buffer): number {
+const KEY_MARK = 'bench-key';
+const ROUND_MARK = 'bench-round';
+
+/**
+ * From a trace: the longest task on the pages' main threads, and the main thread's work for each
+ * keystroke: the tasks from the one that ran the key's handlers up to the next key's, or to the
+ * end of the typing (the rendering the key caused, and anything else that ran meanwhile), in ms.
+ */
+function traceFigures(trace: Buffer): { longest: number; perKey: number[] } {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  let longest = 0;
-  for (const e of events) {
-    if (e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  // Outermost tasks only: a task run inside another is part of it.
+  const tasks: TraceEvent[] = [];
+  for (const e of events.filter((x) => x.name === 'ThreadControllerImpl::RunTask' && x.ph === 'X' && main.has(`${x.pid}:${x.tid}`)).sort((a, b) => a.ts - b.ts)) {
+    const last = tasks.at(-1);
+    if (!last || e.ts >= last.ts + (last.dur ?? 0) || e.pid !== last.pid) tasks.push(e);
   }
-  return longest;
+  const longest = Math.max(0, ...tasks.map((t) => (t.dur ?? 0) / 1000));
+  const taskOf = (m: TraceEvent) => tasks.findIndex((t) => t.pid === m.pid && t.ts <= m.ts && m.ts <= t.ts + (t.dur ?? 0));
+  const marks = events.filter((e) => e.name === KEY_MARK || e.name === ROUND_MARK).sort((a, b) => a.ts - b.ts);
+  const perKey: number[] = [];
+  marks.forEach((m, k) => {
+    if (m.name !== KEY_MARK) return;
+    const from = taskOf(m);
+    const next = marks[k + 1];
+    // The end of a round is marked from outside, in a task of its own.
+    const to = !next ? tasks.length : next.name === KEY_MARK ? taskOf(next) : tasks.findIndex((t) => t.ts + (t.dur ?? 0) >= next.ts);
+    if (from >= 0 && to >= from) perKey.push(tasks.slice(from, to).reduce((sum, t) => sum + (t.dur ?? 0) / 1000, 0));
+  });
+  return { longest, perKey };
 }
 
 const first = (name: string) => document.querySelector('[data-testid="location-row"] .pl-row-name')?.textContent === name;
 
-/** Types the word and deletes it; returns the number of keys pressed. */
-async function typeAndDelete(page: Page, firstName: string): Promise<number> {
-  const field = page.getByPlaceholder('Search our kwim point location');
-  await field.click();
+/** Types the word into the field with the placeholder and deletes it; returns the number of keys pressed. */
+async function typeWord(page: Page, placeholder: string): Promise<number> {
+  await page.getByPlaceholder(placeholder).click();
   for (const key of WORD) {
     await page.keyboard.press(key);
     await page.waitForTimeout(KEY_GAP_MS);
@@ -140,9 +161,40 @@ async function typeAndDelete(page: Page, firstName: string): Promise<number> {
     await page.keyboard.press('Backspace');
     await page.waitForTimeout(KEY_GAP_MS);
   }
+  return WORD.length * 2;
+}
+
+/** Types the word into the list's search and deletes it; returns the number of keys pressed. */
+async function typeAndDelete(page: Page, firstName: string): Promise<number> {
+  const pressed = await typeWord(page, 'Search our kwim point location');
+  // What runs from here on (waiting for the list) belongs to no keystroke.
+  await page.evaluate((mark) => performance.mark(mark), ROUND_MARK);
   // Done when the list starts from its first row again.
   await page.waitForFunction(first, firstName, { timeout: 60000 });
-  return WORD.length * 2;
+  return pressed;
+}
+
+/** Each timing in the list, or the browser's shortest for each keystroke it did not report. */
+function keyDurations(keys: KeyTiming[], pressed: number): number[] {
+  return [...keys.map((k) => k.duration), ...Array<number>(Math.max(0, pressed - keys.length)).fill(SHORTEST_REPORTED_MS)];
+}
+
+/**
+ * The floor of the figure on this machine: the same keys, at the same pace and slowdown, into a
+ * page that holds one text field and nothing else.
+ */
+async function bareFieldKeys(context: BrowserContext): Promise<number[]> {
+  const page = await context.newPage();
+  try {
+    await throttle(page, false, true);
+    await page.setContent('<!doctype html><meta name="viewport" content="width=device-width"><input placeholder="bare field" style="font-size:14px;height:46px">');
+    await installKeyProbe(page);
+    let pressed = 0;
+    for (let i = 0; i < rounds; i++) pressed += await typeWord(page, 'bare field');
+    return keyDurations((await readKeys(page)).keys, pressed);
+  } finally {
+    await page.close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -170,13 +222,16 @@ async function main(): Promise<void> {
     for (let i = 0; i < rounds; i++) pressed += await typeAndDelete(page, rows[0].lokasiname);
     const { keys, long } = await readKeys(page);
     // Keystrokes the browser did not report were shorter than it reports.
-    const durations = [...keys.map((k) => k.duration), ...Array<number>(Math.max(0, pressed - keys.length)).fill(SHORTEST_REPORTED_MS)];
+    const durations = keyDurations(keys, pressed);
 
-    // The same typing again under a trace, for the length of the longest task.
+    // The same typing again under a trace, for the length of the longest task and the work of
+    // each keystroke (each key marks the task that handles it).
+    await page.evaluate((mark) => document.addEventListener('keydown', () => performance.mark(mark), { capture: true }), KEY_MARK);
     const browser = context.browser() as Browser;
-    await browser.startTracing(page, { categories: ['toplevel'] });
+    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
     for (let i = 0; i < rounds; i++) await typeAndDelete(page, rows[0].lokasiname);
-    const longest = longestTask(await browser.stopTracing());
+    const { longest, perKey } = traceFigures(await browser.stopTracing());
+    const bare = await bareFieldKeys(context);
 
     const mid = (f: (k: KeyTiming) => number) => ms(percentile(keys.map(f), 50));
     console.log(`CPU ${PHONE.cpuSlowdown}x slower; "${WORD}" typed and deleted ${rounds} times, ${pressed} keystrokes, ${KEY_GAP_MS} ms apart`);
@@ -185,6 +240,10 @@ async function main(): Promise<void> {
         ` (${pressed - keys.length} under ${SHORTEST_REPORTED_MS} ms; median parts: waiting ${mid((k) => k.delay)}, handlers ${mid((k) => k.handlers)}, frame ${mid((k) => k.frame)} ms)`,
     );
     console.log(`tasks over 50 ms while typing: ${long.length}${long.length ? ` (longest ${ms(Math.max(...long))} ms)` : ''}`);
+    console.log(
+      `main thread per keystroke (its handlers and the rendering it caused, traced): median ${ms(percentile(perKey, 50))} ms, p95 ${ms(percentile(perKey, 95))} ms;` +
+        ` floor, a page with one bare text field: key to the next frame painted median ${ms(percentile(bare, 50))} ms, p95 ${ms(percentile(bare, 95))} ms`,
+    );
     console.log(`search: ${ms(percentile(durations, 95))} ms per keystroke (p95), open ${ms(open)} ms, longest task ${ms(longest)} ms, ${count} locations`);
   } finally {
     await s.close();

@@ -4,16 +4,15 @@ import { navigator } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
 import { closeLoader } from '../../ui/dialogs';
 import { useHolder } from '../../ui/hooks';
-import { NoDataWidget } from '../../ui/no-data-widget';
 import { RetryNoData } from '../../ui/retry-no-data';
-import { locationListView } from '../../ui/locations/location-list-view';
 import { size } from '../../ui/theme';
 import { sameRowProps, VirtualRows } from '../../ui/virtual-rows';
 import { currentLangCode, currentUserKey } from '../../core/stores/current-session';
 import { showTapOutsideLoader } from '../../ui/tap-outside-loader';
 import { openCatalogueBooking } from './category-actions';
 import { MapButton, PointSearchField } from '../../ui/locations/location-row';
-import { shownRows, useListSearch } from '../../ui/locations/location-search';
+import { useListSearch } from '../../ui/locations/location-search';
+import { SearchedList } from '../../ui/locations/searched-list';
 import { SubmenuAppbar } from '../../ui/submenu-appbar';
 import { pricedLocationId, SwabCategoryLokasiPriceCubit, SwabCategoryLokasiPriceLoaded, type SwabCategoryLokasiPriceData } from './swab-category-lokasi-price';
 import { SwabDetailCubit } from './swab-detail';
@@ -75,24 +74,24 @@ function PricedRows({ rows, productId }: { rows: readonly SwabCategoryLokasiPric
 export function SwabCategoryLocationV2Screen({ productId, title }: { productId: string; title: string }) {
   const [cubit, state] = useHolder(SwabCategoryLokasiPriceCubit);
   const reply = state instanceof SwabCategoryLokasiPriceLoaded ? state.model : undefined;
-  const search = useListSearch(reply?.data);
+  const search = useListSearch();
 
-  const view = locationListView(reply, search.state.noResult, false);
-  const area =
-    view === 'rows' ? (
-      <PricedRows rows={shownRows(search.state, reply?.data)} productId={productId} />
-    ) : (
-      <div className="cat-list-area">
-        <NoDataWidget kind={view} />
-      </div>
-    );
+  const area = (
+    <SearchedList
+      search={search}
+      reply={reply}
+      needsSuccess={false}
+      areaClassName="cat-list-area"
+      drawRows={(rows) => <PricedRows rows={rows} productId={productId} />}
+    />
+  );
 
   const body = !reply ? (
     <RetryNoData onRetry={() => cubit.getSwabLokasiProduk(productId, currentUserKey())} testId="priced-list-retry" />
   ) : (
     <div className="cat-body">
       <PointSearchField
-        initialText={search.state.searchText}
+        initialText={search.searchText}
         hint={'Search our ' + title + ' location'}
         onChanged={search.onChanged}
         onClear={search.clear}

@@ -1,5 +1,5 @@
 import { trans } from '../../core/i18n/trans';
-import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { toasts } from '../../core/nav/toast';
 import { holders } from '../../core/state/holders';
 import type { GeolocationPlatform } from '../../platform/geolocation/index';
@@ -15,7 +15,7 @@ import { currentLangCode, currentUserKey } from '../../core/stores/current-sessi
 import { openCatalogueBooking } from './category-actions';
 import { GenoseAppBar } from './genose-app-bar';
 import { MapButton, PointSearchField } from '../../ui/locations/location-row';
-import { searchLocations } from '../../ui/locations/location-search';
+import { SearchedRows, useListSearch } from '../../ui/locations/location-search';
 import { LOCATION_PERMISSION_TOAST } from './point-current-location';
 import { pricedLocationId, SwabCategoryLokasiPriceCubit, SwabCategoryLokasiPriceLoaded, type SwabCategoryLokasiPriceData } from './swab-category-lokasi-price';
 import { SwabDetailCubit } from './swab-detail';
@@ -88,10 +88,8 @@ export function SwabCategoryLocationScreen({ productId }: { productId?: string }
   const [, state] = useHolder(SwabCategoryLokasiPriceCubit);
   const [loading, setLoading] = useState(true);
   const [lang] = useState(currentLangCode);
-  const [searchText, setSearchText] = useState('');
+  const search = useListSearch();
   const reply = state instanceof SwabCategoryLokasiPriceLoaded ? state.model : undefined;
-  // The field hands its text on in a transition: the rows follow when the page has time.
-  const found = useMemo(() => (searchText === '' ? undefined : searchLocations(reply?.data, searchText)), [reply, searchText]);
 
   const load = useCallback(() => holders.read(SwabCategoryLokasiPriceCubit).getSwabLokasiProduk(productId ?? '', currentUserKey()), [productId]);
 
@@ -106,8 +104,6 @@ export function SwabCategoryLocationScreen({ productId }: { productId?: string }
     };
   }, [load]);
 
-  const onClear = useCallback(() => setSearchText(''), []);
-
   const tapRow = useCallback(
     (row: SwabCategoryLokasiPriceData) =>
       void holders
@@ -117,22 +113,28 @@ export function SwabCategoryLocationScreen({ productId }: { productId?: string }
     [productId, lang],
   );
 
-  const area = genoseLocationArea(loading, reply, searchText, found?.foundRows ?? [], found?.noResult ?? false);
-  let content: ReactNode;
-  if (area.kind === 'loading') content = <div className="gn-center">{loaderWidget()}</div>;
-  else if (area.kind === 'nosearch' && area.failed) content = <RetryNoData kind="nosearch" onRetry={load} testId="genose-locations-retry" />;
-  else if (area.kind === 'nosearch') content = <NoDataWidget kind="nosearch" />;
-  else if (area.kind === 'nodata') content = <NoDataWidget kind="nodata" />;
-  else content = undefined;
+  // What the list area shows for the search as it stands; only this part redraws on a keystroke.
+  const listArea = (searchText: string, foundRows: readonly SwabCategoryLokasiPriceData[], noResult: boolean) => {
+    const area = genoseLocationArea(loading, reply, searchText, foundRows, noResult);
+    let content: ReactNode;
+    if (area.kind === 'rows') return <GenoseRows rows={area.rows} onTap={tapRow} />;
+    if (area.kind === 'loading') content = <div className="gn-center">{loaderWidget()}</div>;
+    else if (area.kind === 'nosearch' && area.failed) content = <RetryNoData kind="nosearch" onRetry={load} testId="genose-locations-retry" />;
+    else if (area.kind === 'nosearch') content = <NoDataWidget kind="nosearch" />;
+    else content = <NoDataWidget kind="nodata" />;
+    return <div className="gn-scroll">{content}</div>;
+  };
 
   return (
     <div className="gn-page">
       <GenoseAppBar title="KWIM Point Location" bold />
       <div style={{ height: size.height * 0.015, flex: 'none' }} />
       <div className="gn-search">
-        <PointSearchField initialText={searchText} clearAlways hint="Search Our KWIM Point Location" onChanged={setSearchText} onClear={onClear} />
+        <PointSearchField initialText={search.searchText} clearAlways hint="Search Our KWIM Point Location" onChanged={search.onChanged} onClear={search.clear} />
       </div>
-      {area.kind === 'rows' ? <GenoseRows rows={area.rows} onTap={tapRow} /> : <div className="gn-scroll">{content}</div>}
+      <SearchedRows search={search} rows={reply?.data}>
+        {(found) => listArea(found.searchText, found.foundRows, found.noResult)}
+      </SearchedRows>
     </div>
   );
 }

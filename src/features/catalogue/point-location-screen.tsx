@@ -7,11 +7,11 @@ import { useHolder } from '../../ui/hooks';
 import { showTapOutsideLoader } from '../../ui/tap-outside-loader';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { RetryNoData } from '../../ui/retry-no-data';
-import { locationListView } from '../../ui/locations/location-list-view';
 import { SwabPointArgument } from './point-argument';
 import { GetCurrentLocationCubit, GetCurrentLocationLoaded } from './point-current-location';
 import { CardLocation, LocationRows, PointSearchField } from '../../ui/locations/location-row';
-import { shownRows, useListSearch } from '../../ui/locations/location-search';
+import { useListSearch } from '../../ui/locations/location-search';
+import { SearchedList } from '../../ui/locations/searched-list';
 import { SubmenuAppbar } from '../../ui/submenu-appbar';
 import { openPage } from '../../ui/page-routes';
 import { SwabCategoryCubit } from './swab-category';
@@ -39,7 +39,7 @@ export function SwabPointLocationV2Screen() {
   const [positionCubit, positionState] = useHolder(GetCurrentLocationCubit);
   const [nearestMode, setNearestMode] = useState(false);
   const reply = listState instanceof SwabLocationNoPriceLoaded ? listState.model : undefined;
-  const search = useListSearch(reply?.data);
+  const search = useListSearch();
 
   useEffect(() => {
     void positionCubit.getCurrentLocation();
@@ -53,23 +53,14 @@ export function SwabPointLocationV2Screen() {
     closeLoader(loader);
   };
 
-  const rowsOf = (rows: readonly SwabNoPrice[]) => <PointRows rows={rows} />;
-
   let area = null;
-  const view = locationListView(reply, search.state.noResult, true);
   if (nearestMode) {
     if (nearestState instanceof NearestLoaded) {
       const rows = nearestState.model.data;
-      area = rows?.length ? rowsOf(rows) : <NoDataWidget kind="nodata" />;
+      area = rows?.length ? <PointRows rows={rows} /> : <NoDataWidget kind="nodata" />;
     }
-  } else if (view === 'rows') {
-    area = rowsOf(shownRows(search.state, reply?.data));
   } else {
-    area = (
-      <div className="pl-area">
-        <NoDataWidget kind={view} />
-      </div>
-    );
+    area = <SearchedList search={search} reply={reply} needsSuccess areaClassName="pl-area" drawRows={(rows) => <PointRows rows={rows} />} />;
   }
 
   const body = !reply ? (
@@ -78,7 +69,7 @@ export function SwabPointLocationV2Screen() {
     <div className="pl-body">
       {!nearestMode ? (
         <PointSearchField
-          initialText={search.state.searchText}
+          initialText={search.searchText}
           hint="Search our kwim point location"
           onChanged={search.onChanged}
           onClear={search.clear}

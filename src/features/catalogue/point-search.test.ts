@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchesLocation, searchLocations, shownRows } from '../../ui/locations/location-search';
+import { ListSearch, matchesLocation, searchLocations, shownRows } from '../../ui/locations/location-search';
 import { SwabNoPrice } from './swab-location-no-price';
 
 const kemang = new SwabNoPrice('LOK001', 'Corvane Kemang', 'Jl. Kemang Raya No. 12, Jakarta Selatan', '-6.2607', '106.8136');
@@ -80,5 +80,21 @@ describe('the search while typing', () => {
     expect(searchLocations(rows, 'melati').foundRows).toBe(first);
     // Another reply is searched on its own.
     expect(searchLocations([...many], 'melati').foundRows).not.toBe(first);
+  });
+});
+
+describe("a page's search text", () => {
+  it('is handed to each part that draws the result, in order, until it stops listening', () => {
+    const search = new ListSearch();
+    const heard: string[] = [];
+    const stop = search.subscribe((t) => heard.push(t));
+    search.onChanged('m');
+    search.onChanged('me');
+    search.clear();
+    stop();
+    search.onChanged('x');
+    expect(heard).toEqual(['m', 'me', '']);
+    // A part drawn later starts from the text as it stands.
+    expect(search.searchText).toBe('x');
   });
 });

@@ -6,13 +6,12 @@ import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import { useHolder } from '../../ui/hooks';
 import { sameRowProps } from '../../ui/virtual-rows';
-import { NoDataWidget } from '../../ui/no-data-widget';
 import { RetryNoData } from '../../ui/retry-no-data';
-import { locationListView } from '../../ui/locations/location-list-view';
 import { SwabPointArgument } from '../catalogue/point-argument';
 import { GetCurrentLocationCubit } from '../catalogue/point-current-location';
 import { CardLocation, LocationRows, PointSearchField } from '../../ui/locations/location-row';
-import { shownRows, useListSearch } from '../../ui/locations/location-search';
+import { useListSearch } from '../../ui/locations/location-search';
+import { SearchedList } from '../../ui/locations/searched-list';
 import { SubmenuAppbar } from '../../ui/submenu-appbar';
 import { openPage } from '../../ui/page-routes';
 import type { SwabNoPrice } from '../catalogue/swab-location-no-price';
@@ -69,29 +68,23 @@ function VaksinRows({ rows, argument }: { rows: readonly SwabNoPrice[]; argument
 export function VaksinLocationV2Screen({ argument }: { argument: VaksinQuisionerArgument }) {
   const [lokasiCubit, lokasiState] = useHolder(VaksinLokasiCubit);
   const reply = lokasiState instanceof VaksinLokasiLoaded ? lokasiState.model : undefined;
-  const search = useListSearch(reply?.data);
+  const search = useListSearch();
 
   useEffect(() => {
     // Nothing here reads the position; the shared holder keeps it for the point list.
     void holders.read(GetCurrentLocationCubit).getCurrentLocation();
   }, []);
 
-  const view = locationListView(reply, search.state.noResult, true);
-  const area =
-    view === 'rows' ? (
-      <VaksinRows rows={shownRows(search.state, reply?.data)} argument={argument} />
-    ) : (
-      <div className="pl-area">
-        <NoDataWidget kind={view} />
-      </div>
-    );
+  const area = (
+    <SearchedList search={search} reply={reply} needsSuccess areaClassName="pl-area" drawRows={(rows) => <VaksinRows rows={rows} argument={argument} />} />
+  );
 
   const body = !reply ? (
     <RetryNoData onRetry={() => lokasiCubit.getVaksinLokasi(holders.read(PreferencesCubit).userKey)} testId="vaksin-list-retry" />
   ) : (
     <div className="pl-body">
       <PointSearchField
-        initialText={search.state.searchText}
+        initialText={search.searchText}
         hint="Search our kwim point location"
         onChanged={search.onChanged}
         onClear={search.clear}

@@ -1,6 +1,8 @@
-import { memo, startTransition, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { afterNextPaint } from '../../platform/scheduling/web';
 import { asset, icon, size } from '../theme';
-import { sameRowProps, VirtualRows } from '../virtual-rows';
+import { rowKeys, sameRowProps, VirtualRows } from '../virtual-rows';
+import { locationIndex } from './location-search';
 import { hasMapPoint, openLocationMap, type MappableLocation } from './location-map';
 import './location-list.css';
 import { trans } from '../../core/i18n/trans';
@@ -55,6 +57,15 @@ export const CardLocation = memo(
 
 const locationId = (row: ListedLocation) => row.lokasiid;
 
+/**
+ * Makes what a list of these rows needs ahead of its page: the row keys (its first draw) and the
+ * filter index (its first keystroke), for a list loaded before its page opens.
+ */
+export function prepareLocationRows(rows: readonly ListedLocation[]): void {
+  rowKeys(rows, locationId);
+  locationIndex(rows);
+}
+
 /** The rows in a white scrolling box; only those in view are drawn. */
 export function LocationRows<T extends ListedLocation>({ rows, row }: { rows: readonly T[]; row: (item: T, rowNumber: number) => ReactNode }) {
   if (rows.length === 0) return null;
@@ -63,7 +74,9 @@ export function LocationRows<T extends ListedLocation>({ rows, row }: { rows: re
 
 /**
  * The outlined search field with its clear icon. It keeps its own text, so a keystroke redraws
- * the field alone; the page hears of the text in a transition, which a next key may interrupt.
+ * the field alone and the key shows in the next frame; the page hears of the text only after
+ * that frame (the last text, when keys came faster than frames), in a transition that a next key
+ * may interrupt.
  */
 function PointSearchFieldImpl({
   initialText = '',
@@ -81,6 +94,32 @@ function PointSearchFieldImpl({
   onClear: () => void;
 }) {
   const [text, setText] = useState(initialText);
+  const handOn = useRef<{ text: string; cancel: () => void }>(undefined);
+  const tell = useRef(onChanged);
+  tell.current = onChanged;
+  // A field that goes away still hands on its last text, at once.
+  useEffect(
+    () => () => {
+      const pending = handOn.current;
+      if (!pending) return;
+      pending.cancel();
+      tell.current(pending.text);
+    },
+    [],
+  );
+  const changed = (next: string) => {
+    setText(next);
+    if (handOn.current) {
+      handOn.current.text = next;
+      return;
+    }
+    const pending = { text: next, cancel: () => undefined as void };
+    handOn.current = pending;
+    pending.cancel = afterNextPaint(() => {
+      handOn.current = undefined;
+      startTransition(() => tell.current(pending.text));
+    });
+  };
   return (
     <div className="pl-search">
       <input
@@ -89,11 +128,7 @@ function PointSearchFieldImpl({
         value={text}
         placeholder={hint}
         aria-label={hint}
-        onChange={(e) => {
-          const next = e.target.value;
-          setText(next);
-          startTransition(() => onChanged(next));
-        }}
+        onChange={(e) => changed(e.target.value)}
       />
       {clearAlways || text !== '' ? (
         <button
@@ -101,6 +136,9 @@ function PointSearchFieldImpl({
           className="pl-search-clear"
           aria-label={trans('Clear_Search')}
           onClick={() => {
+            // A text still on its way would come after the clearing.
+            handOn.current?.cancel();
+            handOn.current = undefined;
             setText('');
             startTransition(onClear);
           }}

@@ -1,4 +1,5 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { whenIdle } from '../../platform/scheduling/web';
 import { pickRows } from '../virtual-rows';
 
 /** A searchable location row: its name and address (either may be absent). */
@@ -111,13 +112,67 @@ export function shownRows<T>(state: ListSearchState<T>, rows: readonly T[] | und
 }
 
 /**
- * The list search of a page. The search field keeps its own text and hands it on in a
- * transition (see `PointSearchField`), so the rows follow as soon as the page has time and a key
- * pressed meanwhile never waits for a long list.
+ * The text searched in a page's list, kept apart from the page: the field hands each text on
+ * (in a transition), and only the parts that draw the search's result hear of it, so a keystroke
+ * redraws the field and the list, never the page around them.
  */
-export function useListSearch<T extends SearchableLocation>(rows: readonly T[] | undefined) {
-  const [text, setText] = useState('');
-  const state = useMemo(() => searchLocations(rows, text), [rows, text]);
-  const clear = useCallback(() => setText(''), []);
-  return { state, onChanged: setText, clear };
+export class ListSearch {
+  private text = '';
+  private readonly listeners = new Set<(text: string) => void>();
+
+  get searchText(): string {
+    return this.text;
+  }
+
+  readonly onChanged = (text: string): void => {
+    this.text = text;
+    for (const listener of this.listeners) listener(text);
+  };
+
+  readonly clear = (): void => this.onChanged('');
+
+  subscribe(listener: (text: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** The page's search, made once per page. */
+export function useListSearch(): ListSearch {
+  const [search] = useState(() => new ListSearch());
+  return search;
+}
+
+/** The text searched now; the component redraws when it changes. */
+export function useSearchText(search: ListSearch): string {
+  const [text, setText] = useState(search.searchText);
+  useEffect(() => {
+    // A text handed on between the first draw and the subscription is not missed.
+    setText(search.searchText);
+    return search.subscribe(setText);
+  }, [search]);
+  return text;
+}
+
+/**
+ * The search state over the loaded rows, as the page's search stands. The rows' filter index is
+ * made once the list is drawn and the page is idle, so the first keystroke does not make it.
+ */
+export function useSearchState<T extends SearchableLocation>(search: ListSearch, rows: readonly T[] | undefined): ListSearchState<T> {
+  const text = useSearchText(search);
+  useEffect(() => (rows ? whenIdle(() => void locationIndex(rows)) : undefined), [rows]);
+  return useMemo(() => searchLocations(rows, text), [rows, text]);
+}
+
+/** Draws what the page's search finds in the rows; only this part redraws on a keystroke. */
+export function SearchedRows<T extends SearchableLocation>({
+  search,
+  rows,
+  children,
+}: {
+  search: ListSearch;
+  rows: readonly T[] | undefined;
+  children: (state: ListSearchState<T>) => ReactNode;
+}): ReactNode {
+  return children(useSearchState(search, rows));
 }

@@ -153,6 +153,14 @@ describe('location lists of 10,000 rows', () => {
     await field.fill('');
     await expect.poll(() => drawnNames(page, c).then((n) => n[0])).toBe(all[0].lokasiname);
     expect(await top(page).getByRole('listitem').first().getAttribute('aria-setsize')).toBe(String(all.length));
+
+    // Typed key by key, then cleared with the icon: an empty field and every row again.
+    await field.pressSequentially('melati');
+    await expect.poll(() => drawnNames(page, c).then((n) => n[0])).toBe(all.find((r) => haystack(r).includes('melati'))!.lokasiname);
+    await top(page).getByRole('button', { name: 'Clear search' }).click();
+    expect(await field.inputValue()).toBe('');
+    await expect.poll(() => drawnNames(page, c).then((n) => n[0])).toBe(all[0].lokasiname);
+    expect(await top(page).getByRole('listitem').first().getAttribute('aria-setsize')).toBe(String(all.length));
     expect(s.errors).toEqual([]);
   });
 

@@ -73,10 +73,10 @@ export function LocationRows<T extends ListedLocation>({ rows, row }: { rows: re
 }
 
 /**
- * The outlined search field with its clear icon. It keeps its own text, so a keystroke redraws
- * the field alone and the key shows in the next frame; the page hears of the text only after
- * that frame (the last text, when keys came faster than frames), in a transition that a next key
- * may interrupt.
+ * The outlined search field with its clear icon. The browser keeps its text, so a keystroke
+ * draws nothing in the page but the key itself (and the clear icon, when the field stops or
+ * starts being empty); the page hears of the text only after the key's frame (the last text,
+ * when keys came faster than frames), in a transition that a next key may interrupt.
  */
 function PointSearchFieldImpl({
   initialText = '',
@@ -93,7 +93,8 @@ function PointSearchFieldImpl({
   onChanged: (text: string) => void;
   onClear: () => void;
 }) {
-  const [text, setText] = useState(initialText);
+  const field = useRef<HTMLInputElement>(null);
+  const [empty, setEmpty] = useState(initialText === '');
   const handOn = useRef<{ text: string; cancel: () => void }>(undefined);
   const tell = useRef(onChanged);
   tell.current = onChanged;
@@ -108,7 +109,7 @@ function PointSearchFieldImpl({
     [],
   );
   const changed = (next: string) => {
-    setText(next);
+    setEmpty(next === '');
     if (handOn.current) {
       handOn.current.text = next;
       return;
@@ -125,12 +126,13 @@ function PointSearchFieldImpl({
       <input
         type="text"
         enterKeyHint="search"
-        value={text}
+        ref={field}
+        defaultValue={initialText}
         placeholder={hint}
         aria-label={hint}
         onChange={(e) => changed(e.target.value)}
       />
-      {clearAlways || text !== '' ? (
+      {clearAlways || !empty ? (
         <button
           type="button"
           className="pl-search-clear"
@@ -139,7 +141,8 @@ function PointSearchFieldImpl({
             // A text still on its way would come after the clearing.
             handOn.current?.cancel();
             handOn.current = undefined;
-            setText('');
+            if (field.current) field.current.value = '';
+            setEmpty(true);
             startTransition(onClear);
           }}
         >

@@ -46,6 +46,17 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 1024 * 1024,
       },
     }),
+    // The long lists' code is fetched ahead of its page (while the home page rests): the browser
+    // compiles all of it then, not function by function at the list's first opening. After the
+    // minifier, which drops comments, and before the compressed copies are made.
+    {
+      name: 'compile-lists-ahead',
+      generateBundle(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => id.endsWith('/src/ui/virtual-rows.tsx'))) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
     // Brotli and gzip copies beside each text file; the server picks one by Accept-Encoding.
     compression({
       algorithms: ['brotliCompress', 'gzip'],

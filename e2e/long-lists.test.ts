@@ -174,6 +174,12 @@ describe('location lists of 10,000 rows', () => {
       .poll(() => page.evaluate((names) => names.filter((n) => !performance.getEntriesByType('resource').some((r) => r.name.includes(n))), chunks), { timeout: 15000 })
       .toEqual([]);
 
+    // The list's own code is marked for the browser to compile all of it as it comes, ahead.
+    const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name).filter((n) => n.endsWith('.js')));
+    const marked: string[] = [];
+    for (const url of scripts) if ((await (await page.request.get(url)).text()).startsWith('//# allFunctionsCalledOnLoad\n')) marked.push(url);
+    expect(marked).toHaveLength(1);
+
     const fetched: string[] = [];
     page.on('request', (r) => {
       if (!r.url().includes('.php')) fetched.push(new URL(r.url()).pathname);

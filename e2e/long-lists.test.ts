@@ -154,9 +154,13 @@ describe('location lists of 10,000 rows', () => {
     await expect.poll(() => drawnNames(page, c).then((n) => n[0])).toBe(all[0].lokasiname);
     expect(await top(page).getByRole('listitem').first().getAttribute('aria-setsize')).toBe(String(all.length));
 
-    // Typed key by key, then cleared with the icon: an empty field and every row again.
+    // Typed key by key from halfway down the list: the result starts from its first row in view.
+    // Then cleared with the icon: an empty field and every row again.
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
+    await expect.poll(() => drawnNames(page, c).then((n) => n[0])).not.toBe(all[0].lokasiname);
     await field.pressSequentially('melati');
     await expect.poll(() => drawnNames(page, c).then((n) => n[0])).toBe(all.find((r) => haystack(r).includes('melati'))!.lokasiname);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
     await top(page).getByRole('button', { name: 'Clear search' }).click();
     expect(await field.inputValue()).toBe('');
     await expect.poll(() => drawnNames(page, c).then((n) => n[0])).toBe(all[0].lokasiname);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { measureElement, observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import { size } from './theme';
 import './virtual-rows.css';
@@ -133,6 +133,14 @@ function VirtualRowsImpl<T extends object>({ rows, idOf, renderRow, estimateSize
     // A few rows beyond the view: each keystroke of a search draws these anew.
     overscan: 3,
   });
+  // A new list (a search's result) starts from its first row, not where the last one was scrolled to.
+  const shownRows = useRef(rows);
+  useLayoutEffect(() => {
+    if (shownRows.current === rows) return;
+    shownRows.current = rows;
+    const el = scrollRef.current;
+    if (el && el.scrollTop > 0) el.scrollTop = 0;
+  }, [rows]);
   return (
     // Sized by its page, never by its rows: a new list lays out and paints inside it alone.
     <div ref={scrollRef} className={`vrows ${className}`}>

@@ -14,7 +14,8 @@ import { transportEnv } from '../core/transport/api-helper';
 import { earlyStart } from '../core/transport/early-start';
 import { dismissLaunchScreen, pageEarlyStart } from '../platform/early-start/web';
 import { onDictionaryLoaded } from '../core/i18n/trans';
-import { afterNextPaint, setDocumentLanguage } from '../platform/document/web';
+import { setDocumentLanguage } from '../platform/document/web';
+import { afterNextPaint } from '../platform/scheduling/web';
 import { MyApp } from './my-app';
 import { openLaunchPage } from './launch-page';
 import { setUpRemoteConfig } from './remote-config';
@@ -40,7 +41,7 @@ function startSettled(): Promise<void> {
       off();
       resolve();
     });
-  }).then(afterNextPaint);
+  }).then(() => new Promise<void>((drawn) => void afterNextPaint(drawn)));
 }
 
 /** Start-up, in a fixed order; the UI starts before Remote Config is fetched. */

@@ -109,6 +109,9 @@ describe('the installed app', () => {
     await openSignedIn(s);
     await workerActive(page);
 
+    // The page goes on by itself when the network returns; held here (ahead of the app's own
+    // listeners) so that the tap is what does it.
+    await page.addInitScript(() => window.addEventListener('online', (e) => e.stopImmediatePropagation()));
     await context.setOffline(true);
     await page.reload();
     await page.getByText('Terjadi Kesalahan Koneksi').waitFor();
@@ -118,6 +121,7 @@ describe('the installed app', () => {
     await snap(page, 'installed-offline-start');
 
     await context.setOffline(false);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
     await page.getByRole('button', { name: 'Coba Lagi' }).click();
     await waitForRoute(page, '/Navigation', 20000);
 

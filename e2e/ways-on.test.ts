@@ -610,15 +610,20 @@ describe('the start-up without a network', () => {
 });
 
 describe('page code that does not download', () => {
-  /** Fails the first download of a code file whose name starts so; true once it failed. */
-  async function failOnce(session: AppSession, prefix: string): Promise<() => boolean> {
+  /**
+   * Fails every download of a code file whose name starts so, until released: the network lost
+   * for that file. Failing only the first one is not enough: a browser may fetch the file ahead
+   * (a module preload, the worker's precache) and fetch it again for the import itself.
+   */
+  async function failWhileHeld(session: AppSession, prefix: string): Promise<{ failed: () => boolean; release: () => void }> {
     let failed = false;
+    let held = true;
     await session.context.route(new RegExp(`/assets/${prefix}-[\\w-]+\\.js$`), (r) => {
-      if (failed) return r.continue();
+      if (!held) return r.continue();
       failed = true;
       return r.abort('connectionreset');
     });
-    return () => failed;
+    return { failed: () => failed, release: () => void (held = false) };
   }
 
   const openResultPdf = async (page: Page) => {
@@ -633,14 +638,15 @@ describe('page code that does not download', () => {
 
   it('the PDF viewer offers a way back and a Try Again that starts the app afresh, after which the document shows', async () => {
     const { page } = await signedIn();
-    const failed = await failOnce(s!, 'pdf-viewer');
+    const code = await failWhileHeld(s!, 'pdf-viewer');
     await openResultPdf(page);
     const retry = top(page).getByTestId('code-load-retry');
     await retry.waitFor({ timeout: 15000 });
-    expect(failed()).toBe(true);
+    expect(code.failed()).toBe(true);
     expect(await top(page).locator('.pdf-progress').count()).toBe(0);
     expect(await top(page).getByRole('button', { name: 'Back' }).count()).toBe(1);
     await snap(page, 'ways-on-pdf-viewer-not-loaded');
+    code.release();
     await retry.getByRole('button', { name: 'Try Again' }).click();
     await waitForRoute(page, '/Navigation', 20000);
     await openResultPdf(page);
@@ -654,18 +660,19 @@ describe('page code that does not download', () => {
     await s.context.grantPermissions(['geolocation'], { origin: s.standIn.url });
     await openSignedIn(s);
     const { page } = s;
-    const failed = await failOnce(s, 'my-bills-v2-screen');
+    const code = await failWhileHeld(s, 'my-bills-v2-screen');
     await page.locator('.home-menu-item', { hasText: 'Tagihan Saya' }).click();
     await waitForRoute(page, '/MyBillsV2Screen');
     const retry = top(page).getByTestId('code-load-retry');
     await retry.waitFor({ timeout: 15000 });
-    expect(failed()).toBe(true);
+    expect(code.failed()).toBe(true);
     expect(await retry.locator('.sh-nodata').getAttribute('data-kind')).toBe('nowifi');
     await snap(page, 'ways-on-page-code-not-loaded');
     await top(page).getByRole('button', { name: 'Back' }).click();
     await waitForRoute(page, '/Navigation');
     await page.locator('.home-menu-item', { hasText: 'Tagihan Saya' }).click();
     await retry.waitFor();
+    code.release();
     await retry.getByRole('button', { name: 'Try Again' }).click();
     await waitForRoute(page, '/Navigation', 20000);
     await page.locator('.home-menu-item', { hasText: 'Tagihan Saya' }).click();
@@ -677,13 +684,14 @@ describe('page code that does not download', () => {
     await s.context.route(/\/sw\.js$/, (r) => r.abort('failed'));
     await openSignedIn(s);
     const { page } = s;
-    const failed = await failOnce(s, 'first-load');
+    const code = await failWhileHeld(s, 'first-load');
     await page.reload();
     const retry = page.getByTestId('code-load-retry');
     await retry.waitFor({ timeout: 20000 });
-    expect(failed()).toBe(true);
+    expect(code.failed()).toBe(true);
     expect(await retry.locator('.sh-nodata').getAttribute('data-kind')).toBe('nowifi');
     await snap(page, 'ways-on-first-load-code-not-loaded');
+    code.release();
     await retry.getByRole('button', { name: 'Try Again' }).click();
     await waitForRoute(page, '/Navigation', 20000);
   });
@@ -692,14 +700,14 @@ describe('page code that does not download', () => {
     s = await startApp();
     await openSignedIn(s);
     const { page } = s;
-    const failed = await failOnce(s, 'user-scope');
+    const code = await failWhileHeld(s, 'user-scope');
     await page.getByRole('tab', { name: 'My Account' }).click();
     await expect.poll(() => top(page).getByTestId('profile-name').textContent()).toBe('RINA WULANDARI');
     const restarted = page.waitForEvent('load', { timeout: 20000 });
     await top(page).getByRole('button', { name: 'Sign Out' }).click();
     await restarted;
     await waitForRoute(page, '/LoginV2Screen', 20000);
-    expect(failed()).toBe(true);
+    expect(code.failed()).toBe(true);
     await settled(s);
     expect(await shownRoute(page)).toBe('/LoginV2Screen');
     // Started afresh: nothing of the user is held, and no rejection was left unhandled.
@@ -711,17 +719,19 @@ describe('page code that does not download', () => {
   it('the holder table that does not download at start is no page error, and the start goes on', async () => {
     s = await startApp();
     const { page } = s;
-    const failed = await failOnce(s, 'holder-table');
+    const code = await failWhileHeld(s, 'holder-table');
     const warnings: string[] = [];
     page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())));
     await s.context.grantPermissions(['camera'], { origin: s.standIn.url });
     await page.goto(s.standIn.url + '/');
     // A new user's first page after the poster, which is when the table is fetched.
     await waitForRoute(page, '/WelcomeTutorialScreen', 20000);
-    await expect.poll(failed).toBe(true);
+    const said = () => warnings.filter((w) => w.includes('holder table')).length;
+    await expect.poll(said).toBe(1);
     await settled(s);
+    expect(code.failed()).toBe(true);
     expect(s.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
-    expect(warnings.filter((w) => w.includes('holder table'))).toHaveLength(1);
+    expect(said()).toBe(1);
     expect(await shownRoute(page)).toBe('/WelcomeTutorialScreen');
   });
 });

@@ -98,8 +98,8 @@ async function main(): Promise<void> {
     try {
       holders.declare((await import('./holder-table')).holderTable);
     } catch {
-      // A network lost just then: the holders are made on first read all the same. The browser
-      // keeps a failed module download failed for the page's life, so asking again cannot help.
+      // A network lost just then: the holders are made on first read all the same, so nothing
+      // asks again (some browsers keep a failed module download failed for the page's life).
       console.warn('The holder table did not download; the holders are made on first read without it');
     }
   });

@@ -117,6 +117,28 @@ export function trafficOf(context: BrowserContext): Traffic {
   return t;
 }
 
+/**
+ * E2E_CPU_SLOWDOWN=4 runs every page of the context on a CPU that many times slower (Chromium's
+ * own throttling), to find the tests that only pass on a fast machine. Off unless set.
+ */
+export function cpuSlowdown(): number {
+  const rate = Number(process.env.E2E_CPU_SLOWDOWN ?? '');
+  return Number.isFinite(rate) && rate > 1 ? rate : 1;
+}
+
+async function slowCpu(context: BrowserContext, page: Page): Promise<void> {
+  const rate = cpuSlowdown();
+  if (rate === 1) return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Every page the context opens later (a second tab, a pop-up) is slowed as well. */
+function slowCpuOfLaterPages(context: BrowserContext): void {
+  if (cpuSlowdown() === 1) return;
+  context.on('page', (p) => void slowCpu(context, p).catch(() => undefined));
+}
+
 export async function startApp(opts: SessionOptions = {}): Promise<AppSession> {
   const dist = process.env.APP_DIST ? path.resolve(process.env.APP_DIST) : path.join(root, 'dist');
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('build the app first: npm run build');
@@ -130,7 +152,9 @@ export async function startApp(opts: SessionOptions = {}): Promise<AppSession> {
     hasTouch: true,
   });
   trackTraffic(context);
+  slowCpuOfLaterPages(context);
   const page = await context.newPage();
+  await slowCpu(context, page);
   const errors: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());

@@ -64,6 +64,19 @@ describe('the two origins of the stand-in', () => {
     expect([app, web]).toEqual(side === 'app' ? [200, 404] : [404, 200]);
   });
 
+  it.each<[string, string, number]>([
+    ['an address that looks like a file', '/%2F%2Fevil.example', 404],
+    ['a server page that does not exist', '/webview/promo.php', 404],
+    ['a web page of the second origin', '/webview/faq.php', 404],
+    ['an unknown API file', '/api/v2/nothing.php', 404],
+    ['a named route', '/live_swab/detail/AG24041102', 200],
+  ])('opens the app, never a reply, for %s opened at the top (%s)', async (_what, p, readStatus) => {
+    const opened = await raw(standIn.url + p, { headers: { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'document' } });
+    expect([opened.status, opened.body]).toEqual([200, '<!doctype html><title>app</title>']);
+    // Read by a page or a tool, an address that is no route stays what it is.
+    expect((await raw(standIn.url + p)).status).toBe(readStatus);
+  });
+
   it('answers at the root of the web origin without the app', async () => {
     const [app, web] = await Promise.all([fetch(standIn.url + '/'), fetch(standIn.webUrl + '/')]);
     expect(await app.text()).toContain('<title>app</title>');

@@ -68,6 +68,11 @@ function parseForm(req: IncomingMessage): Promise<{ fields: [string, string][]; 
 
 type Side = 'app' | 'web';
 
+/** A browser opening an address at the top, as a link, a typed address or a new window does. */
+function isTopNavigation(req: IncomingMessage): boolean {
+  return req.headers['sec-fetch-mode'] === 'navigate' && req.headers['sec-fetch-dest'] === 'document';
+}
+
 /**
  * The two origins as the client reached us: the same host name, each with its own port. A name
  * that is not this machine's never gets into the settings or the replies' addresses.
@@ -236,11 +241,16 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     if (req.method === 'POST' && (postRoute || p.startsWith('/api/') || endpoint.endsWith('.php'))) return servePost(req, res, u, ctx, postRoute);
 
     if (req.method === 'GET' || req.method === 'HEAD') {
-      if (isWebPagePath(p)) return send(res, { status: 404, body: { error: 'web pages live on the second origin' } });
-      if (await servePage(res, u, ctx)) return;
+      const opened = isTopNavigation(req);
+      if (isWebPagePath(p)) {
+        // Never served here; a link to one on this origin opens the app below instead.
+        if (!opened) return send(res, { status: 404, body: { error: 'web pages live on the second origin' } });
+      } else if (await servePage(res, u, ctx)) return;
       if (await serveStatic(req, res, p)) return;
-      // The app's own routes fall back to its page.
-      if (opts.distDir && !path.extname(p) && (await serveStatic(req, res, '/index.html'))) return;
+      // The app's own routes fall back to its page, and so does any other address a link opens
+      // at the top ("/%2F%2Fevil.example", a server page's name): the app, not a reply, which
+      // opens its first page for an address that is none of its routes.
+      if (opts.distDir && (opened || !path.extname(p)) && (await serveStatic(req, res, '/index.html'))) return;
     }
     return send(res, { status: 404, body: { error: 'not found' } });
   }

@@ -130,6 +130,44 @@ describe('a refused code', () => {
   });
 });
 
+describe('a code pasted from the message that brought it', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await startApp();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('fills the four digits from the text around it and signs in', async () => {
+    const { page, context, standIn } = s;
+    await context.grantPermissions(['camera'], { origin: standIn.url });
+    await page.goto(standIn.url + '/');
+    await waitForRoute(page, '/WelcomeTutorialScreen');
+    await page.locator('.auth-tutorial-view').evaluate((el) => el.scrollTo({ left: el.clientWidth * 4 }));
+    await page.getByRole('button', { name: 'Skip this step' }).click();
+    await waitForRoute(page, '/LoginV2Screen');
+    await requestCode(page);
+    const code = codeFromLog(s, FULL_PHONE);
+    const pastes = [` ${code} `, `${code.slice(0, 2)} ${code.slice(2)}`, `${code.slice(0, 2)}-${code.slice(2)}`, `Kode OTP: ${code}`];
+    // Every paste but the last is refused, so each one's sign-in is seen on its own.
+    standIn.script('loginv3.php', 'LOGINTOKENV3', { body: { success: '0', message: 'Coba lagi' }, times: pastes.length - 1 });
+    const field = page.getByLabel('OTP Code');
+    for (const [i, text] of pastes.entries()) {
+      await field.fill(text);
+      await expect.poll(() => standIn.requests('loginv3.php', 'LOGINTOKENV3').length).toBe(i + 1);
+      expect(standIn.requests('loginv3.php', 'LOGINTOKENV3')[i].fields).toContainEqual(['prmToken', code]);
+      if (i === pastes.length - 1) break;
+      const refused = page.getByRole('dialog', { name: 'Error' });
+      await refused.waitFor();
+      expect(await field.inputValue()).toBe(code);
+      await refused.getByRole('button', { name: 'Ok' }).click();
+      await refused.waitFor({ state: 'detached' });
+    }
+    await waitForRoute(page, '/Navigation', 20000);
+  });
+});
+
 describe('a back end that cannot be had', () => {
   let s: AppSession;
   beforeAll(async () => {

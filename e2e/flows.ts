@@ -49,8 +49,8 @@ export function codeFromLog(s: AppSession, phone: string): string {
   return m[1];
 }
 
-/** A new user with the camera granted: tutorial skipped, phone sign-in, lands on the tab shell. */
-export async function signInAsTestUser(s: AppSession): Promise<void> {
+/** A new user with the camera granted: tutorial skipped, the test phone's code asked for by WhatsApp. */
+export async function openCodePage(s: AppSession): Promise<void> {
   const { page, context, standIn } = s;
   await context.grantPermissions(['camera'], { origin: standIn.url });
   await page.goto(standIn.url + '/');
@@ -61,8 +61,13 @@ export async function signInAsTestUser(s: AppSession): Promise<void> {
   await page.getByPlaceholder('Input Your Phone Number').fill(TEST_PHONE);
   await page.getByRole('button', { name: 'Whatsapp' }).click();
   await page.getByTestId('code-page').waitFor();
-  await page.getByLabel('OTP Code').pressSequentially(codeFromLog(s, TEST_FULL_PHONE));
-  await waitForRoute(page, '/Navigation', 20000);
+}
+
+/** A new user with the camera granted: tutorial skipped, phone sign-in, lands on the tab shell. */
+export async function signInAsTestUser(s: AppSession): Promise<void> {
+  await openCodePage(s);
+  await s.page.getByLabel('OTP Code').pressSequentially(codeFromLog(s, TEST_FULL_PHONE));
+  await waitForRoute(s.page, '/Navigation', 20000);
 }
 
 /**

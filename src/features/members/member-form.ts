@@ -1,6 +1,7 @@
 import { trans } from '../../core/i18n/trans';
 import { formatdatedisplay } from '../../core/format/formatters';
 import { validatorFullPhoneNumber } from '../../core/format/validators';
+import { isMale, readGender } from '../../core/format/gender';
 import type { LoginV2Model } from '../../core/stores/login-v2-model';
 import type { MemberAcc } from './member-account';
 
@@ -51,7 +52,7 @@ export function editFormStart(m: MemberAcc): MemberFormValues {
     idCardNo: m.idcardno ?? '',
     birthShown: m.birhtdatetext ?? '',
     birthSend: m.birhtdate === undefined ? undefined : formatdatedisplay(m.birhtdate, 'yyyy-MM-dd'),
-    genderChoice: (m.gender ?? '').toLowerCase() === 'laki-laki' ? EDIT_MALE : EDIT_FEMALE,
+    genderChoice: isMale(m.gender) ? EDIT_MALE : EDIT_FEMALE,
     genderText: m.gender,
     phone: m.handphone ?? '',
     addressSame: true,
@@ -86,10 +87,10 @@ export function applySameAsProfile(v: MemberFormValues, login: LoginV2Model | un
   if (!ticked) return { ...v, addressSame: false, name: '', birthShown: '', genderChoice: undefined };
   const send = formatdatedisplay(login?.birthdate ?? '', 'yyyy-MM-dd');
   const noDate = send === '1900-01-01';
-  const g = login?.gender ?? '';
+  const g = readGender(login?.gender);
   let gender: Pick<MemberFormValues, 'genderChoice' | 'genderText'>;
-  if (g === '') gender = { genderChoice: undefined, genderText: v.genderText };
-  else if (g === 'L') gender = { genderChoice: ADD_MALE, genderText: MALE_TEXT };
+  if (g === undefined) gender = { genderChoice: undefined, genderText: v.genderText };
+  else if (g === 'male') gender = { genderChoice: ADD_MALE, genderText: MALE_TEXT };
   else gender = { genderChoice: ADD_FEMALE, genderText: FEMALE_TEXT };
   return {
     ...v,

@@ -1,6 +1,6 @@
 import { trans } from '../../core/i18n/trans';
 import { formatdatedisplay } from '../../core/format/formatters';
-import { validatorFullPhoneNumber } from '../../core/format/validators';
+import { fullPhoneText, validatorFullPhoneNumber } from '../../core/format/validators';
 import { isMale, readGender } from '../../core/format/gender';
 import type { LoginV2Model } from '../../core/stores/login-v2-model';
 import type { MemberAcc } from './member-account';
@@ -35,9 +35,10 @@ export interface MemberFormValues {
 /**
  * The typed texts without the spaces around them (a pasted or auto-filled value often has some):
  * a name of spaces is no name, and a card or phone number is not refused for an invisible space.
+ * A phone number written in groups travels as one.
  */
 export function trimmedForm(v: MemberFormValues): MemberFormValues {
-  return { ...v, name: v.name.trim(), idCardNo: v.idCardNo.trim(), phone: v.phone.trim() };
+  return { ...v, name: v.name.trim(), idCardNo: v.idCardNo.trim(), phone: fullPhoneText(v.phone.trim()) };
 }
 
 export type FormProblem = { field: 'phone'; text: string } | { dialog: string };

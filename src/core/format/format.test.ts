@@ -20,11 +20,17 @@ describe('formatRupiah', () => {
     ['-0012500', 'IDR -12.500'],
     ['-1234567890123456789', 'IDR -1.234.567.890.123.456.789'],
     ['-0', 'IDR 0'],
+    // Read as the booking reads an amount: zero cents and blanks around it.
+    ['150000.00', 'IDR 150.000'],
+    ['150000.0', 'IDR 150.000'],
+    ['-5000.00', 'IDR -5.000'],
+    [' 5', 'IDR 5'],
+    ['5 ', 'IDR 5'],
   ])('%s -> %s', (text, shown) => {
     expect(formatRupiah(text)).toBe(shown);
   });
 
-  it.each(['12.5', '75.000', '1 000', ' 5', '5 ', '', 'abc', '1e5', '+5', 'Rp 5', '--5', '-', '5-', '- 5', '-12.5'])('%j is not a whole number: "IDR -"', (text) => {
+  it.each(['12.5', '75.000', '1 000', '150000.50', '150000.', '.00', '', 'abc', '1e5', '+5', 'Rp 5', '--5', '-', '5-', '- 5', '-12.5'])('%j is not a whole number: "IDR -"', (text) => {
     expect(formatRupiah(text)).toBe('IDR -');
   });
 

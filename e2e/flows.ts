@@ -153,9 +153,10 @@ function signInState(): Promise<SavedSignIn> {
 
 /**
  * For tests that are not about signing in: the test user's stored sign-in is put into the fresh
- * context, then the app opens as for a returning user (camera granted) and lands on the tab shell.
+ * context, then the app opens as for a returning user (camera granted) and lands on the tab shell,
+ * or, opened at a named route (`at`, as a link), on that route over the tab shell.
  */
-export async function openSignedIn(s: AppSession): Promise<void> {
+export async function openSignedIn(s: AppSession, at = '/'): Promise<void> {
   const { page, context, standIn } = s;
   const saved = await signInState();
   await context.grantPermissions(['camera'], { origin: standIn.url });
@@ -189,8 +190,8 @@ export async function openSignedIn(s: AppSession): Promise<void> {
     { p: PROTECTED, saved },
   );
   await context.unroute(blank);
-  await page.goto(standIn.url + '/');
-  await waitForRoute(page, '/Navigation', 20000);
+  await page.goto(standIn.url + at);
+  await waitForRoute(page, at === '/' ? '/Navigation' : at, 20000);
 }
 
 /** A second tab of the same browser on the app, signed in as the first (one device's stores). */

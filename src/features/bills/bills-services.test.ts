@@ -12,7 +12,7 @@ import { holders } from '../../core/state/holders';
 import { protectedStorage } from '../../core/stores/device-stores';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import { BookingDetailCubit, BookingDetailFailed, BookingDetailLoaded } from './booking-detail';
-import { SwabberListCubit, SwabberListLoaded, type SwabberListModel } from './swabber-list';
+import { Swabber, SwabberListCubit, SwabberListLoaded, SwabberListModel } from './swabber-list';
 import { SwabberAddCubit, SwabberAddFailed } from './swabber-add';
 import { assignMemberToPerson, type PickedMember } from './person-assign';
 import { BookingListCubit, BookingListLoaded } from './booking-list';
@@ -184,6 +184,24 @@ describe('assigning a member to a person', () => {
     const m = await persons(UNPAID);
     expect(await assignMemberToPerson(deps(undefined), m, 1, UNPAID, TEST_USER_KEY)).toBe(false);
     expect(standIn.requests('booking.php', 'SWABBERADD')).toHaveLength(0);
+  });
+
+  it('a member whose answer comes after the persons were loaded again goes onto that item in the new list', async () => {
+    const m = await persons(UNPAID);
+    let shown = m;
+    const d = {
+      notify: vi.fn(),
+      pick: vi.fn(async () => {
+        // A return to the app meanwhile: the page shows a list loaded again, item 2 first.
+        shown = new SwabberListModel([...m.data!].reverse().map((r) => new Swabber({ ...r })));
+        return RAKA;
+      }),
+    };
+    expect(await assignMemberToPerson(d, m, 1, UNPAID, TEST_USER_KEY, () => shown)).toBe(true);
+    expect(shown.data!.map((r) => [r.itemno, r.idcardname])).toEqual([
+      ['2', RAKA.idcardname],
+      ['1', 'Siti Rahmawati'],
+    ]);
   });
 
   it('an item number that addresses no row changes the card it was tapped on', async () => {

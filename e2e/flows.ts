@@ -1,7 +1,7 @@
 import { readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { expect } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { fromRun, startApp, trafficOf, type AppSession } from './harness';
 
 export const TEST_PHONE = '081234567890';
@@ -24,21 +24,31 @@ export async function waitForRoute(page: Page, route: string, timeout = 15000): 
  * changed, with nothing new started meanwhile: the point after which a thing that did not happen
  * will not happen in reply to what came before.
  */
-export async function settled(s: AppSession, timeout = 15000): Promise<void> {
+export async function settled(s: AppSession, timeout = 15000, opts: { except?: (r: Request) => boolean } = {}): Promise<void> {
   const t = trafficOf(s.context);
   const deadline = Date.now() + timeout;
+  // A request the test itself holds back (the stand-in's hold) is not one to wait for.
+  const open = () => [...t.pending].filter((r) => !opts.except?.(r)).length;
   for (;;) {
     const started = t.started;
     try {
-      await expect.poll(() => t.pending.size, { timeout: Math.max(1, deadline - Date.now()) }).toBe(0);
+      await expect.poll(open, { timeout: Math.max(1, deadline - Date.now()) }).toBe(0);
     } catch {
       throw new Error(`requests still open after ${timeout} ms: ${[...t.pending].map((r) => r.url()).join(', ')}`);
     }
     // Two frames: the replies have been handled and their changes drawn.
     await s.page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
-    if (t.started === started && t.pending.size === 0) return;
+    if (t.started === started && open() === 0) return;
     if (Date.now() > deadline) throw new Error('the page kept starting requests');
   }
+}
+
+/** A form post of the page whose fields hold this text (a booking code, an operation word). */
+export function postHolding(...texts: string[]): (r: Request) => boolean {
+  return (r) => {
+    const body = r.postDataBuffer()?.toString('utf8') ?? '';
+    return texts.every((t) => body.includes(t));
+  };
 }
 
 /** The one-time code the stand-in wrote to its own log for a phone number. */
@@ -277,4 +287,22 @@ export function textLines(elements: Locator): Promise<number[]> {
       return new Set([...r.getClientRects()].filter((b) => b.width > 0).map((b) => Math.round(b.top))).size;
     }),
   );
+}
+
+/** The page's visibility as the browser would report it, and the event that says it changed. */
+export function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  return page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/**
+ * The app goes to the background (the user switches to the bank's app) and comes back;
+ * `meanwhile` is what happens in the world while it is away.
+ */
+export async function leaveAndReturn(page: Page, meanwhile: () => unknown = () => undefined): Promise<void> {
+  await setVisibility(page, 'hidden');
+  await meanwhile();
+  await setVisibility(page, 'visible');
 }

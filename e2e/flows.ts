@@ -1,7 +1,7 @@
 import { readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { expect } from 'vitest';
-import type { Locator, Page, Request } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { fromRun, startApp, trafficOf, type AppSession } from './harness';
 
 export const TEST_PHONE = '081234567890';
@@ -305,4 +305,46 @@ export async function leaveAndReturn(page: Page, meanwhile: () => unknown = () =
   await setVisibility(page, 'hidden');
   await meanwhile();
   await setVisibility(page, 'visible');
+}
+
+/** The layout-shift score a page may reach on a start road or a page change. */
+export const LAYOUT_SHIFT_LIMIT = 0.05;
+
+/**
+ * Records, in every page of the context from its first frame, the layout shifts that no input
+ * caused (the browser's own layout-shift entries). Call before the page is opened.
+ */
+export async function watchLayoutShift(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: { value: number; what: string }[] = [];
+    (window as unknown as { __layoutShifts: typeof seen }).__layoutShifts = seen;
+    type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: { node?: Node | null; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[] };
+    const name = (n: Node | null | undefined) => (n instanceof Element ? `${n.tagName.toLowerCase()}.${[...n.classList].join('.')}` : String(n?.nodeName));
+    const box = (r: DOMRectReadOnly) => `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}x${Math.round(r.height)}`;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Shift[]) {
+        if (e.hadRecentInput) continue;
+        const what = (e.sources ?? []).map((x) => `${name(x.node)} ${box(x.previousRect)} -> ${box(x.currentRect)}`).join('; ');
+        seen.push({ value: e.value, what: `${Math.round(e.startTime)} ms: ${what}` });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+/** The layout shift recorded in the page so far: its sum, and what moved (for the failure message). */
+export async function layoutShift(page: Page): Promise<{ total: number; shifts: string[] }> {
+  const seen = await page.evaluate(() => (window as unknown as { __layoutShifts?: { value: number; what: string }[] }).__layoutShifts);
+  if (!seen) throw new Error('layout shifts are not watched in this page: call watchLayoutShift before opening it');
+  return { total: seen.reduce((n, s) => n + s.value, 0), shifts: seen.map((s) => `${s.value.toFixed(4)} at ${s.what}`) };
+}
+
+/** Fails with what moved when the page has shifted more than the limit. */
+export async function expectSteady(page: Page, where: string, limit = LAYOUT_SHIFT_LIMIT): Promise<void> {
+  const { total, shifts } = await layoutShift(page);
+  expect(total, `${where}: layout shift ${total.toFixed(4)}\n${shifts.join('\n')}`).toBeLessThanOrEqual(limit);
+}
+
+/** Forgets the shifts recorded so far, to measure one page change on its own. */
+export async function resetLayoutShift(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __layoutShifts?: unknown[] }).__layoutShifts?.splice(0));
 }

@@ -14,9 +14,9 @@ export function WebviewAlert({ address }: { address: string }) {
   const { progress, finished } = useLoadProgress();
   return (
     <div className="wv-page wv-bare">
-      <ProgressArea progress={progress} />
       <div className="wv-body">
         <WebFrame address={final} channel="alert" onLoaded={finished} />
+        <ProgressArea progress={progress} />
       </div>
     </div>
   );

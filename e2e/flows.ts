@@ -300,3 +300,21 @@ export async function leaveAndReturn(page: Page, meanwhile: () => unknown = () =
   await meanwhile();
   await setVisibility(page, 'visible');
 }
+
+/** The bytes of a plain PNG picture of one colour, made in the page (a photo of a card, say). */
+export async function plainPicture(page: Page, width: number, height: number, colour = '#6cc7e8'): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ([w, h, fill]) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const g = c.getContext('2d')!;
+      g.fillStyle = fill;
+      g.fillRect(0, 0, w, h);
+      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    },
+    [width, height, colour] as const,
+  );
+  return Buffer.from(bytes);
+}

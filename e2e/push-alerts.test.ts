@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { openSignedIn, settled, shownRoute, waitForRoute } from './flows';
+import { openSignedIn, plainPicture, settled, shownRoute, waitForRoute } from './flows';
 
 // A queue alert that came while the app was away is kept by the background handler in the
 // preference store; these tests write it there as that handler does and let the app find it.
@@ -98,19 +98,6 @@ describe('the queue pop-up over a form being filled in', () => {
 
   const form = (page: Page) => page.locator('.page:visible').last();
 
-  /** A picture of an ID card, as the camera takes it. */
-  const cardPhoto = (page: Page) =>
-    page.evaluate(async () => {
-      const c = document.createElement('canvas');
-      c.width = 480;
-      c.height = 300;
-      const g = c.getContext('2d')!;
-      g.fillStyle = '#6cc7e8';
-      g.fillRect(0, 0, 480, 300);
-      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
-      return [...new Uint8Array(await blob.arrayBuffer())];
-    });
-
   it.each<[string, string, (page: Page) => Promise<void>, (page: Page) => Promise<unknown[]>, unknown[]]>([
     [
       'Add Member, its typed name and ID-card photo',
@@ -123,7 +110,7 @@ describe('the queue pop-up over a form being filled in', () => {
         await waitForRoute(page, '/MemberAccountAddScreen');
         const chooser = page.waitForEvent('filechooser');
         await form(page).getByRole('button', { name: 'Take a picture of your ID card' }).tap();
-        await (await chooser).setFiles({ name: 'ktp.png', mimeType: 'image/png', buffer: Buffer.from(await cardPhoto(page)) });
+        await (await chooser).setFiles({ name: 'ktp.png', mimeType: 'image/png', buffer: await plainPicture(page, 480, 300) });
         await expect.poll(() => form(page).getByTestId('ktp-photo').getAttribute('data-taken')).toBe('yes');
         await form(page).locator('input[name=name]').fill('Dewi Lestari');
       },

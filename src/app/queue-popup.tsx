@@ -16,15 +16,15 @@ export function queuePopupAddress(queue: string, room: string, msgtype: string, 
  * pages. Resolves when it closes.
  */
 export function showQueuePopup(address: string, widthShare: number, heightShare: number): Promise<unknown> {
-  let self: RouteEntry | undefined;
   const done = navigator.showDialog(
     () => (
       <div className="queue-popup" data-testid="queue-popup" style={{ width: size.width * widthShare, height: size.height * heightShare }}>
-        <WebviewAlert address={address} commandContext={{ popup: () => self }} />
+        <WebviewAlert address={address} commandContext={{ popup: (): RouteEntry | undefined => self }} />
       </div>
     ),
     { kind: 'popup', dismissible: false },
   );
-  self = navigator.top;
+  // Drawn only once it is on the stack, so the entry is known by then.
+  const self = navigator.top;
   return done;
 }

@@ -1,7 +1,7 @@
 import { readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { expect } from 'vitest';
-import type { Locator, Page, Request } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { fromRun, startApp, trafficOf, type AppSession } from './harness';
 
 export const TEST_PHONE = '081234567890';
@@ -317,4 +317,46 @@ export async function plainPicture(page: Page, width: number, height: number, co
     [width, height, colour] as const,
   );
   return Buffer.from(bytes);
+}
+
+/**
+ * A camera for the page: every call for the camera gets a picture of `png` (a QR code, say) as a
+ * live stream. `window.__cameraShows(png)` puts another picture in front of it, and
+ * `window.__cameraReads` counts the frames a scanner took from it to read.
+ */
+export async function fakeCamera(context: BrowserContext, png: Buffer): Promise<void> {
+  await context.addInitScript((first: string) => {
+    const w = window as unknown as { __cameraShows(png: string): void; __cameraReads: number };
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const g = canvas.getContext('2d')!;
+    let picture: HTMLImageElement | undefined;
+    w.__cameraShows = (src: string) => {
+      const img = new Image();
+      img.onload = () => (picture = img);
+      img.src = src;
+    };
+    w.__cameraShows(first);
+    // A stream only brings frames while its canvas keeps being drawn.
+    const draw = () => {
+      g.fillStyle = '#fff';
+      g.fillRect(0, 0, canvas.width, canvas.height);
+      if (picture) g.drawImage(picture, 170, 90, 300, 300);
+    };
+    setInterval(draw, 50);
+    w.__cameraReads = 0;
+    const drawImage = CanvasRenderingContext2D.prototype.drawImage as (...a: unknown[]) => void;
+    CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      if (args[0] instanceof HTMLVideoElement) w.__cameraReads += 1;
+      return drawImage.apply(this, args);
+    } as typeof CanvasRenderingContext2D.prototype.drawImage;
+    const devices = navigator.mediaDevices;
+    if (!devices) return;
+    devices.getUserMedia = async () => {
+      draw();
+      return canvas.captureStream(20);
+    };
+    devices.enumerateDevices = async () => [{ deviceId: 'camera', groupId: 'camera', kind: 'videoinput', label: 'Camera', toJSON: () => ({}) } as MediaDeviceInfo];
+  }, `data:image/png;base64,${png.toString('base64')}`);
 }

@@ -6,7 +6,7 @@ import { TEST_USER_KEY } from '../devserver/handlers/home-data';
 import { TEST_ACCOUNT } from '../devserver/handlers/auth';
 import { selfReg } from '../devserver/handlers/self-registration';
 import { startApp, snap, type AppSession } from './harness';
-import { openSignedIn, settled, waitForRoute } from './flows';
+import { fakeCamera, openSignedIn, settled, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 let display: Socket | undefined;
@@ -303,6 +303,42 @@ describe('self-registration', () => {
     await visible(page).getByRole('button', { name: 'Submit' }).tap();
     await expect.poll(() => page.getByTestId('queue-number').textContent()).toBe('A007');
     await expect.poll(() => shown, { timeout: 10000 }).toEqual([expect.objectContaining({ channelid: ROOM, antrianno: 'A007', idcardname: 'Budi Santoso' })]);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('a bad code held in front of the camera says "Invalid QR Code" once, and the system back leaves the scanner', async () => {
+    s = await startApp();
+    const { page, context, standIn } = s;
+    await fakeCamera(context, await QRCode.toBuffer('TIKET-BIOSKOP-0042', { type: 'png', width: 300, margin: 2 }));
+    await openSignedIn(s);
+    // Every "Invalid QR Code" the page ever shows is counted.
+    await page.evaluate(() => {
+      const w = window as unknown as { __invalid: number };
+      w.__invalid = 0;
+      new MutationObserver((changes) => {
+        for (const c of changes) for (const n of c.addedNodes) if (n instanceof HTMLElement && n.querySelector('.sh-notif[aria-label="Error"]')) w.__invalid += 1;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const invalid = () => page.evaluate(() => (window as unknown as { __invalid: number }).__invalid);
+    const reads = () => page.evaluate(() => (window as unknown as { __cameraReads: number }).__cameraReads);
+    await page.getByRole('button', { name: 'Scan QR Code' }).tap();
+    await waitForRoute(page, '/QRViewExample');
+    const dialog = page.locator('.sh-notif[aria-label="Error"]');
+    await dialog.waitFor();
+    expect(await dialog.locator('.sh-notif-text').textContent()).toBe('Invalid QR Code');
+
+    // The system back closes the message. The code is still in front of the camera: the scanner
+    // reads it on and on, and says nothing more (or it says it again at once, which ends this).
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    const after = await reads();
+    await expect.poll(async () => (await invalid()) > 1 || (await reads()) > after + 10, { timeout: 15000 }).toBe(true);
+    expect(await invalid()).toBe(1);
+    expect(await dialog.count()).toBe(0);
+    // The next back leaves the scanner.
+    await page.goBack();
+    await waitForRoute(page, '/Navigation');
+    expect(standIn.requests('regmandiri.php')).toEqual([]);
     expect(s.errors).toEqual([]);
   });
 });

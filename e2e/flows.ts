@@ -59,8 +59,8 @@ export function codeFromLog(s: AppSession, phone: string): string {
   return m[1];
 }
 
-/** A new user with the camera granted: tutorial skipped, phone sign-in, lands on the tab shell. */
-export async function signInAsTestUser(s: AppSession): Promise<void> {
+/** A new user with the camera granted: tutorial skipped, the test phone's code asked for by WhatsApp. */
+export async function openCodePage(s: AppSession): Promise<void> {
   const { page, context, standIn } = s;
   await context.grantPermissions(['camera'], { origin: standIn.url });
   await page.goto(standIn.url + '/');
@@ -71,8 +71,13 @@ export async function signInAsTestUser(s: AppSession): Promise<void> {
   await page.getByPlaceholder('Input Your Phone Number').fill(TEST_PHONE);
   await page.getByRole('button', { name: 'Whatsapp' }).click();
   await page.getByTestId('code-page').waitFor();
-  await page.getByLabel('OTP Code').pressSequentially(codeFromLog(s, TEST_FULL_PHONE));
-  await waitForRoute(page, '/Navigation', 20000);
+}
+
+/** A new user with the camera granted: tutorial skipped, phone sign-in, lands on the tab shell. */
+export async function signInAsTestUser(s: AppSession): Promise<void> {
+  await openCodePage(s);
+  await s.page.getByLabel('OTP Code').pressSequentially(codeFromLog(s, TEST_FULL_PHONE));
+  await waitForRoute(s.page, '/Navigation', 20000);
 }
 
 /**
@@ -158,9 +163,10 @@ function signInState(): Promise<SavedSignIn> {
 
 /**
  * For tests that are not about signing in: the test user's stored sign-in is put into the fresh
- * context, then the app opens as for a returning user (camera granted) and lands on the tab shell.
+ * context, then the app opens as for a returning user (camera granted) and lands on the tab shell,
+ * or, opened at a named route (`at`, as a link), on that route over the tab shell.
  */
-export async function openSignedIn(s: AppSession): Promise<void> {
+export async function openSignedIn(s: AppSession, at = '/'): Promise<void> {
   const { page, context, standIn } = s;
   const saved = await signInState();
   await context.grantPermissions(['camera'], { origin: standIn.url });
@@ -194,8 +200,8 @@ export async function openSignedIn(s: AppSession): Promise<void> {
     { p: PROTECTED, saved },
   );
   await context.unroute(blank);
-  await page.goto(standIn.url + '/');
-  await waitForRoute(page, '/Navigation', 20000);
+  await page.goto(standIn.url + at);
+  await waitForRoute(page, at === '/' ? '/Navigation' : at, 20000);
 }
 
 /** A second tab of the same browser on the app, signed in as the first (one device's stores). */
@@ -359,4 +365,46 @@ export async function fakeCamera(context: BrowserContext, png: Buffer): Promise<
     };
     devices.enumerateDevices = async () => [{ deviceId: 'camera', groupId: 'camera', kind: 'videoinput', label: 'Camera', toJSON: () => ({}) } as MediaDeviceInfo];
   }, `data:image/png;base64,${png.toString('base64')}`);
+}
+
+/** The layout-shift score a page may reach on a start road or a page change. */
+export const LAYOUT_SHIFT_LIMIT = 0.05;
+
+/**
+ * Records, in every page of the context from its first frame, the layout shifts that no input
+ * caused (the browser's own layout-shift entries). Call before the page is opened.
+ */
+export async function watchLayoutShift(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: { value: number; what: string }[] = [];
+    (window as unknown as { __layoutShifts: typeof seen }).__layoutShifts = seen;
+    type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: { node?: Node | null; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[] };
+    const name = (n: Node | null | undefined) => (n instanceof Element ? `${n.tagName.toLowerCase()}.${[...n.classList].join('.')}` : String(n?.nodeName));
+    const box = (r: DOMRectReadOnly) => `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}x${Math.round(r.height)}`;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Shift[]) {
+        if (e.hadRecentInput) continue;
+        const what = (e.sources ?? []).map((x) => `${name(x.node)} ${box(x.previousRect)} -> ${box(x.currentRect)}`).join('; ');
+        seen.push({ value: e.value, what: `${Math.round(e.startTime)} ms: ${what}` });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+/** The layout shift recorded in the page so far: its sum, and what moved (for the failure message). */
+export async function layoutShift(page: Page): Promise<{ total: number; shifts: string[] }> {
+  const seen = await page.evaluate(() => (window as unknown as { __layoutShifts?: { value: number; what: string }[] }).__layoutShifts);
+  if (!seen) throw new Error('layout shifts are not watched in this page: call watchLayoutShift before opening it');
+  return { total: seen.reduce((n, s) => n + s.value, 0), shifts: seen.map((s) => `${s.value.toFixed(4)} at ${s.what}`) };
+}
+
+/** Fails with what moved when the page has shifted more than the limit. */
+export async function expectSteady(page: Page, where: string, limit = LAYOUT_SHIFT_LIMIT): Promise<void> {
+  const { total, shifts } = await layoutShift(page);
+  expect(total, `${where}: layout shift ${total.toFixed(4)}\n${shifts.join('\n')}`).toBeLessThanOrEqual(limit);
+}
+
+/** Forgets the shifts recorded so far, to measure one page change on its own. */
+export async function resetLayoutShift(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __layoutShifts?: unknown[] }).__layoutShifts?.splice(0));
 }

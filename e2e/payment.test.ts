@@ -100,6 +100,28 @@ describe('paying for a booking', () => {
     expect(s!.errors).toEqual([]);
   });
 
+  it('a gateway amount that is no sum to transfer shows the booking total on the transfer page', async () => {
+    const { page, standIn } = await toPaymentType();
+    const amounts = ['0', '-5', 'abc'];
+    standIn.script('booking.php', 'CANCEL', { times: amounts.length, body: { bookingcode: 'BK2405219902', success: '1', message: 'Pemesanan berhasil dibatalkan' } });
+    for (const amount of amounts) {
+      standIn.script('createpaymentduitkuv2.php', '*', {
+        times: 1,
+        body: { status: '00', statusCode: '00', statusMessage: 'SUCCESS', bookingcode: 'BK2405219902', vaNumber: '7001299123456789', amount },
+      });
+      await top(page).getByRole('button', { name: 'BCA Virtual Account' }).click();
+      await waitForRoute(page, '/PaymentVa');
+      await expect.poll(() => top(page).getByTestId('va-number').textContent()).toBe('7001299123456789');
+      expect(await top(page).getByTestId('va-amount').textContent()).toBe('IDR 1.000.000');
+      await top(page).getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('dialog', { name: 'Cancel payment' }).getByRole('button', { name: 'Yes' }).click();
+      await waitForRoute(page, '/PaymentGateway');
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    }
+    expect(standIn.requests('createpaymentduitkuv2.php')).toHaveLength(amounts.length);
+    expect(s!.errors).toEqual([]);
+  });
+
   it('a virtual account cancelled on leaving returns to the payment type page', async () => {
     const { page, standIn } = await toPaymentType();
     await top(page).getByRole('button', { name: 'BRI Virtual Account' }).click();

@@ -25,7 +25,10 @@ function mmss(s: number): string {
   return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
 }
 
-/** Four boxes over one numeric field, so paste, autofill and the keyboard all work. */
+/**
+ * Four boxes over one numeric field, so paste, autofill and the keyboard all work. The field has
+ * no length limit of its own: it would cut a pasted message before its code is picked out.
+ */
 function PinCodeField({ value, onType }: { value: string; onType: (v: string) => void }) {
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
@@ -45,7 +48,6 @@ function PinCodeField({ value, onType }: { value: string; onType: (v: string) =>
         inputMode="numeric"
         autoComplete="one-time-code"
         aria-label={trans('OTP_Code')}
-        maxLength={4}
         value={value}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

@@ -179,8 +179,8 @@ describe('login', () => {
     expect(preferenceStore().get('kwimkit')).toBe('');
   });
 
-  it('an unreadable reply (success as a number) stores nothing, closes the loader and says so', async () => {
-    standIn.script('loginv3.php', 'LOGINTOKENV3', { body: { success: 1, userlogin: 'CRV9' } });
+  it('an unreadable reply (success as a boolean) stores nothing, closes the loader and says so', async () => {
+    standIn.script('loginv3.php', 'LOGINTOKENV3', { body: { success: true, userlogin: 'CRV9' } });
     await controller().login(true, 'phone', '1234', '+6281', '');
     expect(await protectedStorage().read('data')).toBeUndefined();
     expect(navigator.topPage?.name).toBe('/LoginV2Screen');

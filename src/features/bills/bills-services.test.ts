@@ -53,7 +53,9 @@ describe('booking detail', () => {
     ['a reply without "data" is loaded with no list', { body: { success: '1', message: 'Success' } }, BookingDetailLoaded, false],
     ['a refused status fails with "06"', { status: 502, body: {} }, BookingDetailFailed, false],
     ['a reply that is no object fails', { body: ['BK1'] }, BookingDetailFailed, false],
-    ['a row of the wrong type fails', { body: { data: [{ total: 198000 }], success: '1' } }, BookingDetailFailed, false],
+    ['a row of the wrong type fails', { body: { data: [{ total: { IDR: 198000 } }], success: '1' } }, BookingDetailFailed, false],
+    // A number where text belongs is read as its text, not a failure of the whole reply.
+    ['a total sent as a number is loaded', { body: { data: [{ total: 198000 }], success: '1' } }, BookingDetailLoaded, true],
   ])('%s', async (_, reply, type, hasList) => {
     standIn.script('booking.php', 'DETAIL', reply);
     const cubit = holders.read(BookingDetailCubit);

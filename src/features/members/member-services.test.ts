@@ -145,6 +145,19 @@ describe('adding a member', () => {
     expect([edited.prmIDCardName, edited.prmIDCardNo, edited.prmPhone]).toEqual(['Dewi L.', '3174056002950004', '081311112222']);
   });
 
+  it.each([
+    ['+62 812 3456 7890', '+6281234567890'],
+    [' 0813 1111 2222 ', '081311112222'],
+    ['+6281311112222', '+6281311112222'],
+  ])('a phone typed as %j is taken by both forms and sent as %j', async (typed, sent) => {
+    const form = openPage('/MemberAccountAddScreen');
+    expect(await saveAddMember({ ...NEW_MEMBER, phone: typed }, PHOTO, form.entry)).toBe('saved');
+    expect(standIn.requests('memberaccountv2.php', 'ADD')[0].fields).toContainEqual(['prmPhone', sent]);
+    const edit = openPage('/MemberAccountEditScreen');
+    expect(await saveEditMember({ ...NEW_MEMBER, phone: typed }, edit.entry)).toBe('saved');
+    expect(standIn.requests('memberaccountv2.php', 'EDIT')[0].fields).toContainEqual(['prmPhone', sent]);
+  });
+
   it('stops at the form check without sending anything', async () => {
     const form = openPage('/MemberAccountAddScreen');
     expect(await saveAddMember({ ...NEW_MEMBER, phone: 'abc' }, undefined, form.entry)).toBe('phone');

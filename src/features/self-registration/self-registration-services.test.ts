@@ -25,7 +25,7 @@ describe('ListBookController.getList', () => {
   it.each([
     ['a server error', { status: 500, body: 'x' }],
     ['a reply that is no object', { body: ['BK1'] }],
-    ['a row field of the wrong type', { body: { data: [{ bookingcode: 12 }], success: '1' } }],
+    ['a row field of the wrong type', { body: { data: [{ bookingcode: [12] }], success: '1' } }],
   ])('keeps the last good rows after %s', async (_name, reply) => {
     const c = new ListBookController();
     await c.getList('LOK001', TEST_USER_KEY);

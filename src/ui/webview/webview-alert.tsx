@@ -15,9 +15,9 @@ export function WebviewAlert({ address, commandContext }: { address: string; com
   const { progress, finished } = useLoadProgress();
   return (
     <div className="wv-page wv-bare">
-      <ProgressArea progress={progress} />
       <div className="wv-body">
         <WebFrame address={final} channel="alert" onLoaded={finished} commandContext={commandContext} />
+        <ProgressArea progress={progress} />
       </div>
     </div>
   );

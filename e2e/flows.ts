@@ -307,6 +307,66 @@ export async function leaveAndReturn(page: Page, meanwhile: () => unknown = () =
   await setVisibility(page, 'visible');
 }
 
+/** The bytes of a plain PNG picture of one colour, made in the page (a photo of a card, say). */
+export async function plainPicture(page: Page, width: number, height: number, colour = '#6cc7e8'): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ([w, h, fill]) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const g = c.getContext('2d')!;
+      g.fillStyle = fill;
+      g.fillRect(0, 0, w, h);
+      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    },
+    [width, height, colour] as const,
+  );
+  return Buffer.from(bytes);
+}
+
+/**
+ * A camera for the page: every call for the camera gets a picture of `png` (a QR code, say) as a
+ * live stream. `window.__cameraShows(png)` puts another picture in front of it, and
+ * `window.__cameraReads` counts the frames a scanner took from it to read.
+ */
+export async function fakeCamera(context: BrowserContext, png: Buffer): Promise<void> {
+  await context.addInitScript((first: string) => {
+    const w = window as unknown as { __cameraShows(png: string): void; __cameraReads: number };
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const g = canvas.getContext('2d')!;
+    let picture: HTMLImageElement | undefined;
+    w.__cameraShows = (src: string) => {
+      const img = new Image();
+      img.onload = () => (picture = img);
+      img.src = src;
+    };
+    w.__cameraShows(first);
+    // A stream only brings frames while its canvas keeps being drawn.
+    const draw = () => {
+      g.fillStyle = '#fff';
+      g.fillRect(0, 0, canvas.width, canvas.height);
+      if (picture) g.drawImage(picture, 170, 90, 300, 300);
+    };
+    setInterval(draw, 50);
+    w.__cameraReads = 0;
+    const drawImage = CanvasRenderingContext2D.prototype.drawImage as (...a: unknown[]) => void;
+    CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      if (args[0] instanceof HTMLVideoElement) w.__cameraReads += 1;
+      return drawImage.apply(this, args);
+    } as typeof CanvasRenderingContext2D.prototype.drawImage;
+    const devices = navigator.mediaDevices;
+    if (!devices) return;
+    devices.getUserMedia = async () => {
+      draw();
+      return canvas.captureStream(20);
+    };
+    devices.enumerateDevices = async () => [{ deviceId: 'camera', groupId: 'camera', kind: 'videoinput', label: 'Camera', toJSON: () => ({}) } as MediaDeviceInfo];
+  }, `data:image/png;base64,${png.toString('base64')}`);
+}
+
 /** The layout-shift score a page may reach on a start road or a page change. */
 export const LAYOUT_SHIFT_LIMIT = 0.05;
 

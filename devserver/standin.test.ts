@@ -263,3 +263,41 @@ describe('scripted replies', () => {
     expect(standIn.requests('banner.php').length).toBe(2);
   });
 });
+
+describe('held replies and test controls', () => {
+  const list = () => {
+    const body = new FormData();
+    body.append('prmUserPhone', TEST_USER_KEY);
+    body.append('prmTable', 'LIST');
+    body.append('prmFilter', '');
+    return fetch(`${standIn.url}/api/v2/booking.php`, { method: 'POST', body });
+  };
+  const status = async (r: Response, code: string) =>
+    ((await r.json()) as { data: { bookingcode: string; bookingstatus: string }[] }).data.find((b) => b.bookingcode === code)?.bookingstatus;
+
+  it('a held reply is the answer made when the request came, sent once released; the next one is not held', async () => {
+    standIn.reset();
+    const held = standIn.hold('booking.php', 'LIST');
+    let answered = false;
+    const first = list().then((r) => ((answered = true), r));
+    await held.seen;
+    // Paid in the bank's app after the server answered, before the answer arrived.
+    expect(standIn.control('pay', { bookingcode: 'BK2405190002' })).toEqual({ ok: true });
+    const second = await list();
+    expect(await status(second, 'BK2405190002')).toBe('Lunas');
+    expect(answered).toBe(false);
+    held.release();
+    expect(await status(await first, 'BK2405190002')).toBe('Menunggu Pembayaran');
+  });
+
+  it('a control also answers a POST of JSON, and refuses what it cannot change', async () => {
+    standIn.reset();
+    const pay = (bookingcode: string) =>
+      fetch(`${standIn.url}/__standin/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ bookingcode }) }).then((r) => r.json());
+    expect(await pay('BK2405190002')).toEqual({ ok: true });
+    // Paid already, and a booking that does not exist.
+    expect(await pay('BK2405190002')).toEqual({ ok: false });
+    expect(await pay('BK0000000000')).toEqual({ ok: false });
+    expect(await status(await list(), 'BK2405190002')).toBe('Lunas');
+  });
+});

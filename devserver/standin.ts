@@ -105,6 +105,8 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
   const seeders: ((s: SeedState, scenario: string) => void)[] = [];
   const ioSetups: Parameters<StandInApi['io']>[0][] = [];
   const scripts = new Map<string, ScriptedReply[]>();
+  const controls = new Map<string, (body: Record<string, unknown>, state: SeedState) => unknown>();
+  const arrivals: { endpoint: string; op: string; reply: ScriptedReply; seen: () => void }[] = [];
   let received: PostRequest[] = [];
   const logs: string[] = [];
   let scenario = 'default';
@@ -127,12 +129,16 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     post(prefix, name, handler) {
       posts.push({ prefix, name, handler });
     },
+    control(name, handler) {
+      controls.set(name, handler);
+    },
   };
   for (const m of handlerModules) m.register(api);
 
   function reset(name = 'default'): void {
     scenario = name;
     scripts.clear();
+    arrivals.length = 0;
     received = [];
     data = {};
     for (const s of seeders) s(data, name);
@@ -160,13 +166,24 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     if (opts.printLog) console.log(`[stand-in] ${line}`);
   }
 
-  /** The handler's reply, held as long as a pass-through script says. */
+  /**
+   * The handler's reply, held as long as a pass-through script says. Its body is taken as it is
+   * now: what the server answered then, whatever changes before the answer arrives.
+   */
   function held(reply: Reply, scripted: ScriptedReply | undefined): Reply {
-    return scripted?.delayMs === undefined ? reply : { ...reply, delayMs: scripted.delayMs };
+    if (!scripted || (scripted.delayMs === undefined && !scripted.until)) return reply;
+    const plain = reply.body !== undefined && !Buffer.isBuffer(reply.body) && typeof reply.body === 'object';
+    return {
+      ...reply,
+      ...(plain ? { body: JSON.parse(JSON.stringify(reply.body)) as unknown } : {}),
+      ...(scripted.delayMs === undefined ? {} : { delayMs: scripted.delayMs }),
+      ...(scripted.until ? { until: scripted.until } : {}),
+    };
   }
 
   async function send(res: ServerResponse, reply: Reply): Promise<void> {
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+    if (reply.until) await reply.until.catch(() => undefined);
     if (res.destroyed) return;
     if (reply.drop) {
       // A few bytes first: a browser asks again, unseen, when a kept-alive socket closes before any.
@@ -224,6 +241,8 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
       if (p === '/__standin/requests')
         return send(res, { body: received.map((r) => ({ ...r, files: r.files.map((f) => ({ ...f, data: undefined })) })) });
       if (p === '/__standin/log') return send(res, { body: logs });
+      const control = req.method === 'POST' ? controls.get(p.slice('/__standin/'.length)) : undefined;
+      if (control) return send(res, { body: control(body, data) ?? { ok: true } });
       return send(res, { status: 404, body: { error: 'unknown control' } });
     }
 
@@ -282,7 +301,14 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     if (scripted && !scripted.passThrough) return send(res, scripted);
     const h = postRoute?.handler ?? handlers.get(`${endpoint}|${post.op}`) ?? handlers.get(`${endpoint}|*`);
     if (!h) return send(res, { status: 404, body: { success: '0', message: `no handler for ${endpoint} ${post.op}` } });
-    return send(res, held(await h(post, ctx), scripted));
+    const reply = held(await h(post, ctx), scripted);
+    seenBy(scripted);
+    return send(res, reply);
+  }
+
+  /** A held request has come in and its answer is made. */
+  function seenBy(scripted: ScriptedReply | undefined): void {
+    for (const a of arrivals) if (a.reply === scripted) a.seen();
   }
 
   /** A GET of a registered page or file, logged and scriptable like a post. */
@@ -294,7 +320,11 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     received.push({ method: 'GET', path: p, base: '', endpoint, op: 'GET', fields: [], files: [], query: u.searchParams, at: Date.now() });
     const scripted = takeScript(endpoint, 'GET');
     if (scripted && !scripted.passThrough) await send(res, scripted);
-    else await send(res, held(await page.handler(p, u.searchParams, ctx), scripted));
+    else {
+      const reply = held(await page.handler(p, u.searchParams, ctx), scripted);
+      seenBy(scripted);
+      await send(res, reply);
+    }
     return true;
   }
 
@@ -377,6 +407,22 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
       const list = scripts.get(key) ?? [];
       list.push({ ...reply });
       scripts.set(key, list);
+    },
+    hold(endpoint, op, opts = {}) {
+      let release!: () => void;
+      const until = new Promise<void>((r) => (release = r));
+      let seen!: () => void;
+      const arrived = new Promise<void>((r) => (seen = r));
+      const reply: ScriptedReply = { passThrough: true, until, times: opts.times ?? 1, match: opts.match };
+      const key = `${endpoint}|${op}`;
+      scripts.set(key, [...(scripts.get(key) ?? []), reply]);
+      arrivals.push({ endpoint, op, reply, seen });
+      return { release, seen: arrived };
+    },
+    control(name, body = {}) {
+      const c = controls.get(name);
+      if (!c) throw new Error(`no stand-in control ${name}`);
+      return c(body, data);
     },
     requests(endpoint, op) {
       return received.filter((r) => (endpoint === undefined || r.endpoint === endpoint) && (op === undefined || r.op === op));

@@ -204,6 +204,19 @@ export class AppNavigator {
     return entry !== undefined && this.stack.includes(entry);
   }
 
+  /**
+   * Whether the user still looks at `entry`: it is the top route, or only a loader lies over it
+   * (the loader of the entry's own request). A page covered by another page, a message or a
+   * question is no longer the one a reply was asked from.
+   */
+  isInView(entry: RouteEntry | undefined): boolean {
+    if (entry === undefined) return false;
+    const n = this.stack.length;
+    if (this.stack[n - 1] === entry) return true;
+    const top = this.stack[n - 1];
+    return top?.kind === 'dialog' && top.dialogKind === 'loader' && this.stack[n - 2] === entry;
+  }
+
   /** The transport's rule: close the top route only when it is a loader. */
   closeTopIfLoader(): boolean {
     if (this.top?.kind === 'dialog' && this.top.dialogKind === 'loader') return this.pop();

@@ -408,3 +408,33 @@ export async function expectSteady(page: Page, where: string, limit = LAYOUT_SHI
 export async function resetLayoutShift(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __layoutShifts?: unknown[] }).__layoutShifts?.splice(0));
 }
+
+/**
+ * Waits until the route on top takes taps: one that has just come on top takes none for a short
+ * moment (the app's guard against a tap meant for what lay there before).
+ */
+export async function readyForInput(page: Page, timeout = 10000): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[data-settling]') === null, undefined, { timeout });
+}
+
+/** The gap a thumb leaves between the two taps of a quick double tap. */
+export const THUMB_GAP_MS = 200;
+
+/**
+ * Two touch taps at one point, as a thumb makes them: the middle of `target` (or the point given)
+ * when the first lands; the second comes `gapMs` later, on whatever is drawn there by then.
+ */
+export async function doubleTap(page: Page, target: Locator | { x: number; y: number }, gapMs = THUMB_GAP_MS): Promise<void> {
+  const { x, y } = 'x' in target ? target : await middleOf(target);
+  await page.touchscreen.tap(x, y);
+  // Not a wait for the app: the gap between the two touches is part of the input itself.
+  await new Promise((r) => setTimeout(r, gapMs));
+  await page.touchscreen.tap(x, y);
+}
+
+async function middleOf(target: Locator): Promise<{ x: number; y: number }> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap: the element is not drawn');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}

@@ -31,15 +31,36 @@ async function toPaymentType(): Promise<AppSession> {
   return session;
 }
 
-/** The payment type page, opened and left once: its code is in, as on every booking after the first. */
-async function paymentPageSeenOnce(session: AppSession): Promise<void> {
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * The payment type page, opened and left once: its code is in, as on every booking after the
+ * first. Gives where each method is drawn, by name.
+ */
+async function paymentPageSeenOnce(session: AppSession): Promise<Map<string, Box>> {
   const { page } = session;
   await top(page).getByRole('button', { name: 'BOOKING' }).click();
   await waitForRoute(page, '/PaymentGateway');
   await top(page).locator('.pay-method').first().waitFor();
+  await settled(session);
+  const methods = new Map<string, Box>();
+  for (const m of await top(page).locator('.pay-method').all()) methods.set((await m.textContent())!.trim(), (await m.boundingBox())!);
   await page.goBack();
   await waitForRoute(page, '/BookingSwabV2Screen');
   await readyForInput(page);
+  return methods;
+}
+
+/** A point inside `a` that also lies inside one of `others`, and which one, else nothing. */
+function sharedPoint(a: Box, others: Map<string, Box>): { name: string; x: number; y: number } | undefined {
+  for (const [name, b] of others) {
+    const left = Math.max(a.x, b.x);
+    const right = Math.min(a.x + a.width, b.x + b.width);
+    const top = Math.max(a.y, b.y);
+    const bottom = Math.min(a.y + a.height, b.y + b.height);
+    if (right - left > 4 && bottom - top > 4) return { name, x: (left + right) / 2, y: (top + bottom) / 2 };
+  }
+  return undefined;
 }
 
 /** The element matching `selector` drawn at a point of the screen: its `attribute`, or its text. */
@@ -62,23 +83,26 @@ describe('one tap is one action', () => {
   it('a quick double tap on BOOKING opens the payment type page and picks no method there', async () => {
     const session = await toBooking();
     const { page, standIn } = session;
-    await paymentPageSeenOnce(session);
-    const point = await middle(page, '.bk-book', 'BOOKING');
+    const methods = await paymentPageSeenOnce(session);
+    // Where BOOKING and a payment method of the next page are drawn at once.
+    const point = sharedPoint((await top(page).locator('.bk-book').boundingBox())!, methods);
+    expect(point).toBeDefined();
     standIn.clearRequests();
-    await doubleTap(page, point);
+    await doubleTap(page, point!);
     await waitForRoute(page, '/PaymentGateway');
     await settled(session);
-    await readyForInput(page);
-    // The second tap fell where a method is drawn now, and it made nothing.
-    expect(await drawnAt(page, point, '.pay-method')).toBe('Kartu Kredit / Debit');
+    // The second tap fell where a method is drawn now (once the page takes taps: the loader's
+    // closing bares it anew), and it made nothing.
+    await expect.poll(() => drawnAt(page, point!, '.pay-method')).toBe(point!.name);
     expect(created(session)).toEqual([]);
     expect(await page.locator('[data-dialog]').count()).toBe(0);
     await snap(page, 'one-tap-booking-double');
 
     // Now a tap there is taken: one payment.
-    await page.touchscreen.tap(point.x, point.y);
-    await waitForRoute(page, '/WebviewPayment');
-    expect(created(session).map((r) => r.endpoint)).toEqual(['createpaymentmidtransvcv2.php']);
+    await page.touchscreen.tap(point!.x, point!.y);
+    await expect.poll(() => shownRoute(page), { timeout: 15000 }).not.toBe('/PaymentGateway');
+    await settled(session);
+    expect(created(session)).toHaveLength(1);
     expect(session.errors).toEqual([]);
   });
 

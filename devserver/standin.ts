@@ -140,9 +140,11 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     if (opts.printLog) console.log(`[stand-in] ${line}`);
   }
 
-  /** The handler's reply, held as long as a pass-through script says. */
+  /** The handler's reply, held as long as a pass-through script says, and dropped when it says so. */
   function held(reply: Reply, scripted: ScriptedReply | undefined): Reply {
-    return scripted?.delayMs === undefined ? reply : { ...reply, delayMs: scripted.delayMs };
+    if (!scripted) return reply;
+    const out = scripted.delayMs === undefined ? reply : { ...reply, delayMs: scripted.delayMs };
+    return { ...out, drop: scripted.drop ?? out.drop, dropBody: scripted.dropBody ?? out.dropBody };
   }
 
   async function send(res: ServerResponse, reply: Reply): Promise<void> {
@@ -152,6 +154,12 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
       // A few bytes first: a browser asks again, unseen, when a kept-alive socket closes before any.
       const socket = res.socket;
       if (socket) socket.write('HTTP/1.1 200 OK\r\n', () => socket.destroy());
+      return;
+    }
+    if (reply.dropBody) {
+      const body = JSON.stringify(reply.body ?? null);
+      res.writeHead(reply.status ?? 200, { 'content-type': 'application/json; charset=utf-8', 'content-length': String(body.length + 64) });
+      res.write(body.slice(0, Math.ceil(body.length / 2)), () => res.socket?.destroy());
       return;
     }
     const status = reply.status ?? 200;

@@ -67,6 +67,7 @@ export async function bookingAction(c: BookingSwabController, argument: DetailSw
 export const freeBooking = oneAtATime(bookFree);
 
 async function bookFree(c: BookingSwabController, argument: DetailSwabArgument): Promise<void> {
+  const from = navigator.top;
   const free = holders.read(VoucherFreeCubit);
   const key = userKey();
   const told = toastMark();
@@ -97,6 +98,9 @@ async function bookFree(c: BookingSwabController, argument: DetailSwabArgument):
   const code = state.model.BookingCode ?? '';
   const detail = code === '' ? undefined : await loadBillDetailPair(code, key);
   PrefMyBill.prefMyBill(true);
+  // Left meanwhile, or another bill was asked for: the booking stands (the bills list shows it),
+  // but nothing opens over what the user does now.
+  if (!navigator.isInView(from) || (code !== '' && !detail)) return;
   if (!detail || !billFound(detail)) {
     // Booked, yet its bill cannot be shown: the booking page goes, so a second tap cannot book
     // again, and the user hears where the booking is.

@@ -85,7 +85,7 @@ export function PaymentVa({ argument }: { argument: PaymentVaArgument }) {
     void navigator.showDialog(() => <RulesSheet rules={rules} />, { kind: 'popup', dismissible: true });
 
   const [detailBilling, loading] = useOneAtATime(async () => {
-    if (await loadBillForPayment(argument.bookingCode)) openBillAfterPayment(argument.bookingCode, false);
+    if (await loadBillForPayment(argument.bookingCode, entry.current)) openBillAfterPayment(argument.bookingCode, false);
   });
 
   return (

@@ -31,36 +31,24 @@ async function toPaymentType(): Promise<AppSession> {
   return session;
 }
 
-type Box = { x: number; y: number; width: number; height: number };
+type Band = { name: string; top: number; bottom: number };
 
 /**
  * The payment type page, opened and left once: its code is in, as on every booking after the
- * first. Gives where each method is drawn, by name.
+ * first. Gives where its methods are drawn.
  */
-async function paymentPageSeenOnce(session: AppSession): Promise<Map<string, Box>> {
+async function paymentPageSeenOnce(session: AppSession): Promise<Band[]> {
   const { page } = session;
   await top(page).getByRole('button', { name: 'BOOKING' }).click();
   await waitForRoute(page, '/PaymentGateway');
   await top(page).locator('.pay-method').first().waitFor();
-  await settled(session);
-  const methods = new Map<string, Box>();
-  for (const m of await top(page).locator('.pay-method').all()) methods.set((await m.textContent())!.trim(), (await m.boundingBox())!);
+  const methods = await top(page)
+    .locator('.pay-method')
+    .evaluateAll((els) => els.map((e) => ({ name: e.textContent?.trim() ?? '', top: e.getBoundingClientRect().top, bottom: e.getBoundingClientRect().bottom })));
   await page.goBack();
   await waitForRoute(page, '/BookingSwabV2Screen');
   await readyForInput(page);
   return methods;
-}
-
-/** A point inside `a` that also lies inside one of `others`, and which one, else nothing. */
-function sharedPoint(a: Box, others: Map<string, Box>): { name: string; x: number; y: number } | undefined {
-  for (const [name, b] of others) {
-    const left = Math.max(a.x, b.x);
-    const right = Math.min(a.x + a.width, b.x + b.width);
-    const top = Math.max(a.y, b.y);
-    const bottom = Math.min(a.y + a.height, b.y + b.height);
-    if (right - left > 4 && bottom - top > 4) return { name, x: (left + right) / 2, y: (top + bottom) / 2 };
-  }
-  return undefined;
 }
 
 /** The element matching `selector` drawn at a point of the screen: its `attribute`, or its text. */
@@ -84,23 +72,25 @@ describe('one tap is one action', () => {
     const session = await toBooking();
     const { page, standIn } = session;
     const methods = await paymentPageSeenOnce(session);
-    // Where BOOKING and a payment method of the next page are drawn at once.
-    const point = sharedPoint((await top(page).locator('.bk-book').boundingBox())!, methods);
-    expect(point).toBeDefined();
+    // A point of BOOKING under which the payment type page draws a method.
+    const book = (await top(page).locator('.bk-book').boundingBox())!;
+    const under = methods.find((m) => m.top < book.y + book.height && m.bottom > book.y)!;
+    expect(under).toBeDefined();
+    const point = { x: book.x + book.width / 2, y: (Math.max(book.y, under.top) + Math.min(book.y + book.height, under.bottom)) / 2 };
     standIn.clearRequests();
-    await doubleTap(page, point!);
+    await doubleTap(page, point);
     await waitForRoute(page, '/PaymentGateway');
     await settled(session);
-    // The second tap fell where a method is drawn now (once the page takes taps: the loader's
-    // closing bares it anew), and it made nothing.
-    await expect.poll(() => drawnAt(page, point!, '.pay-method')).toBe(point!.name);
+    await readyForInput(page);
+    // The second tap fell where a method is drawn now, and it made nothing.
+    expect(await drawnAt(page, point, '.pay-method')).toBe(under.name);
     expect(created(session)).toEqual([]);
     expect(await page.locator('[data-dialog]').count()).toBe(0);
     await snap(page, 'one-tap-booking-double');
 
     // Now a tap there is taken: one payment.
-    await page.touchscreen.tap(point!.x, point!.y);
-    await expect.poll(() => shownRoute(page), { timeout: 15000 }).not.toBe('/PaymentGateway');
+    await page.touchscreen.tap(point.x, point.y);
+    await expect.poll(() => created(session).length).toBe(1);
     await settled(session);
     expect(created(session)).toHaveLength(1);
     expect(session.errors).toEqual([]);
@@ -163,5 +153,25 @@ describe('one tap is one action', () => {
     const routes = await page.locator('[data-route]').evaluateAll((r) => r.map((e) => e.getAttribute('data-route')));
     expect(routes.slice(-2)).toEqual(['/PaymentGateway', '/WebviewPayment']);
     expect(routes.filter((r) => r === '/WebviewPayment')).toHaveLength(1);
+  });
+
+  it('two clicks fired in one task on "Yes" of the cancel question cancel once', async () => {
+    const session = await toPaymentType();
+    const { page, standIn } = session;
+    await top(page).getByRole('button', { name: 'BCA Virtual Account' }).click();
+    await waitForRoute(page, '/PaymentVa');
+    await readyForInput(page);
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    const ask = page.getByRole('dialog', { name: 'Cancel payment' });
+    await ask.waitFor();
+    await readyForInput(page);
+    await ask.getByRole('button', { name: 'Yes' }).evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    await waitForRoute(page, '/PaymentGateway');
+    await settled(session);
+    expect(standIn.requests('booking.php', 'CANCEL')).toHaveLength(1);
+    expect(session.errors).toEqual([]);
   });
 });

@@ -15,6 +15,11 @@ export class ApiValueResult<T = unknown> {
   constructor(
     readonly value: T | undefined,
     readonly code: string,
+    /**
+     * The request went out and no answer came back (a time-out, a connection lost on the way):
+     * the server may have done what it asked. Not part of what makes two results equal.
+     */
+    readonly outcomeUnknown = false,
   ) {}
 
   get ok(): boolean {
@@ -29,7 +34,7 @@ export class ApiValueResult<T = unknown> {
     return new ApiValueResult<T>(value, ResultCode.success);
   }
 
-  static fail<T>(code: string): ApiValueResult<T> {
-    return new ApiValueResult<T>(undefined, code);
+  static fail<T>(code: string, outcomeUnknown = false): ApiValueResult<T> {
+    return new ApiValueResult<T>(undefined, code, outcomeUnknown);
   }
 }

@@ -232,6 +232,23 @@ describe('paying on the checkout page', () => {
     expect(status(code)).toBe('Menunggu Pembayaran');
   });
 
+  it.each([
+    ['another site', 'https://evil.example', 'cross-site'],
+    ["the app's origin", 'APP', 'same-site'],
+  ])('the page\'s form with its token, posted by %s, changes nothing', async (_n, origin, site) => {
+    const { code, page } = await created();
+    const token = /name="token" value="([0-9a-f]+)"/.exec(page)![1];
+    const form = new FormData();
+    form.append('token', token);
+    const r = await fetch(`${standIn.webUrl}/pay/xendit/${code}/done`, {
+      method: 'POST',
+      body: form,
+      headers: { origin: origin === 'APP' ? standIn.url : origin, 'sec-fetch-site': site },
+    });
+    expect(r.status).toBe(403);
+    expect(status(code)).toBe('Menunggu Pembayaran');
+  });
+
   it('the page\'s own form marks it paid, and a paid booking cannot be cancelled', async () => {
     const { code, page } = await created();
     const token = /name="token" value="([0-9a-f]+)"/.exec(page)?.[1];

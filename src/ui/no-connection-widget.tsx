@@ -52,7 +52,8 @@ function NoConnectionPage({ retry }: { retry?: () => void }) {
   return (
     <div className="sh-offline" data-testid="no-connection">
       <div className="sh-offline-col" style={{ margin: w * 0.1 }}>
-        <img src={asset(NO_CONNECTION_PICTURE)} alt={trans('No_Connection')} />
+        {/* Its size is known before it comes, so the texts under it never move. */}
+        <img src={asset(NO_CONNECTION_PICTURE)} alt={trans('No_Connection')} width={480} height={360} />
         <div style={{ height: h * 0.05 }} />
         <div lang="id" className="sh-offline-title" style={{ fontSize: w * 0.06 }}>
           Terjadi Kesalahan Koneksi

@@ -19,7 +19,11 @@ export const UrlService = {
       // The first start's GET may be on its way already, sent by the page.
       const early = await earlyStart.take('urlTable', 'GET', address, ctrl.signal);
       const res = await (early ?? fetch(address, { signal: ctrl.signal }));
-      if (res.status !== 200) return ApiValueResult.fail(ResultCode.failure);
+      if (res.status !== 200) {
+        // Nobody reads it: let the browser drop it instead of keeping it open.
+        void res.body?.cancel().catch(() => undefined);
+        return ApiValueResult.fail(ResultCode.failure);
+      }
       const body = await res.text();
       return ApiValueResult.success(UrlModel.fromJson(JSON.parse(body)));
     } catch (e) {

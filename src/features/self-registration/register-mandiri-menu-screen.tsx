@@ -43,6 +43,7 @@ export function RegisterMandiriMenuScreen({ address = queueInfoAddress() }: { ad
   const webviewViews = () => (
     <div className="srm-web">
       <WebFrame address={page} onLoaded={finished} title="Queue Info" />
+      <ProgressArea progress={progress} />
     </div>
   );
   return (
@@ -52,9 +53,6 @@ export function RegisterMandiriMenuScreen({ address = queueInfoAddress() }: { ad
       child={
         <div className="srm-page">
           {menuTabbar()}
-          <div className="srm-progress">
-            <ProgressArea progress={progress} />
-          </div>
           {webviewViews()}
         </div>
       }

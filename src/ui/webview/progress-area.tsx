@@ -1,9 +1,13 @@
 import { size } from '../theme';
 import './webview.css';
 
-/** Above the frame while it loads: a circular indicator showing the progress. */
+/**
+ * Over the frame while it loads: a circular indicator showing the progress. It covers the frame
+ * instead of pushing it down, so the page under it does not jump when the load ends. Its box
+ * (the frame's, with its own position) is the frame's parent.
+ */
 export function ProgressArea({ progress }: { progress: number }) {
-  if (progress >= 1) return <div className="wv-progress-area" />;
+  if (progress >= 1) return null;
   const r = 20;
   const c = 2 * Math.PI * r;
   return (

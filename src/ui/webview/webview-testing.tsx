@@ -24,9 +24,9 @@ export function WebViewTesting({ address, title }: WebViewTestingProps) {
   return (
     <div className="wv-page wv-safe">
       <WebAppBar title={title} back={false} />
-      <ProgressArea progress={progress} />
       <div className="wv-body">
         <WebFrame address={final} channel="testing" echo onLoaded={finished} title={title} />
+        <ProgressArea progress={progress} />
       </div>
     </div>
   );

@@ -4,6 +4,7 @@ import { settings } from '../../core/config';
 import { trans } from '../../core/i18n/trans';
 import { appInfo } from '../../core/app-version';
 import { toasts } from '../../core/nav/toast';
+import { navigator } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
 import { PrefMyBill, PreferencesCubit, PreferencesLoaded } from '../../core/stores/preferences';
 import { alerDialogLoading, closeLoader } from '../../ui/dialogs';
@@ -67,12 +68,17 @@ export async function voucherFlow(today: Date): Promise<void> {
   else toasts.showFixed('No Data Available', 'en');
 }
 
-/** "Member_Account": reloads the members, then opens their list; a failed reload says why. */
+/**
+ * "Member_Account": reloads the members, then opens their list while the tab is still in view;
+ * a failed reload says why.
+ */
 export async function memberFlow(): Promise<void> {
+  const from = navigator.top;
   const record = login();
   const cubit = holders.read(MemberAccountCubit);
   const told = toastMark();
   await cubit.getMemberAccount(record?.memberperiod ?? '', record?.userlogin ?? '');
+  if (!navigator.isInView(from)) return;
   if (cubit.state instanceof MemberAccountLoaded) void openPage('/MemberAccountListScreen');
   else tellFailed(told, 'Information', 'Request_Failed');
 }

@@ -149,10 +149,10 @@ export const ApiHelper = {
         devLog.line('=====> POST HELPER : Socket Exception <=====');
         navigator.closeTopIfLoader();
         toasts.showFixed('Please check your connection internet', 'en');
-        return ApiValueResult.fail(ResultCode.noConnection, sent);
+        return ApiValueResult.fail(ResultCode.noConnection, { outcomeUnknown: sent });
       }
       devLog.line(`=====> POST HELPER : Catch Error ${describe(e)} <=====`);
-      return ApiValueResult.fail(ResultCode.error, e instanceof TimedOut);
+      return ApiValueResult.fail(ResultCode.error, { outcomeUnknown: e instanceof TimedOut });
     }
   },
 };

@@ -6,7 +6,7 @@ import { closeLoader } from '../../ui/dialogs';
 import { useHolder } from '../../ui/hooks';
 import { showTapOutsideLoader } from '../../ui/tap-outside-loader';
 import { NoDataWidget } from '../../ui/no-data-widget';
-import { RetryNoData } from '../../ui/retry-no-data';
+import { failureCause, RetryNoData } from '../../ui/retry-no-data';
 import { SwabPointArgument } from './point-argument';
 import { GetCurrentLocationCubit, GetCurrentLocationLoaded } from './point-current-location';
 import { CardLocation, LocationRows, PointSearchField } from '../../ui/locations/location-row';
@@ -70,7 +70,7 @@ export function SwabPointLocationV2Screen() {
   }
 
   const body = !reply ? (
-    <RetryNoData onRetry={() => listCubit.getLocationNoPrice(holders.read(PreferencesCubit).userKey)} testId="point-list-retry" />
+    <RetryNoData onRetry={() => listCubit.getLocationNoPrice(holders.read(PreferencesCubit).userKey)} cause={failureCause(listState)} testId="point-list-retry" />
   ) : (
     <div className="pl-body">
       {!nearestMode ? (

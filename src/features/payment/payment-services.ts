@@ -86,7 +86,7 @@ export class PaymentForm {
 async function createPayment<T>(endpoint: string, form: PaymentForm, build: (json: unknown) => T): Promise<ApiValueResult<T>> {
   const r = await ApiHelper.apiPostHelper(endpoint, { param: form.fields() });
   const model = toModel(r, build);
-  return model.ok ? model : ApiValueResult.fail<T>(ResultCode.paymentFailed, r.outcomeUnknown);
+  return model.ok ? model : ApiValueResult.fail<T>(ResultCode.paymentFailed, { cause: model.cause, outcomeUnknown: r.outcomeUnknown });
 }
 
 export const PaymentDuitkuService = {

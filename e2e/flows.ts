@@ -368,6 +368,66 @@ export async function leaveAndReturn(page: Page, meanwhile: () => unknown = () =
   await setVisibility(page, 'visible');
 }
 
+/** The bytes of a plain PNG picture of one colour, made in the page (a photo of a card, say). */
+export async function plainPicture(page: Page, width: number, height: number, colour = '#6cc7e8'): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ([w, h, fill]) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const g = c.getContext('2d')!;
+      g.fillStyle = fill;
+      g.fillRect(0, 0, w, h);
+      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    },
+    [width, height, colour] as const,
+  );
+  return Buffer.from(bytes);
+}
+
+/**
+ * A camera for the page: every call for the camera gets a picture of `png` (a QR code, say) as a
+ * live stream. `window.__cameraShows(png)` puts another picture in front of it, and
+ * `window.__cameraReads` counts the frames a scanner took from it to read.
+ */
+export async function fakeCamera(context: BrowserContext, png: Buffer): Promise<void> {
+  await context.addInitScript((first: string) => {
+    const w = window as unknown as { __cameraShows(png: string): void; __cameraReads: number };
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const g = canvas.getContext('2d')!;
+    let picture: HTMLImageElement | undefined;
+    w.__cameraShows = (src: string) => {
+      const img = new Image();
+      img.onload = () => (picture = img);
+      img.src = src;
+    };
+    w.__cameraShows(first);
+    // A stream only brings frames while its canvas keeps being drawn.
+    const draw = () => {
+      g.fillStyle = '#fff';
+      g.fillRect(0, 0, canvas.width, canvas.height);
+      if (picture) g.drawImage(picture, 170, 90, 300, 300);
+    };
+    setInterval(draw, 50);
+    w.__cameraReads = 0;
+    const drawImage = CanvasRenderingContext2D.prototype.drawImage as (...a: unknown[]) => void;
+    CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      if (args[0] instanceof HTMLVideoElement) w.__cameraReads += 1;
+      return drawImage.apply(this, args);
+    } as typeof CanvasRenderingContext2D.prototype.drawImage;
+    const devices = navigator.mediaDevices;
+    if (!devices) return;
+    devices.getUserMedia = async () => {
+      draw();
+      return canvas.captureStream(20);
+    };
+    devices.enumerateDevices = async () => [{ deviceId: 'camera', groupId: 'camera', kind: 'videoinput', label: 'Camera', toJSON: () => ({}) } as MediaDeviceInfo];
+  }, `data:image/png;base64,${png.toString('base64')}`);
+}
+
 /** The layout-shift score a page may reach on a start road or a page change. */
 export const LAYOUT_SHIFT_LIMIT = 0.05;
 
@@ -408,4 +468,34 @@ export async function expectSteady(page: Page, where: string, limit = LAYOUT_SHI
 /** Forgets the shifts recorded so far, to measure one page change on its own. */
 export async function resetLayoutShift(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __layoutShifts?: unknown[] }).__layoutShifts?.splice(0));
+}
+
+/**
+ * Waits until the route on top takes taps: one that has just come on top takes none for a short
+ * moment (the app's guard against a tap meant for what lay there before).
+ */
+export async function readyForInput(page: Page, timeout = 10000): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[data-settling]') === null, undefined, { timeout });
+}
+
+/** The gap a thumb leaves between the two taps of a quick double tap. */
+export const THUMB_GAP_MS = 200;
+
+/**
+ * Two touch taps at one point, as a thumb makes them: the middle of `target` (or the point given)
+ * when the first lands; the second comes `gapMs` later, on whatever is drawn there by then.
+ */
+export async function doubleTap(page: Page, target: Locator | { x: number; y: number }, gapMs = THUMB_GAP_MS): Promise<void> {
+  const { x, y } = 'x' in target ? target : await middleOf(target);
+  await page.touchscreen.tap(x, y);
+  // Not a wait for the app: the gap between the two touches is part of the input itself.
+  await new Promise((r) => setTimeout(r, gapMs));
+  await page.touchscreen.tap(x, y);
+}
+
+async function middleOf(target: Locator): Promise<{ x: number; y: number }> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap: the element is not drawn');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }

@@ -156,6 +156,37 @@ describe('a code pasted from the message that brought it', () => {
   });
 });
 
+describe('the resend count-down', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await startApp();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('shows the time really left after the page\'s scripts were stopped for 25 s', async () => {
+    const { page } = s;
+    // The page's clock runs as usual, and can jump as a phone's does when it stops a page's scripts.
+    await s.context.clock.install();
+    await openCodePage(s);
+    const wait = page.locator('.auth-resend');
+    const shown = async () => {
+      const m = /(\d+):(\d\d)$/.exec((await wait.textContent()) ?? '');
+      return m ? Number(m[1]) * 60 + Number(m[2]) : undefined;
+    };
+    const before = await shown();
+    expect(before).toBeGreaterThan(50);
+    // The user is in WhatsApp reading the code: no timer of the page runs for 25 s.
+    await s.context.clock.fastForward(25_000);
+    await expect.poll(shown).toBeLessThanOrEqual(before! - 25);
+    expect(await shown()).toBeGreaterThan(0);
+    // And it goes on from there, a second a second.
+    const after = (await shown())!;
+    await expect.poll(shown).toBeLessThan(after);
+  });
+});
+
 describe('a back end that cannot be had', () => {
   let s: AppSession;
   beforeAll(async () => {

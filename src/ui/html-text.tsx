@@ -86,13 +86,18 @@ export function serverHtmlFragment(html: string): DocumentFragment | undefined {
   return serverHtmlPurifier()?.sanitize(html, CONFIG) ?? undefined;
 }
 
-/** Every navigation out of server HTML goes through here: outside the app, or nowhere. */
+/**
+ * Every navigation out of server HTML goes through here: outside the app, or nowhere. A link's
+ * tap is the link's only: what holds the text (a card that opens on a tap) does not get it too.
+ */
 function onLinkClick(e: MouseEvent<HTMLDivElement>) {
   const link = (e.target as Element).closest?.('a, area');
   if (!link || !e.currentTarget.contains(link)) return;
   e.preventDefault();
   const href = link.getAttribute('href');
-  if (href) void gotoApps(href, CONTACT_LINKS);
+  if (!href) return;
+  e.stopPropagation();
+  void gotoApps(href, CONTACT_LINKS);
 }
 
 const stop = (e: SyntheticEvent) => e.preventDefault();

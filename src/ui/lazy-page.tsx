@@ -49,9 +49,16 @@ export function codeNotLoaded(framed: boolean): ReactNode {
   return framed ? <TitledPage title="">{retry}</TitledPage> : retry;
 }
 
-/** What a page shows while its code loads; marked, so a check can wait for the page itself. */
+/**
+ * What a page shows while its code loads, centred on the page where the loading dialog sits;
+ * marked, so a check can wait for the page itself.
+ */
 export function pageLoading() {
-  return <div data-loading="page">{loaderWidget()}</div>;
+  return (
+    <div className="sh-page-loading" data-loading="page">
+      {loaderWidget()}
+    </div>
+  );
 }
 
 /** Code fetched once, when first drawn or when asked for ahead; `loaded` once it is there. */

@@ -2,12 +2,15 @@ export interface Equatable {
   equals(other: unknown): boolean;
 }
 
+import { Latest } from './latest';
+
 type Listener = () => void;
 
 /** A state holder: publishes a new state only when it differs from the current one. */
 export class Cubit<S extends Equatable> {
   private current: S;
   private readonly listeners = new Set<Listener>();
+  private readonly asked = new Latest();
 
   constructor(initial: S) {
     this.current = initial;
@@ -26,6 +29,17 @@ export class Cubit<S extends Equatable> {
   /** The usual end of a request: the loaded state on "07" with a value, else the failed state. */
   protected publish<T>(r: { code: string; value: T | undefined }, loaded: (model: T) => S, failed: (code: string) => S): void {
     this.emit(r.code === '07' && r.value !== undefined ? loaded(r.value) : failed(r.code));
+  }
+
+  /**
+   * The answer to a request of this holder, or undefined when a newer request went out before it
+   * came: that one's answer is the one to publish, and an older one arriving late would put back
+   * what the newer one changed.
+   */
+  protected async latestAnswer<R>(request: () => Promise<R>): Promise<R | undefined> {
+    const current = this.asked.next();
+    const r = await request();
+    return current() ? r : undefined;
   }
 
   readonly subscribe = (listener: Listener): (() => void) => {

@@ -10,17 +10,25 @@ import { ApiHelper, transportEnv } from './api-helper';
 let standIn: StandIn;
 let closedPort: number;
 
-async function freePortThenClose(): Promise<number> {
-  const srv = net.createServer();
-  await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
-  const port = (srv.address() as net.AddressInfo).port;
-  await new Promise<void>((r) => srv.close(() => r()));
-  return port;
+/**
+ * A port on this machine that refuses connections. Not one just let go by a listener: a port
+ * from the range the system hands out may be taken again at once by another test's server.
+ */
+async function refusedPort(): Promise<number> {
+  for (const port of [4, 5, 6, 8, 10, 12, 14, 16, 18]) {
+    const refused = await new Promise<boolean>((r) => {
+      const c = net.connect(port, '127.0.0.1');
+      c.once('connect', () => (c.destroy(), r(false)));
+      c.once('error', (e: NodeJS.ErrnoException) => r(e.code === 'ECONNREFUSED'));
+    });
+    if (refused) return port;
+  }
+  throw new Error('no port on this machine refuses connections');
 }
 
 beforeAll(async () => {
   standIn = await createStandIn({ port: 0 });
-  closedPort = await freePortThenClose();
+  closedPort = await refusedPort();
   devLog.mute(true);
 });
 

@@ -14,12 +14,16 @@ import './auth.css';
 import { zoomByKey } from '../../ui/zoom-keys';
 import { clearAndOpenWithPage, openPage } from '../../ui/page-routes';
 
+/** How long a guide may be on its way before the tutorial offers its way on anyway. */
+export const GUIDE_SKIP_AFTER_MS = 4000;
+
 /**
  * "Skip this step" shows from the third guide page on; at once when the guide failed or has
- * fewer than three pages, since nothing would ever lead on to the sign-in page then.
+ * fewer than three pages, since nothing would ever lead on to the sign-in page then; and once
+ * the guide has been loading for GUIDE_SKIP_AFTER_MS (`waitedLong`), since it may never come.
  */
-export function showsSkip(index: number, state: unknown): boolean {
-  if (state instanceof GuideFailed) return true;
+export function showsSkip(index: number, state: unknown, waitedLong = false): boolean {
+  if (waitedLong || state instanceof GuideFailed) return true;
   if (state instanceof GuideLoaded && guidePages(state).length < 3) return true;
   return index >= 2;
 }
@@ -164,9 +168,21 @@ export function WelcomeTutorialScreen() {
   const [index, setIndex] = useState(0);
   const track = useRef<HTMLDivElement>(null);
   const [self] = useState(() => navigator.topPage);
+  // The guide of this opening is on its way, and has been for long.
+  const [loading, setLoading] = useState(true);
+  const [waitedLong, setWaitedLong] = useState(false);
 
   useEffect(() => {
-    void holders.read(GuideCubit).getGuide(langCode(holders.read(LangCubit).state));
+    let open = true;
+    void holders
+      .read(GuideCubit)
+      .getGuide(langCode(holders.read(LangCubit).state))
+      .finally(() => {
+        if (open) setLoading(false);
+      });
+    const long = setTimeout(() => {
+      if (open) setWaitedLong(true);
+    }, GUIDE_SKIP_AFTER_MS);
     const entry = navigator.topPage;
     if (entry) {
       entry.willPop = async () => {
@@ -174,6 +190,10 @@ export function WelcomeTutorialScreen() {
         return false;
       };
     }
+    return () => {
+      open = false;
+      clearTimeout(long);
+    };
   }, []);
 
   const pages = guidePages(state);
@@ -284,7 +304,7 @@ export function WelcomeTutorialScreen() {
           />
         ))}
       </div>
-      {showsSkip(index, state) ? (
+      {showsSkip(index, state, loading && waitedLong) ? (
         <button
           type="button"
           className="auth-skip"

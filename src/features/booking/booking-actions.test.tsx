@@ -118,6 +118,22 @@ describe('the booking button', () => {
     expect(preferenceStore().get('status')).toBe(true);
   });
 
+  it('a free booking answered once the booking page was left opens no bill over where the user is now', async () => {
+    const free = new DetailSwabArgument('VKS002', 'Corvane Vaksin Cibubur', 'VK-BOOST', '3174015708900003', true);
+    const c = await booking(free);
+    const held = standIn.hold('booking.php', 'BOOKFREE');
+    const booked = bookingAction(c, free);
+    await held.seen;
+    // Back to the locations, and on to another page, while the booking is on its way.
+    navigator.pop();
+    void navigator.push(() => null, '/MemberAccountAddScreen');
+    held.release();
+    await booked;
+    expect(names()).toEqual(['/Navigation', '/SwabCategoryLocationV2Screen', '/MemberAccountAddScreen']);
+    // Booked all the same: the bills list is marked to be asked again, where the booking shows.
+    expect(preferenceStore().get('status')).toBe(true);
+  });
+
   it('books once when the button is tapped again while the free booking is on its way', async () => {
     const free = new DetailSwabArgument('VKS002', 'Corvane Vaksin Cibubur', 'VK-BOOST', '3174015708900003', true);
     const c = await booking(free);
@@ -306,6 +322,26 @@ describe('money on the booking button', () => {
     await bookingAction(c, PLAIN);
     expect(pay).toHaveBeenCalledTimes(1);
     expect(pay.mock.calls[0][0]).toMatchObject({ scheduleDate: c.scheduleText(), total: String(1000000 - 12500), pointReward: '12500' });
+  });
+
+  it('sends nothing while another day\'s schedule is on its way, then books the day and slot on screen', async () => {
+    const c = await booking(PLAIN);
+    const today = c.scheduleText();
+    const pay = vi.fn();
+    const vouchers = vi.fn(() => Promise.resolve(undefined));
+    setAppLinks({ openPaymentGateway: pay, chooseVoucher: vouchers });
+    standIn.script('scheduletime.php', '*', { passThrough: true, delayMs: 300, times: 1 });
+    const tap = c.tapDay(1, PLAIN.corvaneId, PLAIN.lokasiId);
+    await bookingAction(c, PLAIN);
+    await chooseVoucher(c, PLAIN);
+    expect([pay.mock.calls.length, vouchers.mock.calls.length]).toEqual([0, 0]);
+    await expect.poll(() => standIn.requests().map((r) => r.endpoint)).toEqual(['scheduletime.php']);
+    await tap;
+    await bookingAction(c, PLAIN);
+    expect(pay).toHaveBeenCalledTimes(1);
+    const sent = (pay.mock.calls[0] as [PaymentGatewayArgs])[0].scheduleDate;
+    expect(sent).toBe(c.scheduleText());
+    expect(sent).not.toBe(today);
   });
 
   it('books without points when they cannot be loaded', async () => {

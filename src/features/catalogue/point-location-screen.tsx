@@ -17,11 +17,17 @@ import { openPage } from '../../ui/page-routes';
 import { SwabCategoryCubit } from './swab-category';
 import { NearestCubit, NearestLoaded, SwabLocationNoPriceCubit, SwabLocationNoPriceLoaded, type SwabNoPrice } from './swab-location-no-price';
 
-/** A row tap: the location's categories first, then its packages page whatever they gave. */
+/**
+ * A row tap: the location's categories first, then its packages page whatever they gave; not
+ * once another location was tapped or the list was left meanwhile (its loader closes on a tap
+ * outside).
+ */
 export async function openPointPackages(row: SwabNoPrice): Promise<void> {
+  const from = navigator.top;
   const loader = showTapOutsideLoader();
-  await holders.read(SwabCategoryCubit).getCategorySwab(row.lokasiid ?? '', holders.read(PreferencesCubit).userKey);
+  const kept = await holders.read(SwabCategoryCubit).getCategorySwab(row.lokasiid ?? '', holders.read(PreferencesCubit).userKey);
   closeLoader(loader);
+  if (!kept || !navigator.isInView(from)) return;
   void openPage('/SwabPointPackageScreen', { argument: SwabPointArgument.fromRow(row) });
 }
 

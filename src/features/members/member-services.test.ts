@@ -424,6 +424,20 @@ describe('selector modes', () => {
     await check({ selector: entry, result });
   });
 
+  it.each<[string, Partial<SelectorFields>, () => void]>([
+    ['1 (the vaccination points)', { mode: 1 }, () => setAppLinks({ openVaksinLocation: vi.fn() })],
+    ['4 (the position)', { mode: 4, url: 'https://pl.corvane.co.id/login' }, () => setGeolocation(new MemoryGeolocation(true, 'granted'))],
+  ])('mode %s: a selector left while its answer was on the way opens nothing', async (_what, page, arrange) => {
+    arrange();
+    const { entry } = openPage('/MemberAccountListSelector');
+    const running = runSelectorMode({ ...base, ...page }, budi, entry);
+    // Back, before the answer came; the user is on the tab shell again.
+    navigator.close(entry);
+    await running;
+    expect(names()).toEqual(['/Navigation']);
+    if (page.mode === 1) expect(appLinks.openVaksinLocation).not.toHaveBeenCalled();
+  });
+
   it('mode 5: a second tap while the kit is being registered registers nothing more', async () => {
     setAppLinks({ addKitForMember });
     const { entry } = openPage('/MemberAccountListSelector');

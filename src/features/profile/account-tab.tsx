@@ -4,6 +4,7 @@ import { settings } from '../../core/config';
 import { trans } from '../../core/i18n/trans';
 import { appInfo } from '../../core/app-version';
 import { toasts } from '../../core/nav/toast';
+import { navigator } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
 import { PrefMyBill, PreferencesCubit, PreferencesLoaded } from '../../core/stores/preferences';
 import { alerDialogLoading, closeLoader } from '../../ui/dialogs';
@@ -62,12 +63,13 @@ export async function voucherFlow(today: Date): Promise<void> {
   else toasts.showFixed('No Data Available', 'en');
 }
 
-/** "Member_Account": reloads the members, then opens their list. */
+/** "Member_Account": reloads the members, then opens their list while the tab is still in view. */
 export async function memberFlow(): Promise<void> {
+  const from = navigator.top;
   const record = login();
   const cubit = holders.read(MemberAccountCubit);
   await cubit.getMemberAccount(record?.memberperiod ?? '', record?.userlogin ?? '');
-  if (cubit.state instanceof MemberAccountLoaded) void openPage('/MemberAccountListScreen');
+  if (cubit.state instanceof MemberAccountLoaded && navigator.isInView(from)) void openPage('/MemberAccountListScreen');
 }
 
 function Arrow() {

@@ -1,0 +1,167 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startApp, snap, type AppSession } from './harness';
+import { doubleTap, openPcrBooking, openSignedIn, readyForInput, settled, shownRoute, waitForRoute } from './flows';
+
+let s: AppSession | undefined;
+
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+});
+
+const top = (page: Page) => page.locator('.page:visible');
+const created = (session: AppSession) => session.standIn.requests().filter((r) => r.endpoint.startsWith('createpayment'));
+
+/** Signed in, on the booking of Swab PCR Express at Corvane Kemang with its first slot chosen. */
+async function toBooking(): Promise<AppSession> {
+  s = await startApp();
+  await openSignedIn(s);
+  await openPcrBooking(s.page);
+  await expect.poll(() => top(s!.page).getByRole('button', { name: 'BOOKING' }).isEnabled(), { timeout: 15000 }).toBe(true);
+  return s;
+}
+
+/** On to the payment type page of that booking, settled. */
+async function toPaymentType(): Promise<AppSession> {
+  const session = await toBooking();
+  await top(session.page).getByRole('button', { name: 'BOOKING' }).click();
+  await waitForRoute(session.page, '/PaymentGateway');
+  await readyForInput(session.page);
+  return session;
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * The payment type page, opened and left once: its code is in, as on every booking after the
+ * first. Gives where each method is drawn, by name.
+ */
+async function paymentPageSeenOnce(session: AppSession): Promise<Map<string, Box>> {
+  const { page } = session;
+  await top(page).getByRole('button', { name: 'BOOKING' }).click();
+  await waitForRoute(page, '/PaymentGateway');
+  await top(page).locator('.pay-method').first().waitFor();
+  await settled(session);
+  const methods = new Map<string, Box>();
+  for (const m of await top(page).locator('.pay-method').all()) methods.set((await m.textContent())!.trim(), (await m.boundingBox())!);
+  await page.goBack();
+  await waitForRoute(page, '/BookingSwabV2Screen');
+  await readyForInput(page);
+  return methods;
+}
+
+/** A point inside `a` that also lies inside one of `others`, and which one, else nothing. */
+function sharedPoint(a: Box, others: Map<string, Box>): { name: string; x: number; y: number } | undefined {
+  for (const [name, b] of others) {
+    const left = Math.max(a.x, b.x);
+    const right = Math.min(a.x + a.width, b.x + b.width);
+    const top = Math.max(a.y, b.y);
+    const bottom = Math.min(a.y + a.height, b.y + b.height);
+    if (right - left > 4 && bottom - top > 4) return { name, x: (left + right) / 2, y: (top + bottom) / 2 };
+  }
+  return undefined;
+}
+
+/** The element matching `selector` drawn at a point of the screen: its `attribute`, or its text. */
+function drawnAt(page: Page, p: { x: number; y: number }, selector: string, attribute?: string): Promise<string | null> {
+  return page.evaluate(
+    ({ x, y, selector, attribute }) => {
+      const el = document.elementFromPoint(x, y)?.closest(selector);
+      return (attribute ? el?.getAttribute(attribute) : el?.textContent?.trim()) ?? null;
+    },
+    { ...p, selector, attribute },
+  );
+}
+
+async function middle(page: Page, selector: string, name: string): Promise<{ x: number; y: number }> {
+  const box = (await top(page).locator(selector).filter({ hasText: name }).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+describe('one tap is one action', () => {
+  it('a quick double tap on BOOKING opens the payment type page and picks no method there', async () => {
+    const session = await toBooking();
+    const { page, standIn } = session;
+    const methods = await paymentPageSeenOnce(session);
+    // Where BOOKING and a payment method of the next page are drawn at once.
+    const point = sharedPoint((await top(page).locator('.bk-book').boundingBox())!, methods);
+    expect(point).toBeDefined();
+    standIn.clearRequests();
+    await doubleTap(page, point!);
+    await waitForRoute(page, '/PaymentGateway');
+    await settled(session);
+    // The second tap fell where a method is drawn now (once the page takes taps: the loader's
+    // closing bares it anew), and it made nothing.
+    await expect.poll(() => drawnAt(page, point!, '.pay-method')).toBe(point!.name);
+    expect(created(session)).toEqual([]);
+    expect(await page.locator('[data-dialog]').count()).toBe(0);
+    await snap(page, 'one-tap-booking-double');
+
+    // Now a tap there is taken: one payment.
+    await page.touchscreen.tap(point!.x, point!.y);
+    await expect.poll(() => shownRoute(page), { timeout: 15000 }).not.toBe('/PaymentGateway');
+    await settled(session);
+    expect(created(session)).toHaveLength(1);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('a quick double tap on a voucher takes the voucher and leaves the chosen slot as it was', async () => {
+    const { page } = await toBooking();
+    const slot = (name: string) => top(page).getByTestId('booking-slots').getByRole('button', { name });
+    await expect.poll(() => slot('08:00 - 09:00').getAttribute('aria-pressed')).toBe('true');
+    const eleven = await middle(page, '.bk-slot', '11:00 - 12:00');
+    await readyForInput(page);
+    await top(page).getByRole('button', { name: 'Hemat pakai voucher CORVANE' }).click();
+    await waitForRoute(page, '/VoucherListScreen');
+    await top(page).locator('[data-code="PCRHEMAT"]').waitFor();
+    await readyForInput(page);
+    // The voucher's card covers the place of the 11:00 slot of the page below.
+    expect(await drawnAt(page, eleven, '[data-code]', 'data-code')).toBe('PCRHEMAT');
+    await doubleTap(page, eleven);
+    await waitForRoute(page, '/BookingSwabV2Screen');
+    await settled(s!);
+    await readyForInput(page);
+    await expect.poll(() => top(page).getByTestId('voucher-code').textContent()).toBe('PCRHEMAT');
+    expect(await drawnAt(page, eleven, '.bk-slot')).toBe('11:00 - 12:00');
+    expect(await slot('11:00 - 12:00').getAttribute('aria-pressed')).toBe('false');
+    expect(await slot('08:00 - 09:00').getAttribute('aria-pressed')).toBe('true');
+    expect(s!.errors).toEqual([]);
+  });
+
+  it('a quick double tap on the back arrow of a payment asks, and the question stays', async () => {
+    const session = await toPaymentType();
+    const { page } = session;
+    await top(page).getByRole('button', { name: 'BCA Virtual Account' }).click();
+    await waitForRoute(page, '/PaymentVa');
+    await top(page).getByTestId('va-number').waitFor();
+    await readyForInput(page);
+    // The arrow lies beside the question's box, on the dimmed layer a tap on which means "No".
+    await doubleTap(page, top(page).getByRole('button', { name: 'Back' }));
+    const ask = page.getByRole('dialog', { name: 'Cancel payment' });
+    await ask.waitFor();
+    await settled(session);
+    expect(await ask.isVisible()).toBe(true);
+    expect(session.standIn.requests('booking.php', 'CANCEL')).toEqual([]);
+    expect(await shownRoute(page)).toBe('/PaymentVa');
+  });
+
+  it('two clicks fired in one task on a payment method create one payment', async () => {
+    const session = await toPaymentType();
+    const { page } = session;
+    session.standIn.clearRequests();
+    await top(page)
+      .getByRole('button', { name: 'QRIS' })
+      .evaluate((b: HTMLElement) => {
+        b.click();
+        b.click();
+      });
+    await waitForRoute(page, '/WebviewPayment');
+    await settled(session);
+    expect(created(session).map((r) => r.endpoint)).toEqual(['createpaymentxendit.php']);
+    // One page opened, over the payment type page.
+    const routes = await page.locator('[data-route]').evaluateAll((r) => r.map((e) => e.getAttribute('data-route')));
+    expect(routes.slice(-2)).toEqual(['/PaymentGateway', '/WebviewPayment']);
+    expect(routes.filter((r) => r === '/WebviewPayment')).toHaveLength(1);
+  });
+});

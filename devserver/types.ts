@@ -37,6 +37,8 @@ export interface Reply {
   drop?: boolean;
   /** Sends the status and headers, then holds the body this long (a reply that stalls). */
   bodyDelayMs?: number;
+  /** The reply's Cache-Control in place of "no-store": a reply that a cache would keep. */
+  cacheControl?: string;
 }
 
 export interface ScriptedReply extends Reply {

@@ -7,6 +7,7 @@ import { handlerModules } from './handlers/all';
 import { meetingServer } from './handlers/doctor-call';
 import { isWebPagePath, linkOn } from './web-pages';
 import { REVALIDATE, serveBuiltFile } from './static-files';
+import { fromOwnPage, ownHost } from './request-guard';
 
 export type { StandIn } from './types';
 
@@ -34,10 +35,20 @@ function parseForm(req: IncomingMessage): Promise<{ fields: [string, string][]; 
       req.on('end', () => resolve({ fields, files }));
       return;
     }
-    const bb = busboy({ headers: req.headers, limits: { fileSize: 200 * 1024 * 1024 } });
+    let bb: ReturnType<typeof busboy>;
+    try {
+      bb = busboy({ headers: req.headers, limits: { fileSize: 200 * 1024 * 1024 } });
+    } catch (e) {
+      // A multipart type without its boundary.
+      req.resume();
+      reject(e);
+      return;
+    }
     bb.on('field', (name, value) => fields.push([name, value]));
     bb.on('file', (name, stream, info) => {
       const chunks: Buffer[] = [];
+      // A body cut off inside a file fails the whole form below.
+      stream.on('error', () => undefined);
       stream.on('data', (c: Buffer) => chunks.push(c));
       stream.on('end', () => {
         const data = Buffer.concat(chunks);
@@ -45,23 +56,32 @@ function parseForm(req: IncomingMessage): Promise<{ fields: [string, string][]; 
       });
     });
     bb.on('close', () => resolve({ fields, files }));
-    bb.on('error', reject);
+    bb.on('error', (e) => {
+      // The rest of the body is read and dropped, so the answer can still go out.
+      req.unpipe(bb);
+      req.resume();
+      reject(e);
+    });
     req.pipe(bb);
   });
 }
 
 type Side = 'app' | 'web';
 
-/** The two origins as the client reached us: the same host name, each with its own port. */
+/** A browser opening an address at the top, as a link, a typed address or a new window does. */
+function isTopNavigation(req: IncomingMessage): boolean {
+  return req.headers['sec-fetch-mode'] === 'navigate' && req.headers['sec-fetch-dest'] === 'document';
+}
+
+/**
+ * The two origins as the client reached us: the same host name, each with its own port. A name
+ * that is not this machine's never gets into the settings or the replies' addresses.
+ */
 function origins(side: Side, hostHeader: string | undefined, host: string, ports: { app: number; web: number }): { app: string; web: string } {
-  let name = host;
-  try {
-    if (hostHeader) name = new URL(`http://${hostHeader}`).hostname;
-  } catch {
-    // keep the listening host
-  }
-  const app = side === 'app' && hostHeader ? `http://${hostHeader}` : `http://${name}:${ports.app}`;
-  const web = side === 'web' && hostHeader ? `http://${hostHeader}` : `http://${name}:${ports.web}`;
+  const named = ownHost(hostHeader, host);
+  const name = named ? new URL(`http://${named}`).hostname : host;
+  const app = side === 'app' && named ? `http://${named}` : `http://${name}:${ports.app}`;
+  const web = side === 'web' && named ? `http://${named}` : `http://${name}:${ports.web}`;
   return { app, web };
 }
 
@@ -85,6 +105,8 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
   const seeders: ((s: SeedState, scenario: string) => void)[] = [];
   const ioSetups: Parameters<StandInApi['io']>[0][] = [];
   const scripts = new Map<string, ScriptedReply[]>();
+  const controls = new Map<string, (body: Record<string, unknown>, state: SeedState) => unknown>();
+  const arrivals: { endpoint: string; op: string; reply: ScriptedReply; seen: () => void }[] = [];
   let received: PostRequest[] = [];
   const logs: string[] = [];
   let scenario = 'default';
@@ -107,12 +129,16 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     post(prefix, name, handler) {
       posts.push({ prefix, name, handler });
     },
+    control(name, handler) {
+      controls.set(name, handler);
+    },
   };
   for (const m of handlerModules) m.register(api);
 
   function reset(name = 'default'): void {
     scenario = name;
     scripts.clear();
+    arrivals.length = 0;
     received = [];
     data = {};
     for (const s of seeders) s(data, name);
@@ -140,14 +166,25 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     if (opts.printLog) console.log(`[stand-in] ${line}`);
   }
 
-  /** The handler's reply, held as long as a pass-through script says. */
+  /**
+   * The handler's reply, held as long as a pass-through script says. Its body is taken as it is
+   * now: what the server answered then, whatever changes before the answer arrives.
+   */
   function held(reply: Reply, scripted: ScriptedReply | undefined): Reply {
-    const out = scripted?.delayMs === undefined ? reply : { ...reply, delayMs: scripted.delayMs };
-    return scripted?.cacheControl === undefined ? out : { ...out, cacheControl: scripted.cacheControl };
+    if (!scripted || (scripted.delayMs === undefined && !scripted.until && scripted.cacheControl === undefined)) return reply;
+    const plain = reply.body !== undefined && !Buffer.isBuffer(reply.body) && typeof reply.body === 'object';
+    return {
+      ...reply,
+      ...(plain ? { body: JSON.parse(JSON.stringify(reply.body)) as unknown } : {}),
+      ...(scripted.delayMs === undefined ? {} : { delayMs: scripted.delayMs }),
+      ...(scripted.until ? { until: scripted.until } : {}),
+      ...(scripted.cacheControl === undefined ? {} : { cacheControl: scripted.cacheControl }),
+    };
   }
 
   async function send(res: ServerResponse, reply: Reply): Promise<void> {
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+    if (reply.until) await reply.until.catch(() => undefined);
     if (res.destroyed) return;
     if (reply.drop) {
       // A few bytes first: a browser asks again, unseen, when a kept-alive socket closes before any.
@@ -187,8 +224,12 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     const ctx: HandlerContext = { state: data, scenario, origin: o.app, webOrigin: o.web, link: linkOn(o), log, raw: req };
     if (side === 'web') return handleWebPage(req, res, u, ctx);
 
-    // Test controls.
+    // Test controls: the tests' own tools and the app's own pages only, never another site.
     if (p.startsWith('/__standin/')) {
+      if (!ownHost(req.headers.host, opts.host ?? '127.0.0.1') || !fromOwnPage(req, o.app)) {
+        req.resume();
+        return send(res, { status: 403, body: { error: 'the test controls answer only the stand-in\'s own pages and tools' } });
+      }
       const body = req.method === 'POST' ? await readJson(req) : {};
       if (p === '/__standin/reset') {
         reset(typeof body.scenario === 'string' ? body.scenario : 'default');
@@ -201,6 +242,8 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
       if (p === '/__standin/requests')
         return send(res, { body: received.map((r) => ({ ...r, files: r.files.map((f) => ({ ...f, data: undefined })) })) });
       if (p === '/__standin/log') return send(res, { body: logs });
+      const control = req.method === 'POST' ? controls.get(p.slice('/__standin/'.length)) : undefined;
+      if (control) return send(res, { body: control(body, data) ?? { ok: true } });
       return send(res, { status: 404, body: { error: 'unknown control' } });
     }
 
@@ -223,11 +266,16 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     if (req.method === 'POST' && (postRoute || p.startsWith('/api/') || endpoint.endsWith('.php'))) return servePost(req, res, u, ctx, postRoute);
 
     if (req.method === 'GET' || req.method === 'HEAD') {
-      if (isWebPagePath(p)) return send(res, { status: 404, body: { error: 'web pages live on the second origin' } });
-      if (await servePage(res, u, ctx)) return;
+      const opened = isTopNavigation(req);
+      if (isWebPagePath(p)) {
+        // Never served here; a link to one on this origin opens the app below instead.
+        if (!opened) return send(res, { status: 404, body: { error: 'web pages live on the second origin' } });
+      } else if (await servePage(res, u, ctx)) return;
       if (await serveStatic(req, res, p)) return;
-      // The app's own routes fall back to its page.
-      if (opts.distDir && !path.extname(p) && (await serveStatic(req, res, '/index.html'))) return;
+      // The app's own routes fall back to its page, and so does any other address a link opens
+      // at the top ("/%2F%2Fevil.example", a server page's name): the app, not a reply, which
+      // opens its first page for an address that is none of its routes.
+      if (opts.distDir && (opened || !path.extname(p)) && (await serveStatic(req, res, '/index.html'))) return;
     }
     return send(res, { status: 404, body: { error: 'not found' } });
   }
@@ -236,7 +284,13 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
   async function servePost(req: IncomingMessage, res: ServerResponse, u: URL, ctx: HandlerContext, postRoute: (typeof posts)[number] | undefined): Promise<void> {
     const p = u.pathname;
     const endpoint = postRoute?.name ?? p.split('/').pop() ?? '';
-    const form = await parseForm(req);
+    let form: Awaited<ReturnType<typeof parseForm>>;
+    try {
+      form = await parseForm(req);
+    } catch {
+      // A body that is no form is the sender's fault, not the stand-in's.
+      return send(res, { status: 400, body: { success: '0', message: 'malformed form body' } });
+    }
     const post: PostRequest = {
       method: 'POST',
       path: p,
@@ -253,7 +307,14 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     if (scripted && !scripted.passThrough) return send(res, scripted);
     const h = postRoute?.handler ?? handlers.get(`${endpoint}|${post.op}`) ?? handlers.get(`${endpoint}|*`);
     if (!h) return send(res, { status: 404, body: { success: '0', message: `no handler for ${endpoint} ${post.op}` } });
-    return send(res, held(await h(post, ctx), scripted));
+    const reply = held(await h(post, ctx), scripted);
+    seenBy(scripted);
+    return send(res, reply);
+  }
+
+  /** A held request has come in and its answer is made. */
+  function seenBy(scripted: ScriptedReply | undefined): void {
+    for (const a of arrivals) if (a.reply === scripted) a.seen();
   }
 
   /** A GET of a registered page or file, logged and scriptable like a post. */
@@ -265,7 +326,11 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     received.push({ method: 'GET', path: p, base: '', endpoint, op: 'GET', fields: [], files: [], query: u.searchParams, at: Date.now() });
     const scripted = takeScript(endpoint, 'GET');
     if (scripted && !scripted.passThrough) await send(res, scripted);
-    else await send(res, held(await page.handler(p, u.searchParams, ctx), scripted));
+    else {
+      const reply = held(await page.handler(p, u.searchParams, ctx), scripted);
+      seenBy(scripted);
+      await send(res, reply);
+    }
     return true;
   }
 
@@ -280,6 +345,11 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     if (readable && isWebPagePath(u.pathname) && (await servePage(res, u, ctx))) return;
     // A web page's own form (the checkout's "paid") posts back to its server.
     const form = req.method === 'POST' && isWebPagePath(u.pathname) ? posts.find((x) => u.pathname.startsWith(x.prefix)) : undefined;
+    if (form && !fromOwnPage(req, ctx.webOrigin)) {
+      // Paying is the page's own form: a post from any other site changes nothing.
+      req.resume();
+      return send(res, { status: 403, body: { error: 'a web page\'s form answers only its own pages' } });
+    }
     if (form) return servePost(req, res, u, ctx, form);
     req.resume();
     return send(res, { status: 404, body: { error: 'not found' } });
@@ -343,6 +413,22 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
       const list = scripts.get(key) ?? [];
       list.push({ ...reply });
       scripts.set(key, list);
+    },
+    hold(endpoint, op, opts = {}) {
+      let release!: () => void;
+      const until = new Promise<void>((r) => (release = r));
+      let seen!: () => void;
+      const arrived = new Promise<void>((r) => (seen = r));
+      const reply: ScriptedReply = { passThrough: true, until, times: opts.times ?? 1, match: opts.match };
+      const key = `${endpoint}|${op}`;
+      scripts.set(key, [...(scripts.get(key) ?? []), reply]);
+      arrivals.push({ endpoint, op, reply, seen });
+      return { release, seen: arrived };
+    },
+    control(name, body = {}) {
+      const c = controls.get(name);
+      if (!c) throw new Error(`no stand-in control ${name}`);
+      return c(body, data);
     },
     requests(endpoint, op) {
       return received.filter((r) => (endpoint === undefined || r.endpoint === endpoint) && (op === undefined || r.op === op));

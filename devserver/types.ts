@@ -39,6 +39,8 @@ export interface Reply {
   bodyDelayMs?: number;
   /** The reply's Cache-Control in place of "no-store": a reply that a cache would keep. */
   cacheControl?: string;
+  /** Holds the reply until this settles (after `delayMs`): a reply as late as a test wants it. */
+  until?: Promise<unknown>;
 }
 
 export interface ScriptedReply extends Reply {
@@ -86,6 +88,12 @@ export interface StandInApi {
    * the endpoint file in scripts and in the request log.
    */
   post(pathPrefix: string, name: string, handler: Handler): void;
+  /**
+   * A test control: a change of the world beside the app (a bill paid in the bank's app), made
+   * by `standIn.control(name, body)` in a test or by a POST of JSON to "/__standin/" + name.
+   * Its answer is what the control returns.
+   */
+  control(name: string, handler: (body: Record<string, unknown>, state: SeedState) => unknown): void;
 }
 
 export function field(req: PostRequest, name: string): string | undefined {
@@ -106,6 +114,14 @@ export interface StandIn {
   reset(scenario?: string): void;
   /** Scripts the reply for an endpoint file and operation word ("GET" for plain GETs, "*" for any). */
   script(endpoint: string, op: string, reply: ScriptedReply): void;
+  /**
+   * Holds the replies to the next `times` (1) matching requests until `release()`. Each reply is
+   * made by its usual handler when the request comes in, as a slow network brings an answer the
+   * server gave earlier. `seen` settles once the first of them has come in.
+   */
+  hold(endpoint: string, op: string, opts?: { match?: Record<string, string>; times?: number }): { release(): void; seen: Promise<void> };
+  /** Runs a test control (see `StandInApi.control`). */
+  control(name: string, body?: Record<string, unknown>): unknown;
   requests(endpoint?: string, op?: string): PostRequest[];
   clearRequests(): void;
   /** The stand-in's own log (one-time codes appear only here). */

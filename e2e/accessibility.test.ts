@@ -28,7 +28,13 @@ const DICTIONARIES: Record<Lang, Record<string, string>> = { en: dictionary('en'
  * one of them is shown its nearest lang must be its own.
  */
 const FIXED_TEXTS: Readonly<Record<string, readonly (readonly [string, Lang])[]>> = {
-  'permission-camera': [['Mengerti', 'id']],
+  // The sign-in road's English words stay English in either language.
+  'permission-camera': [['Mengerti', 'id'], ['Camera Permission', 'en']],
+  PermissionLocation: [['Location Permission', 'en']],
+  PermissionStorage: [['Storage Permission', 'en']],
+  PermissionWifi: [['Wifi Permission', 'en']],
+  PermissionAudio: [['Audio Permission', 'en']],
+  tutorial: [['Register', 'en']],
   'dialog-message-error': [['Error', 'en']],
   'dialog-message-information': [['Information', 'en']],
   'dialog-language': [['No', 'en'], ['Yes', 'en']],
@@ -290,49 +296,55 @@ async function signedIn(grants: string[] = []): Promise<{ page: Page; a: Audit; 
 }
 
 describe('every page and dialog passes the WCAG 2.2 AA rules', () => {
-  it('from the first start to the code page', async () => {
+  it.each<[string, Lang]>([
+    ['', 'en'],
+    [', in Indonesian', 'id'],
+  ])('from the first start to the code page%s', async (_in, lang) => {
     s = await startApp(PHONE);
     const { page, context, standIn } = s;
+    const at = (place: string) => (lang === 'id' ? `id-${place}` : place);
+    const t = DICTIONARIES[lang];
+    if (lang === 'id') await context.addInitScript(() => localStorage.setItem('corvane.translate', JSON.stringify('id')));
     const a = new Audit(page);
     await page.goto(standIn.url + '/');
     await page.getByTestId('splash-banner').waitFor({ timeout: 15000 });
-    await a.check('poster', { loader: true });
+    await a.check(at('poster'), { loader: true });
     await waitForRoute(page, '/PermissionCamera');
-    await a.check('permission-camera');
+    await a.check(at('permission-camera'));
     await context.grantPermissions(['camera', 'geolocation', 'microphone'], { origin: standIn.url });
     await context.setGeolocation({ latitude: -6.2088, longitude: 106.8456 });
     for (const route of ['/PermissionLocation', '/PermissionStorage', '/PermissionWifi', '/PermissionAudio']) {
       await top(page).getByRole('button', { name: 'Mengerti' }).click();
       await waitForRoute(page, route);
-      await a.check(route.slice(1));
+      await a.check(at(route.slice(1)));
     }
     await top(page).getByRole('button', { name: 'Mengerti' }).click();
     await waitForRoute(page, '/WelcomeTutorialScreen');
     await expect.poll(() => page.getByTestId('guide-page').count()).toBe(5);
-    await a.check('tutorial');
+    await a.check(at('tutorial'));
     await page.getByTestId('guide-page').first().click();
     await waitForRoute(page, '/ImageView');
-    await a.check('image-view');
+    await a.check(at('image-view'));
     await page.keyboard.press('Escape');
     await waitForRoute(page, '/WelcomeTutorialScreen');
     await page.locator('.auth-tutorial-view').evaluate((el) => el.scrollTo({ left: el.clientWidth * 4 }));
-    await page.getByRole('button', { name: 'Skip this step' }).waitFor();
-    await a.check('tutorial-last');
-    await page.getByRole('button', { name: 'Skip this step' }).click();
+    await page.getByRole('button', { name: t.Skip_this_step }).waitFor();
+    await a.check(at('tutorial-last'));
+    await page.getByRole('button', { name: t.Skip_this_step }).click();
     await waitForRoute(page, '/LoginV2Screen');
-    await a.check('login');
+    await a.check(at('login'));
     await page.getByRole('button', { name: 'Whatsapp' }).click();
-    await page.getByText('Please input valid phone number').waitFor();
-    await a.check('login-invalid');
-    await page.getByRole('button', { name: 'Select Country' }).click();
-    await a.checkDialog('dialog-country-picker');
+    await page.getByText(t.Please_input_valid_phone_number).waitFor();
+    await a.check(at('login-invalid'));
+    await page.getByRole('button', { name: t.Select_Country }).click();
+    await a.checkDialog(at('dialog-country-picker'));
     await page.keyboard.press('Escape');
-    await page.getByPlaceholder('Input Your Phone Number').fill('081234567890');
+    await page.getByPlaceholder(t.Input_Your_Phone_Number).fill('081234567890');
     await page.getByRole('button', { name: 'Whatsapp' }).click();
     await waitForRoute(page, '/LoginTokenV2');
-    await a.check('code');
-    await top(page).getByRole('button', { name: 'Sign In' }).click();
-    await a.checkDialog('dialog-message-error');
+    await a.check(at('code'));
+    await top(page).getByRole('button', { name: t.Sign_In }).click();
+    await a.checkDialog(at('dialog-message-error'));
     expect(a.found).toEqual([]);
   });
 

@@ -1,8 +1,8 @@
-import { homeData, TEST_USER_KEY } from '../devserver/handlers/home-data';
+import { TEST_USER_KEY } from '../devserver/handlers/home-data';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { openSignedIn, settled, waitForRoute } from './flows';
+import { leaveAndReturn, openSignedIn, postHolding, settled, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 
@@ -13,6 +13,20 @@ afterEach(async () => {
 
 const visible = (page: Page) => page.locator('.page:visible').last();
 const person = (page: Page, item: string) => visible(page).locator(`.bill-person[data-item="${item}"]`);
+const card = (page: Page, code: string) => visible(page).locator(`.bills-card[data-code="${code}"]`);
+const status = (page: Page, code: string) => card(page, code).locator('.bills-status').textContent();
+
+const PAID = 'BK2405180001';
+const UNPAID = 'BK2405190002';
+const RAKA = '3174052110150001';
+
+/** Picks a member for a bill's person through the selector and waits for the bill again. */
+async function pickMember(page: Page, item: string, idcardno: string): Promise<void> {
+  await person(page, item).tap();
+  await waitForRoute(page, '/MemberAccountListSelector');
+  await visible(page).locator(`.mb-card.mb-pick[data-member="${idcardno}"]`).tap();
+  await waitForRoute(page, '/MyBillingDetail');
+}
 
 /** Addresses the app asked for that the server did not have. */
 const missing: string[] = [];
@@ -29,7 +43,7 @@ async function openBills(session: AppSession): Promise<Page> {
 }
 
 async function openBill(page: Page, code: string): Promise<void> {
-  await visible(page).locator(`.bills-card[data-code="${code}"]`).click();
+  await card(page, code).tap();
   await waitForRoute(page, '/MyBillingDetail');
   await visible(page).locator('.bill-summary').waitFor();
 }
@@ -180,16 +194,9 @@ describe('bills', () => {
     const status = (code: string) => visible(page).locator(`.bills-card[data-code="${code}"] .bills-status`);
     await expect.poll(() => status('BK2405190002').textContent()).toBe('Menunggu Pembayaran');
     // The app leaves for the bank's app, where the bill is paid; the back end knows at once.
-    const pays = (code: string) => Object.assign(homeData(standIn.state()).bookings.find((b) => b.bookingcode === code)!, { colorstatus: 'hijau', bookingstatus: 'Lunas' });
-    const visibility = (state: 'hidden' | 'visible') =>
-      page.evaluate((v) => {
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, state);
-    await visibility('hidden');
-    pays('BK2405190002');
+    const pays = (bookingcode: string) => standIn.control('pay', { bookingcode });
     const before = standIn.requests('booking.php', 'LIST').length;
-    await visibility('visible');
+    await leaveAndReturn(page, () => pays('BK2405190002'));
     await expect.poll(() => status('BK2405190002').textContent()).toBe('Lunas');
     expect(standIn.requests('booking.php', 'LIST')).toHaveLength(before + 1);
     await snap(page, 'bills-paid-outside');
@@ -202,6 +209,133 @@ describe('bills', () => {
     await waitForRoute(page, '/MyBillsV2Screen');
     await expect.poll(() => status('BK2405200003').textContent()).toBe('Lunas');
 
+    expect(s.errors).toEqual([]);
+  });
+
+  it('two bills tapped in turn on a slow network open one bill, the second, and its member goes to that booking', async () => {
+    s = await startApp();
+    const page = await openBills(s);
+    const { standIn } = s;
+    await settled(s);
+    const first = standIn.hold('booking.php', 'DETAIL', { match: { prmBookingCode: PAID } });
+    const second = standIn.hold('booking.php', 'DETAIL', { match: { prmBookingCode: UNPAID } });
+    await card(page, PAID).tap();
+    await first.seen;
+    await card(page, UNPAID).tap();
+    await second.seen;
+    // The first answer comes, and whatever follows from it is done; then the second comes.
+    first.release();
+    await settled(s, 15000, { except: postHolding('DETAIL', UNPAID) });
+    second.release();
+    await waitForRoute(page, '/MyBillingDetail');
+    await settled(s);
+    expect(await page.locator('[data-route="/MyBillingDetail"]').count()).toBe(1);
+    const bill = visible(page);
+    expect(await bill.locator('.bill-code').textContent()).toBe(UNPAID);
+    expect(await bill.locator('.bill-status').textContent()).toBe('Menunggu Pembayaran');
+    expect(standIn.requests('booking.php', 'SWABBERLIST').map((r) => r.fields.at(-1))).toEqual([['prmBookingCode', UNPAID]]);
+
+    await pickMember(page, '2', RAKA);
+    await expect.poll(() => person(page, '2').locator('.bill-person-name').textContent()).toBe('Raka Pratama Santoso');
+    const [add] = standIn.requests('booking.php', 'SWABBERADD');
+    expect(add.fields.slice(2, 4)).toEqual([
+      ['prmBookingCode', UNPAID],
+      ['prmItemNo', '2'],
+    ]);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('a slow, older bills reply does not put back a status that a newer one changed', async () => {
+    s = await startApp();
+    const page = await openBills(s);
+    const { standIn } = s;
+    await expect.poll(() => status(page, UNPAID)).toBe('Menunggu Pembayaran');
+    await settled(s);
+    // A return to the app asks for the list; its answer is slow in coming.
+    const late = standIn.hold('booking.php', 'LIST');
+    await leaveAndReturn(page);
+    await late.seen;
+    // Paid in the bank's app; the next return's answer says so.
+    await leaveAndReturn(page, () => standIn.control('pay', { bookingcode: UNPAID }));
+    await expect.poll(() => status(page, UNPAID)).toBe('Lunas');
+    late.release();
+    await settled(s);
+    expect(await status(page, UNPAID)).toBe('Lunas');
+    expect(standIn.requests('booking.php', 'LIST').length).toBeGreaterThanOrEqual(3);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('the bill detail and the list under it follow a bill paid in the bank\'s app; a failed reload keeps the page', async () => {
+    s = await startApp();
+    await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: s.standIn.url });
+    const page = await openBills(s);
+    const { standIn } = s;
+    await openBill(page, UNPAID);
+    const bill = visible(page);
+    await expect.poll(() => bill.locator('.bill-status').textContent()).toBe('Menunggu Pembayaran');
+    await bill.getByRole('button', { name: 'Copy No. VA' }).tap();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('8808123456789012');
+
+    // Paid in the bank's app with the copied number; back in the app, the bill says so.
+    await leaveAndReturn(page, () => standIn.control('pay', { bookingcode: UNPAID }));
+    await expect.poll(() => bill.locator('.bill-status').textContent()).toBe('Lunas');
+    expect(await bill.locator('.bill-deadline').count()).toBe(0);
+    expect(await bill.getByRole('button', { name: 'Copy No. VA' }).count()).toBe(0);
+    expect(await bill.getByRole('button', { name: 'Download Invoice' }).count()).toBe(1);
+    await snap(page, 'bill-detail-paid-outside');
+
+    // A reload that fails keeps what the page shows.
+    await settled(s);
+    standIn.script('booking.php', 'DETAIL', { status: 502, body: {}, times: 1 });
+    await leaveAndReturn(page);
+    await settled(s);
+    expect(standIn.requests('booking.php', 'DETAIL').at(-1)!.fields.at(-1)).toEqual(['prmBookingCode', UNPAID]);
+    expect(await bill.locator('.bill-status').textContent()).toBe('Lunas');
+    expect(await bill.locator('.bill-person').count()).toBe(2);
+
+    // The list under it was asked again too.
+    await page.goBack();
+    await waitForRoute(page, '/MyBillsV2Screen');
+    await expect.poll(() => status(page, UNPAID)).toBe('Lunas');
+    expect(s.errors.filter((e) => !e.includes('502'))).toEqual([]);
+  });
+
+  it('persons listed out of item order take a member on the card that was tapped', async () => {
+    s = await startApp();
+    const page = await openBills(s);
+    const { standIn } = s;
+    const row = (itemno: string, member: Record<string, string>) => ({
+      itemno,
+      idcardno: '',
+      idcardname: '',
+      gender: '',
+      birthdate: '01-Jan-1950',
+      handphone: '',
+      photo: '',
+      bookingid: '2405190002',
+      qrcode: `SWB#${UNPAID}#${itemno}`,
+      fgswab: 'N',
+      fgneedsso: 'N',
+      urlsso: '',
+      timecountdown: '',
+      ...member,
+    });
+    // The back end lists item 2 before item 1.
+    const siti = { idcardno: '3174054507920002', idcardname: 'Siti Rahmawati', gender: 'Perempuan', birthdate: '05-Jul-1992' };
+    standIn.script('booking.php', 'SWABBERLIST', { times: 1, body: { data: [row('2', {}), row('1', siti)], success: '1', message: 'Success' } });
+    await openBill(page, UNPAID);
+    const items = () => visible(page).locator('.bill-person').evaluateAll((els) => els.map((e) => e.getAttribute('data-item')));
+    expect(await items()).toEqual(['2', '1']);
+
+    await pickMember(page, '2', RAKA);
+    await expect.poll(() => person(page, '2').locator('.bill-person-name').textContent()).toBe('Raka Pratama Santoso');
+    expect(await person(page, '1').locator('.bill-person-name').textContent()).toBe('Siti Rahmawati');
+    expect(await items()).toEqual(['2', '1']);
+    expect(standIn.requests('booking.php', 'SWABBERADD')[0].fields.slice(2, 5)).toEqual([
+      ['prmBookingCode', UNPAID],
+      ['prmItemNo', '2'],
+      ['prmIDCardNo', RAKA],
+    ]);
     expect(s.errors).toEqual([]);
   });
 });

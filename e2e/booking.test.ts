@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addDays, format } from 'date-fns';
 import { startApp, snap, type AppSession } from './harness';
-import { openSignedIn, waitForRoute } from './flows';
+import { openSignedIn, readyForInput, waitForRoute } from './flows';
 import { TEST_USER_KEY } from '../devserver/handlers/home-data';
 import type { CatalogueSeed } from '../devserver/handlers/catalogue';
 
@@ -251,6 +251,109 @@ describe('the booking screen', () => {
     expect(standIn.requests().filter((r) => r.op === 'BOOKFREE' || r.endpoint.startsWith('createpayment'))).toEqual([]);
     await info.getByRole('button', { name: 'Ok' }).click();
     await waitForRoute(page, '/BookingSwabV2Screen');
+    expect(s!.errors).toEqual([]);
+  });
+});
+
+describe('the booking books what the screen shows', () => {
+  const slotsOf = (page: Page) => top(page).getByTestId('booking-slots').getByRole('button');
+  const pressedSlot = (page: Page) => top(page).getByTestId('booking-slots').getByRole('button', { pressed: true });
+  const bookButton = (page: Page) => top(page).getByRole('button', { name: 'BOOKING' });
+
+  /** The point of an element on the screen, for a tap by a finger (which a disabled button does not stop). */
+  async function middle(el: ReturnType<Page['locator']>): Promise<{ x: number; y: number }> {
+    const box = (await el.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  it('a day tapped while BOOKING waits for its slots: the payment is for that day and its slot', async () => {
+    const { page, standIn } = await toBooking();
+    await expect.poll(() => pressedSlot(page).textContent()).toBe('08:00 - 09:00');
+    await expect.poll(() => bookButton(page).isEnabled()).toBe(true);
+    await readyForInput(page);
+    const tomorrow = ymd(addDays(new Date(), 1));
+    standIn.script('scheduletime.php', '*', { passThrough: true, delayMs: 2500, times: 1 });
+    await top(page).locator('.bk-day').nth(1).click();
+    await expect.poll(() => standIn.requests('scheduletime.php').at(-1)?.fields.at(-1)).toEqual(['prmScheduleDate', tomorrow]);
+    // While tomorrow's slots load, BOOKING shows it waits and a tap on it does nothing.
+    await expect.poll(() => bookButton(page).isDisabled()).toBe(true);
+    expect(await bookButton(page).getAttribute('aria-busy')).toBe('true');
+    expect(await slotsOf(page).first().isDisabled()).toBe(true);
+    await snap(page, 'booking-waits-for-day');
+    const at = await middle(bookButton(page));
+    await page.touchscreen.tap(at.x, at.y);
+    await expect.poll(() => bookButton(page).isEnabled(), { timeout: 10000 }).toBe(true);
+    expect(await page.locator('[data-route]').evaluateAll((r) => r.map((e) => e.getAttribute('data-route')))).not.toContain('/PaymentGateway');
+
+    // Tomorrow is on screen with its first slot: that is what goes out.
+    const shown = (await pressedSlot(page).textContent())!.slice(0, 5);
+    await bookButton(page).click();
+    await waitForRoute(page, '/PaymentGateway');
+    await readyForInput(page);
+    await top(page).getByRole('button', { name: 'QRIS' }).click();
+    await waitForRoute(page, '/WebviewPayment');
+    const created = standIn.requests('createpaymentxendit.php');
+    expect(created.map((r) => r.fields.find(([k]) => k === 'prmscheduledate')?.[1])).toEqual([`${tomorrow} ${shown}`]);
+    expect(s!.errors).toEqual([]);
+  });
+
+  it('the slots of an earlier booking cannot be taken while a new booking\'s first schedule loads', async () => {
+    const { page, standIn } = await toBooking();
+    await expect.poll(() => slotsOf(page).count()).toBe(6);
+    await page.goBack();
+    await waitForRoute(page, '/SwabCategoryLocationV2Screen');
+    // The new booking's own day: its first slot closed, and no 15:00.
+    const closedFirst = { data: [{ StartTime: '08:00', StartTimeDesc: '08:00 - 09:00', Qty: '5', FgCheck: 'N' }, { StartTime: '09:00', StartTimeDesc: '09:00 - 10:00', Qty: '5', FgCheck: 'Y' }], success: '1', message: 'Success' };
+    standIn.script('scheduletime.php', '*', { delayMs: 2500, times: 1, body: closedFirst });
+    await readyForInput(page);
+    await top(page).getByTestId('priced-location').filter({ hasText: 'Corvane Kemang' }).getByRole('button').first().click();
+    await waitForRoute(page, '/BookingSwabV2Screen');
+    await readyForInput(page);
+    // The earlier booking's cards are still drawn, but a finger on its 15:00 takes nothing.
+    const fifteen = top(page).getByTestId('booking-slots').getByRole('button', { name: '15:00 - 16:00' });
+    expect(await fifteen.isDisabled()).toBe(true);
+    const at = await middle(fifteen);
+    await page.touchscreen.tap(at.x, at.y);
+    await expect.poll(() => slotsOf(page).count(), { timeout: 10000 }).toBe(2);
+    expect(await pressedSlot(page).count()).toBe(0);
+    await expect.poll(() => bookButton(page).isEnabled()).toBe(true);
+    await bookButton(page).click();
+    await expect.poll(() => page.getByText('The time schedule cannot be empty').isVisible()).toBe(true);
+    expect(standIn.requests().filter((r) => r.endpoint.startsWith('createpayment'))).toEqual([]);
+    expect(await page.locator('[data-route]').evaluateAll((r) => r.map((e) => e.getAttribute('data-route')))).not.toContain('/PaymentGateway');
+  });
+
+  it('a day without slots and a refused day say so; a date typed outside the picker\'s range is not taken', async () => {
+    const { page, standIn } = await toBooking();
+    await expect.poll(() => bookButton(page).isEnabled()).toBe(true);
+    await readyForInput(page);
+    const note = top(page).getByTestId('booking-slots-note');
+    const days = top(page).locator('.bk-day');
+
+    standIn.script('scheduletime.php', '*', { times: 1, body: { data: [], success: '1', message: 'Success' } });
+    await days.nth(1).click();
+    await expect.poll(() => note.textContent()).toBe('There is no time slot on this date. Choose another date.');
+    await snap(page, 'booking-day-without-slots');
+
+    // A refusal lists an open slot: none is shown, none is taken.
+    standIn.script('scheduletime.php', '*', { times: 1, body: { data: [{ StartTime: '08:00', StartTimeDesc: '08:00 - 09:00', Qty: '5', FgCheck: 'Y' }], success: '0', message: 'Lokasi tutup pada tanggal ini' } });
+    await expect.poll(() => days.nth(0).isEnabled()).toBe(true);
+    await days.nth(0).click();
+    await expect.poll(() => note.textContent()).toBe('Lokasi tutup pada tanggal ini');
+    expect(await slotsOf(page).count()).toBe(0);
+    await expect.poll(() => bookButton(page).isEnabled()).toBe(true);
+    await bookButton(page).click();
+    await expect.poll(() => page.getByText('The time schedule cannot be empty').isVisible()).toBe(true);
+    await snap(page, 'booking-day-refused');
+
+    // Typed by keyboard, 04-Mar-1902 is no bookable date: nothing is asked, the cards stay.
+    const first = await days.first().textContent();
+    const asked = standIn.requests('scheduletime.php').length;
+    await top(page).getByLabel('Choose').fill('1902-03-04');
+    const range = `(${format(new Date(), 'dd-MMM-yyyy')} - ${format(addDays(new Date(), 30), 'dd-MMM-yyyy')})`;
+    await expect.poll(() => page.getByText(`Choose a date within the booking period ${range}`).isVisible()).toBe(true);
+    expect(standIn.requests('scheduletime.php')).toHaveLength(asked);
+    expect(await days.first().textContent()).toBe(first);
     expect(s!.errors).toEqual([]);
   });
 });

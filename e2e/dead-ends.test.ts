@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { FIRST_LOAD_ENDPOINTS, TEST_USER_KEY } from '../devserver/handlers/home-data';
 import { startApp, snap, type AppSession } from './harness';
-import { codeFromLog, openMenu, openSignedIn, settled, shownRoute, TEST_FULL_PHONE, TEST_PHONE, waitForRoute } from './flows';
+import { codeFromLog, openMenu, openSignedIn, readyForInput, settled, shownRoute, TEST_FULL_PHONE, TEST_PHONE, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 
@@ -34,6 +34,7 @@ async function signedIn(scenario = 'default', arrange?: (session: AppSession) =>
 
 /** A drag with the mouse from the middle of an element, by (dx, dy), in small steps. */
 async function mouseDrag(page: Page, selector: string, dx: number, dy: number): Promise<void> {
+  await readyForInput(page);
   const box = (await page.locator(selector).first().boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + Math.min(box.height / 2, 120);
@@ -157,6 +158,7 @@ describe('start-up on a slow or absent back end', () => {
     await snap(page, 'dead-ends-update-prompt');
     // Neither the back key nor a tap outside answers it.
     await page.goBack();
+    await readyForInput(page);
     await page.mouse.click(5, 5);
     expect(await prompt.isVisible()).toBe(true);
     await prompt.getByRole('button', { name: 'Later' }).click();

@@ -1,7 +1,7 @@
 import { readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { expect } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { fromRun, startApp, trafficOf, type AppSession } from './harness';
 
 export const TEST_PHONE = '081234567890';
@@ -24,21 +24,31 @@ export async function waitForRoute(page: Page, route: string, timeout = 15000): 
  * changed, with nothing new started meanwhile: the point after which a thing that did not happen
  * will not happen in reply to what came before.
  */
-export async function settled(s: AppSession, timeout = 15000): Promise<void> {
+export async function settled(s: AppSession, timeout = 15000, opts: { except?: (r: Request) => boolean } = {}): Promise<void> {
   const t = trafficOf(s.context);
   const deadline = Date.now() + timeout;
+  // A request the test itself holds back (the stand-in's hold) is not one to wait for.
+  const open = () => [...t.pending].filter((r) => !opts.except?.(r)).length;
   for (;;) {
     const started = t.started;
     try {
-      await expect.poll(() => t.pending.size, { timeout: Math.max(1, deadline - Date.now()) }).toBe(0);
+      await expect.poll(open, { timeout: Math.max(1, deadline - Date.now()) }).toBe(0);
     } catch {
       throw new Error(`requests still open after ${timeout} ms: ${[...t.pending].map((r) => r.url()).join(', ')}`);
     }
     // Two frames: the replies have been handled and their changes drawn.
     await s.page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
-    if (t.started === started && t.pending.size === 0) return;
+    if (t.started === started && open() === 0) return;
     if (Date.now() > deadline) throw new Error('the page kept starting requests');
   }
+}
+
+/** A form post of the page whose fields hold this text (a booking code, an operation word). */
+export function postHolding(...texts: string[]): (r: Request) => boolean {
+  return (r) => {
+    const body = r.postDataBuffer()?.toString('utf8') ?? '';
+    return texts.every((t) => body.includes(t));
+  };
 }
 
 /** The one-time code the stand-in wrote to its own log for a phone number. */
@@ -49,8 +59,8 @@ export function codeFromLog(s: AppSession, phone: string): string {
   return m[1];
 }
 
-/** A new user with the camera granted: tutorial skipped, phone sign-in, lands on the tab shell. */
-export async function signInAsTestUser(s: AppSession): Promise<void> {
+/** A new user with the camera granted: tutorial skipped, the test phone's code asked for by WhatsApp. */
+export async function openCodePage(s: AppSession): Promise<void> {
   const { page, context, standIn } = s;
   await context.grantPermissions(['camera'], { origin: standIn.url });
   await page.goto(standIn.url + '/');
@@ -61,8 +71,13 @@ export async function signInAsTestUser(s: AppSession): Promise<void> {
   await page.getByPlaceholder('Input Your Phone Number').fill(TEST_PHONE);
   await page.getByRole('button', { name: 'Whatsapp' }).click();
   await page.getByTestId('code-page').waitFor();
-  await page.getByLabel('OTP Code').pressSequentially(codeFromLog(s, TEST_FULL_PHONE));
-  await waitForRoute(page, '/Navigation', 20000);
+}
+
+/** A new user with the camera granted: tutorial skipped, phone sign-in, lands on the tab shell. */
+export async function signInAsTestUser(s: AppSession): Promise<void> {
+  await openCodePage(s);
+  await s.page.getByLabel('OTP Code').pressSequentially(codeFromLog(s, TEST_FULL_PHONE));
+  await waitForRoute(s.page, '/Navigation', 20000);
 }
 
 /**
@@ -148,9 +163,10 @@ function signInState(): Promise<SavedSignIn> {
 
 /**
  * For tests that are not about signing in: the test user's stored sign-in is put into the fresh
- * context, then the app opens as for a returning user (camera granted) and lands on the tab shell.
+ * context, then the app opens as for a returning user (camera granted) and lands on the tab shell,
+ * or, opened at a named route (`at`, as a link), on that route over the tab shell.
  */
-export async function openSignedIn(s: AppSession): Promise<void> {
+export async function openSignedIn(s: AppSession, at = '/'): Promise<void> {
   const { page, context, standIn } = s;
   const saved = await signInState();
   await context.grantPermissions(['camera'], { origin: standIn.url });
@@ -184,8 +200,8 @@ export async function openSignedIn(s: AppSession): Promise<void> {
     { p: PROTECTED, saved },
   );
   await context.unroute(blank);
-  await page.goto(standIn.url + '/');
-  await waitForRoute(page, '/Navigation', 20000);
+  await page.goto(standIn.url + at);
+  await waitForRoute(page, at === '/' ? '/Navigation' : at, 20000);
 }
 
 /** A second tab of the same browser on the app, signed in as the first (one device's stores). */
@@ -273,6 +289,84 @@ export function textLines(elements: Locator): Promise<number[]> {
   );
 }
 
+/** The page's visibility as the browser would report it, and the event that says it changed. */
+export function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  return page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/**
+ * The app goes to the background (the user switches to the bank's app) and comes back;
+ * `meanwhile` is what happens in the world while it is away.
+ */
+export async function leaveAndReturn(page: Page, meanwhile: () => unknown = () => undefined): Promise<void> {
+  await setVisibility(page, 'hidden');
+  await meanwhile();
+  await setVisibility(page, 'visible');
+}
+
+/** The bytes of a plain PNG picture of one colour, made in the page (a photo of a card, say). */
+export async function plainPicture(page: Page, width: number, height: number, colour = '#6cc7e8'): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ([w, h, fill]) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const g = c.getContext('2d')!;
+      g.fillStyle = fill;
+      g.fillRect(0, 0, w, h);
+      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    },
+    [width, height, colour] as const,
+  );
+  return Buffer.from(bytes);
+}
+
+/**
+ * A camera for the page: every call for the camera gets a picture of `png` (a QR code, say) as a
+ * live stream. `window.__cameraShows(png)` puts another picture in front of it, and
+ * `window.__cameraReads` counts the frames a scanner took from it to read.
+ */
+export async function fakeCamera(context: BrowserContext, png: Buffer): Promise<void> {
+  await context.addInitScript((first: string) => {
+    const w = window as unknown as { __cameraShows(png: string): void; __cameraReads: number };
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const g = canvas.getContext('2d')!;
+    let picture: HTMLImageElement | undefined;
+    w.__cameraShows = (src: string) => {
+      const img = new Image();
+      img.onload = () => (picture = img);
+      img.src = src;
+    };
+    w.__cameraShows(first);
+    // A stream only brings frames while its canvas keeps being drawn.
+    const draw = () => {
+      g.fillStyle = '#fff';
+      g.fillRect(0, 0, canvas.width, canvas.height);
+      if (picture) g.drawImage(picture, 170, 90, 300, 300);
+    };
+    setInterval(draw, 50);
+    w.__cameraReads = 0;
+    const drawImage = CanvasRenderingContext2D.prototype.drawImage as (...a: unknown[]) => void;
+    CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      if (args[0] instanceof HTMLVideoElement) w.__cameraReads += 1;
+      return drawImage.apply(this, args);
+    } as typeof CanvasRenderingContext2D.prototype.drawImage;
+    const devices = navigator.mediaDevices;
+    if (!devices) return;
+    devices.getUserMedia = async () => {
+      draw();
+      return canvas.captureStream(20);
+    };
+    devices.enumerateDevices = async () => [{ deviceId: 'camera', groupId: 'camera', kind: 'videoinput', label: 'Camera', toJSON: () => ({}) } as MediaDeviceInfo];
+  }, `data:image/png;base64,${png.toString('base64')}`);
+}
+
 /** The layout-shift score a page may reach on a start road or a page change. */
 export const LAYOUT_SHIFT_LIMIT = 0.05;
 
@@ -313,4 +407,34 @@ export async function expectSteady(page: Page, where: string, limit = LAYOUT_SHI
 /** Forgets the shifts recorded so far, to measure one page change on its own. */
 export async function resetLayoutShift(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __layoutShifts?: unknown[] }).__layoutShifts?.splice(0));
+}
+
+/**
+ * Waits until the route on top takes taps: one that has just come on top takes none for a short
+ * moment (the app's guard against a tap meant for what lay there before).
+ */
+export async function readyForInput(page: Page, timeout = 10000): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[data-settling]') === null, undefined, { timeout });
+}
+
+/** The gap a thumb leaves between the two taps of a quick double tap. */
+export const THUMB_GAP_MS = 200;
+
+/**
+ * Two touch taps at one point, as a thumb makes them: the middle of `target` (or the point given)
+ * when the first lands; the second comes `gapMs` later, on whatever is drawn there by then.
+ */
+export async function doubleTap(page: Page, target: Locator | { x: number; y: number }, gapMs = THUMB_GAP_MS): Promise<void> {
+  const { x, y } = 'x' in target ? target : await middleOf(target);
+  await page.touchscreen.tap(x, y);
+  // Not a wait for the app: the gap between the two touches is part of the input itself.
+  await new Promise((r) => setTimeout(r, gapMs));
+  await page.touchscreen.tap(x, y);
+}
+
+async function middleOf(target: Locator): Promise<{ x: number; y: number }> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap: the element is not drawn');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }

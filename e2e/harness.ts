@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { execFileSync } from 'node:child_process';
@@ -139,8 +139,33 @@ function slowCpuOfLaterPages(context: BrowserContext): void {
   context.on('page', (p) => void slowCpu(context, p).catch(() => undefined));
 }
 
+/** The build the tests serve: APP_DIST, else the repository's dist/. */
+export function appDist(): string {
+  return process.env.APP_DIST ? path.resolve(process.env.APP_DIST) : path.join(root, 'dist');
+}
+
+/**
+ * The code files a built chunk (named by its prefix) may load, itself included: every chunk it
+ * imports, at once or later, short of the entry (loaded with the page).
+ */
+export function codeOfChunk(prefix: string): string[] {
+  const assets = path.join(appDist(), 'assets');
+  const start = readdirSync(assets).find((f) => f.startsWith(`${prefix}-`) && f.endsWith('.js'));
+  if (!start) throw new Error(`no built chunk ${prefix}`);
+  const seen = new Set<string>();
+  const todo = [start];
+  while (todo.length > 0) {
+    const file = todo.pop()!;
+    if (seen.has(file) || /^index-[\w-]+\.js$/.test(file)) continue;
+    seen.add(file);
+    const code = readFileSync(path.join(assets, file), 'utf8');
+    for (const m of code.matchAll(/(?:from\s*|import\s*\(?\s*)"\.\/([\w.-]+\.js)"|"assets\/([\w.-]+\.js)"/g)) todo.push(m[1] ?? m[2]);
+  }
+  return [...seen].map((f) => `/assets/${f}`);
+}
+
 export async function startApp(opts: SessionOptions = {}): Promise<AppSession> {
-  const dist = process.env.APP_DIST ? path.resolve(process.env.APP_DIST) : path.join(root, 'dist');
+  const dist = appDist();
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('build the app first: npm run build');
   const standIn = opts.standIn ?? (await createStandIn({ distDir: dist, settings: opts.settings }));
   // One browser per worker; each session gets a fresh context, so nothing is shared between tests.

@@ -129,35 +129,52 @@ describe('the home tab', () => {
     expect(await popup(page).isVisible()).toBe(true);
   });
 
-  it('counts down the vaccination and queue alerts on their cards', async () => {
+  it('counts down the vaccination and queue alerts on their cards, whatever the device clock is set to', async () => {
     const page = await signedIn('alerts', 360, 740);
     const vaksin = page.getByRole('region', { name: 'Vaccine Observation' });
     const queue = page.getByRole('region', { name: 'Alert Queue' });
     await vaksin.waitFor();
     expect(await vaksin.locator('.home-alert-name').textContent()).toBe('Siti Rahmawati');
     expect(await queue.locator('.home-alert-name').textContent()).toBe('Budi Santoso');
-    const time = () => queue.locator('.home-alert-time').textContent();
-    expect(await time()).toMatch(/^0[34]:\d\d$/);
-    const secs = async () => {
-      const [m, sec] = (await time())!.split(':').map(Number);
+    expect(await queue.locator('.home-alert-time').textContent()).toMatch(/^0[34]:\d\d$/);
+    expect(await vaksin.locator('.home-alert-time').textContent()).toMatch(/^1[34]:\d\d$/);
+    const secs = async (card: typeof queue) => {
+      const [m, sec] = (await card.locator('.home-alert-time').textContent())!.split(':').map(Number);
       return m * 60 + sec;
     };
-    const start = await secs();
-    await expect.poll(secs, { timeout: 6000 }).toBeLessThanOrEqual(start - 2);
-    // Away from the home tab for a while: the new home tab shows the time really left.
-    const left = await secs();
+    const both = async () => [await secs(vaksin), await secs(queue)];
+    /** Both cards' seconds fall below the given ones. */
+    const bothBelow = async (than: number[], by = 1) => {
+      for (const [i, card] of [vaksin, queue].entries()) await expect.poll(() => secs(card), { timeout: 6000 }).toBeLessThanOrEqual(than[i] - by);
+    };
+    const start = await both();
+    await bothBelow(start, 2);
+    // Away from the home tab for a while: the new home tab shows the time really left on both.
+    const left = await both();
     await page.getByRole('tab', { name: 'My Corvane' }).click();
     await s!.context.clock.fastForward(3000);
     await page.getByRole('tab', { name: 'Home' }).click();
     await queue.waitFor();
-    const back = await secs();
-    expect(back).toBeLessThanOrEqual(left - 3);
-    expect(back).toBeGreaterThanOrEqual(left - 5);
-    expect(await vaksin.locator('.home-alert-time').textContent()).toMatch(/^1[34]:\d\d$/);
+    const back = await both();
+    for (const i of [0, 1]) {
+      expect(back[i]).toBeLessThanOrEqual(left[i] - 3);
+      expect(back[i]).toBeGreaterThanOrEqual(left[i] - 5);
+    }
     // It goes on counting from there.
-    await expect.poll(secs, { timeout: 4000 }).toBeLessThan(back);
+    await bothBelow(back);
     await vaksin.evaluate((e) => e.scrollIntoView({ block: 'center' }));
     await snap(page, 'home-tab-alerts-360');
+
+    // The device's clock set back an hour, then forward ten minutes: neither freezes the cards
+    // nor ends them; they count on, one second a second.
+    const wall = await page.evaluate(() => Date.now());
+    await s!.context.clock.setSystemTime(wall - 3_600_000);
+    const afterBack = await both();
+    await bothBelow(afterBack);
+    await s!.context.clock.setSystemTime(wall + 600_000);
+    const afterForward = await both();
+    await bothBelow(afterForward);
+    expect(await queue.isVisible()).toBe(true);
     await page.locator('.home-scroll').evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
     await snap(page, 'home-tab-360-promotions');
   });

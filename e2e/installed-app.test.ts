@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from '../devserver/standin';
 import type { BrowserContext, Page, Worker } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { openSignedIn, waitForRoute } from './flows';
+import { openSignedIn, settled, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 let ownStandIn: StandIn | undefined;
@@ -48,6 +48,57 @@ function appWorker(context: BrowserContext, origin: string): Worker {
   const w = context.serviceWorkers().find((x) => x.url().startsWith(origin + '/'));
   if (!w) throw new Error('the app has no service worker');
   return w;
+}
+
+/** A returning user's installed app with push on, whose window has been closed again. */
+async function installedThenClosed(): Promise<AppSession> {
+  const session = await startApp({ settings: { FIREBASE_CONFIG } });
+  // Closed after the test even when the set-up fails.
+  s = session;
+  await session.context.grantPermissions(['camera', 'notifications'], { origin: session.standIn.url });
+  await openSignedIn(session);
+  await workerActive(session.page);
+  await session.page.close();
+  return session;
+}
+
+/** Hands the app's worker a push message as the messaging library receives it from the push service. */
+async function deliverPush(context: BrowserContext, origin: string, data: Record<string, string>): Promise<void> {
+  // A blank page to reach the browser from: it is none of the app's windows.
+  const cdp = await context.newCDPSession(await context.newPage());
+  const registration = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', (e: { registrations: { registrationId: string; scopeURL: string; isDeleted: boolean }[] }) => {
+      const r = e.registrations.find((x) => x.scopeURL === origin + '/' && !x.isDeleted);
+      if (r) resolve(r.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin,
+    registrationId: await registration,
+    data: JSON.stringify({ data, from: '1234567890', fcmMessageId: `corvane-test-${data.msgtype}`, priority: 'high' }),
+  });
+}
+
+/** The notices the app's worker shows. */
+function notices(worker: Worker): Promise<{ title: string; body: string; image?: string }[]> {
+  return worker.evaluate(async () => {
+    const reg = (self as unknown as { registration: ServiceWorkerRegistration }).registration;
+    return (await reg.getNotifications()).map((n) => {
+      const image = (n as Notification & { image?: string }).image;
+      return { title: n.title, body: n.body, ...(image ? { image } : {}) };
+    });
+  });
+}
+
+/** A tap on the first notice, as the browser hands it to the worker. */
+async function tapNotice(worker: Worker): Promise<void> {
+  await worker.evaluate(async () => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration; dispatchEvent(e: Event): boolean };
+    const [notice] = await scope.registration.getNotifications();
+    const NoticeEvent = (self as unknown as { NotificationEvent: new (type: string, init: { notification: Notification }) => Event }).NotificationEvent;
+    scope.dispatchEvent(new NoticeEvent('notificationclick', { notification: notice }));
+  });
 }
 
 /** The width and height a PNG file says it has. */
@@ -177,23 +228,10 @@ describe('the installed app', () => {
   });
 
   it('keeps a queue alert that arrives while it is closed for the next splash, shows its notice, and a tap opens the launch page', async () => {
-    s = await startApp({ settings: { FIREBASE_CONFIG } });
+    s = await installedThenClosed();
     const { context, standIn } = s;
-    await context.grantPermissions(['camera', 'notifications'], { origin: standIn.url });
-    await openSignedIn(s);
-    await workerActive(s.page);
-    await s.page.close();
 
     // The app is closed; the push service hands the worker a message as the messaging library receives it.
-    const blank = await context.newPage();
-    const cdp = await context.newCDPSession(blank);
-    const registration = new Promise<string>((resolve) => {
-      cdp.on('ServiceWorker.workerRegistrationUpdated', (e: { registrations: { registrationId: string; scopeURL: string; isDeleted: boolean }[] }) => {
-        const r = e.registrations.find((x) => x.scopeURL === standIn.url + '/' && !x.isDeleted);
-        if (r) resolve(r.registrationId);
-      });
-    });
-    await cdp.send('ServiceWorker.enable');
     const picture = standIn.url + '/assets/images/app/icon-512.png';
     const data = {
       title: 'Antrian Anda',
@@ -205,20 +243,11 @@ describe('the installed app', () => {
       user_login: '+6281234567890',
       launch_page: '/detail',
     };
-    await cdp.send('ServiceWorker.deliverPushMessage', {
-      origin: standIn.url,
-      registrationId: await registration,
-      data: JSON.stringify({ data, from: '1234567890', fcmMessageId: 'corvane-test-1', priority: 'high' }),
-    });
+    await deliverPush(context, standIn.url, data);
 
     const worker = appWorker(context, standIn.url);
-    const notices = () =>
-      worker.evaluate(async () => {
-        const reg = (self as unknown as { registration: ServiceWorkerRegistration }).registration;
-        return (await reg.getNotifications()).map((n) => ({ title: n.title, body: n.body, image: (n as Notification & { image?: string }).image }));
-      });
     // The picture style: the body leads, the title follows.
-    await expect.poll(notices).toEqual([{ title: data.body, body: data.title, image: picture }]);
+    await expect.poll(() => notices(worker), { timeout: 10000 }).toEqual([{ title: data.body, body: data.title, image: picture }]);
 
     // The next start: the splash finds the alert the worker kept.
     const page = await context.newPage();
@@ -233,14 +262,43 @@ describe('the installed app', () => {
     await waitForRoute(page, '/Navigation', 20000);
 
     // A tap on the notice while the app is open: the launch page opens over the tab shell.
-    await worker.evaluate(async () => {
-      const scope = self as unknown as { registration: ServiceWorkerRegistration; dispatchEvent(e: Event): boolean };
-      const [notice] = await scope.registration.getNotifications();
-      const NoticeEvent = (self as unknown as { NotificationEvent: new (type: string, init: { notification: Notification }) => Event }).NotificationEvent;
-      scope.dispatchEvent(new NoticeEvent('notificationclick', { notification: notice }));
-    });
+    await tapNotice(worker);
     await waitForRoute(page, '/detail');
-    await expect.poll(notices).toEqual([]);
+    await expect.poll(() => notices(worker)).toEqual([]);
+  });
+
+  it('a tap on a notice while the app is closed opens the app, and its launch page over the tab shell once the app has started', async () => {
+    s = await installedThenClosed();
+    const { context, standIn } = s;
+
+    // The notice of a message that came while no window was open.
+    const data = { title: 'Tagihan Anda', body: 'Pembayaran BK24051900 menunggu', msgtype: 'billing', launch_page: '/detail' };
+    await deliverPush(context, standIn.url, data);
+    const worker = appWorker(context, standIn.url);
+    await expect.poll(() => notices(worker), { timeout: 10000 }).toEqual([{ title: data.title, body: data.body }]);
+
+    // The browser lets a worker open a window only for a tap of the user's own, which the test's
+    // tap is not: the worker's request is held and the test opens what it asked for.
+    await worker.evaluate(() => {
+      const scope = self as unknown as { clients: { openWindow(url: string): Promise<unknown> }; __opened: string[] };
+      scope.__opened = [];
+      scope.clients.openWindow = async (url: string) => {
+        scope.__opened.push(new URL(url, location.origin).href);
+        return null;
+      };
+    });
+    await tapNotice(worker);
+    const asked = () => worker.evaluate(() => (self as unknown as { __opened: string[] }).__opened);
+    await expect.poll(asked).toEqual([standIn.url + '/detail']);
+    const page = await context.newPage();
+    await page.goto((await asked())[0]);
+    // The start runs as it always does (the splash, the poster page, the tab shell), and the
+    // launch page then stays on top of the tab shell.
+    await waitForRoute(page, '/detail', 20000);
+    await settled({ ...s, page });
+    expect(await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual(['/Navigation', '/detail']);
+    await expect.poll(() => page.locator('.page:visible').textContent()).toContain('Billing Detail');
+    await snap(page, 'installed-notice-launch-page');
   });
 
   it('a new version waits while a window runs the old one, which keeps working, and takes over at the next start', async () => {

@@ -5,7 +5,7 @@ import QRCode from 'qrcode';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { openSignedIn, waitForRoute } from './flows';
+import { openSignedIn, readyForInput, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 afterEach(async () => {
@@ -87,6 +87,7 @@ describe('the live swab', () => {
     await expect.poll(() => notice.textContent()).toContain('KWIM Kit ini sudah digunakan');
     expect(await notice.getAttribute('data-icon')).toBe('error');
     await snap(page, 'live-swab-kit-used-390');
+    await readyForInput(page);
     await page.mouse.click(20, 820);
     await notice.waitFor({ state: 'detached' });
 

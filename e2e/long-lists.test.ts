@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, snap, type AppSession } from './harness';
+import { codeOfChunk, startApp, snap, type AppSession } from './harness';
 import { openMenu, openSignedIn, waitForRoute } from './flows';
 import { homeData } from '../devserver/handlers/home-data';
 import type { CatalogueSeed } from '../devserver/handlers/catalogue';
@@ -192,8 +192,11 @@ describe('location lists of 10,000 rows', () => {
     await waitForRoute(page, '/SwabPointLocationV2Screen');
     const first = homeData(standIn.state()).swabPoints[0].lokasiname;
     await expect.poll(() => top(page).locator('[data-testid="location-row"] .pl-row-name').first().textContent()).toBe(first);
-    // (A picture may be read again from the browser's cache; the code must not be fetched at all.)
-    expect(fetched.filter((p) => /\.(js|css)$/.test(p))).toEqual([]);
+    // (A picture may be read again from the browser's cache; the list's code must not be fetched
+    // at all. The app may load other code of its own meanwhile, such as the chat store's.)
+    const listCode = new Set(codeOfChunk('point-location-screen'));
+    expect(listCode.size).toBeGreaterThan(3);
+    expect(fetched.filter((p) => listCode.has(p) || p.endsWith('.css'))).toEqual([]);
     expect(s.errors).toEqual([]);
   });
 });

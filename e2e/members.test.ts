@@ -139,6 +139,8 @@ describe('member accounts', () => {
     const form = page.locator('.page:visible');
     expect(await form.locator('input[name=idcardno]').getAttribute('readonly')).not.toBeNull();
     expect(await form.getByLabel('Female').isChecked()).toBe(true);
+    // The label asks for "+628xxxxx": the keypad has the "+".
+    expect(await form.locator('input[name=phone]').getAttribute('inputmode')).toBe('tel');
     await form.locator('input[name=name]').fill('Siti Rahmawati Putri');
     await snap(page, 'members-edit-form');
     await form.getByRole('button', { name: 'Save Changes' }).click();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { openSignedIn, shownRoute, waitForRoute } from './flows';
+import { openSignedIn, settled, shownRoute, waitForRoute } from './flows';
 import { homeData, TEST_USER_KEY } from '../devserver/handlers/home-data';
 
 const PLAIN = 'The payment could not be created, please try again.';
@@ -97,6 +97,28 @@ describe('paying for a booking', () => {
       ['prmBookingCode', bookingCode!],
     ]);
     expect(await page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')))).toEqual(['/Navigation', '/MyBillingDetail']);
+    expect(s!.errors).toEqual([]);
+  });
+
+  it('a gateway amount that is no sum to transfer shows the booking total on the transfer page', async () => {
+    const { page, standIn } = await toPaymentType();
+    const amounts = ['0', '-5', 'abc'];
+    standIn.script('booking.php', 'CANCEL', { times: amounts.length, body: { bookingcode: 'BK2405219902', success: '1', message: 'Pemesanan berhasil dibatalkan' } });
+    for (const amount of amounts) {
+      standIn.script('createpaymentduitkuv2.php', '*', {
+        times: 1,
+        body: { status: '00', statusCode: '00', statusMessage: 'SUCCESS', bookingcode: 'BK2405219902', vaNumber: '7001299123456789', amount },
+      });
+      await top(page).getByRole('button', { name: 'BCA Virtual Account' }).click();
+      await waitForRoute(page, '/PaymentVa');
+      await expect.poll(() => top(page).getByTestId('va-number').textContent()).toBe('7001299123456789');
+      expect(await top(page).getByTestId('va-amount').textContent()).toBe('IDR 1.000.000');
+      await top(page).getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('dialog', { name: 'Cancel payment' }).getByRole('button', { name: 'Yes' }).click();
+      await waitForRoute(page, '/PaymentGateway');
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    }
+    expect(standIn.requests('createpaymentduitkuv2.php')).toHaveLength(amounts.length);
     expect(s!.errors).toEqual([]);
   });
 
@@ -259,6 +281,31 @@ describe('paying for a booking', () => {
     await waitForRoute(page, '/PaymentVa');
     expect(await top(page).getByTestId('va-number').textContent()).toBe(number);
     expect(homeData(standIn.state()).bookings[0].bookingstatus).toBe('Menunggu Pembayaran');
+    expect(s!.errors).toEqual([]);
+  });
+
+  it('a bill asked for on the transfer page that comes after the payment was cancelled opens nothing', async () => {
+    const { page, standIn } = await toPaymentType();
+    await top(page).getByRole('button', { name: 'BCA Virtual Account' }).tap();
+    await waitForRoute(page, '/PaymentVa');
+    await settled(s!);
+    // "Detail Billing" on a slow network; meanwhile the user leaves and cancels the payment.
+    const slow = standIn.hold('booking.php', 'DETAIL');
+    await top(page).getByRole('button', { name: 'Detail Billing' }).tap();
+    await slow.seen;
+    await page.goBack();
+    await page.getByRole('dialog', { name: 'Cancel payment' }).getByRole('button', { name: 'Yes' }).tap();
+    await waitForRoute(page, '/PaymentGateway');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    const code = field(standIn.requests('booking.php', 'CANCEL')[0].fields, 'prmBookingCode');
+    expect(homeData(standIn.state()).bookings.find((b) => b.bookingcode === code)?.bookingstatus).toBe('Dibatalkan');
+    // The answer, given while the booking still waited for payment, comes now: it opens nothing.
+    slow.release();
+    await settled(s!);
+    expect(await shownRoute(page)).toBe('/PaymentGateway');
+    expect(await page.locator('[data-route="/MyBillingDetail"]').count()).toBe(0);
+    expect(await page.getByTestId('va-number').count()).toBe(0);
+    expect(field(standIn.requests('booking.php', 'DETAIL')[0].fields, 'prmBookingCode')).toBe(code);
     expect(s!.errors).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { openSignedIn, settled, waitForRoute } from './flows';
+import { openSignedIn, plainPicture, settled, shownRoute, waitForRoute } from './flows';
 
 // A queue alert that came while the app was away is kept by the background handler in the
 // preference store; these tests write it there as that handler does and let the app find it.
@@ -86,5 +86,66 @@ describe('pending queue alerts in a real browser', () => {
     await page.reload();
     await waitForRoute(page, '/Navigation', 20000);
     expect(await page.getByTestId('queue-popup').count()).toBe(0);
+  });
+});
+
+describe('the queue pop-up over a form being filled in', () => {
+  let own: AppSession | undefined;
+  afterEach(async () => {
+    await own?.close();
+    own = undefined;
+  });
+
+  const form = (page: Page) => page.locator('.page:visible').last();
+
+  it.each<[string, string, (page: Page) => Promise<void>, (page: Page) => Promise<unknown[]>, unknown[]]>([
+    [
+      'Add Member, its typed name and ID-card photo',
+      '/MemberAccountAddScreen',
+      async (page) => {
+        await page.getByRole('tab', { name: 'My Account' }).tap();
+        await form(page).getByText('Member Account', { exact: true }).last().tap();
+        await waitForRoute(page, '/MemberAccountListScreen');
+        await page.getByRole('button', { name: 'Add Member' }).tap();
+        await waitForRoute(page, '/MemberAccountAddScreen');
+        const chooser = page.waitForEvent('filechooser');
+        await form(page).getByRole('button', { name: 'Take a picture of your ID card' }).tap();
+        await (await chooser).setFiles({ name: 'ktp.png', mimeType: 'image/png', buffer: await plainPicture(page, 480, 300) });
+        await expect.poll(() => form(page).getByTestId('ktp-photo').getAttribute('data-taken')).toBe('yes');
+        await form(page).locator('input[name=name]').fill('Dewi Lestari');
+      },
+      async (page) => [await form(page).locator('input[name=name]').inputValue(), await form(page).getByTestId('ktp-photo').getAttribute('data-taken')],
+      ['Dewi Lestari', 'yes'],
+    ],
+    [
+      'Edit Profile and its typed name',
+      '/EditProfile',
+      async (page) => {
+        await page.getByRole('tab', { name: 'My Account' }).tap();
+        await page.getByRole('button', { name: 'EDIT PROFILE' }).tap();
+        await waitForRoute(page, '/EditProfile');
+        await expect.poll(() => page.getByLabel('Full Name').inputValue()).not.toBe('');
+        await page.getByLabel('Full Name').fill('Dewi Lestari');
+      },
+      async (page) => [await page.getByLabel('Full Name').inputValue()],
+      ['Dewi Lestari'],
+    ],
+  ])('its close leaves %s as they were', async (_what, route, fill, typed, expected) => {
+    own = await startApp();
+    const { page } = own;
+    await openSignedIn(own);
+    await fill(page);
+    await storeAlert(page, 20);
+    await resume(page);
+    const popup = page.getByTestId('queue-popup');
+    await popup.waitFor({ timeout: 10000 });
+    await page.frameLocator('[data-testid="queue-popup"] iframe').getByRole('button', { name: 'Tutup' }).tap();
+    await popup.waitFor({ state: 'detached' });
+    await settled(own);
+    expect(await shownRoute(page)).toBe(route);
+    expect(await typed(page)).toEqual(expected);
+    // Back still leads where it did before the pop-up came.
+    expect(await page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')))).toContain('/Navigation');
+    expect(own.errors).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import QRCode from 'qrcode';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startApp, type AppSession } from './harness';
-import { openSignedIn, waitForRoute } from './flows';
+import { openSignedIn, readyForInput, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 afterEach(async () => {
@@ -35,6 +35,7 @@ describe('a picked picture of a kit code', () => {
       const checks = standIn.requests('swabvirtual.php', 'CHECKQR');
       expect(checks.length, what).toBe(before + 1);
       expect(checks.at(-1)!.fields.at(-1), what).toEqual(['prmQRId', USED_KIT]);
+      await readyForInput(page);
       await page.mouse.click(20, 820);
       await notice.waitFor({ state: 'detached' });
     }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startApp, snap, type AppSession } from './harness';
-import { shownRoute, openSignedIn, waitForRoute } from './flows';
+import { shownRoute, openSignedIn, postHolding, settled, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 
@@ -69,6 +69,30 @@ describe('results with their time-line and PDF', () => {
     await page.goBack();
     await waitForRoute(page, '/Navigation');
     expect(await shownRoute(page)).toBe('/Navigation');
+    expect(s.errors).toEqual([]);
+  });
+
+  it('a slow answer to an earlier tap does not unfold its card over the one tapped since', async () => {
+    s = await startApp();
+    const { page, standIn } = s;
+    await openSignedIn(s);
+    await page.locator('.nav-bar [role="tab"]').nth(1).tap();
+    const pcr = page.locator('.my-corvane-page').nth(0);
+    const cards = pcr.locator('.result-card');
+    await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(3);
+    const unfolded = () => pcr.getByTestId('time-line').evaluateAll((els) => els.map((el) => el.getAttribute('aria-hidden') === 'false'));
+    await settled(s);
+
+    const slow = standIn.hold('swabresult.php', 'TIMELINE', { match: { prmResultId: 'SMP24050001' } });
+    await cards.nth(0).tap();
+    await slow.seen;
+    await cards.nth(1).tap();
+    await settled(s, 15000, { except: postHolding('TIMELINE', 'SMP24050001') });
+    expect(await unfolded()).toEqual([false, true, false]);
+    slow.release();
+    await settled(s);
+    expect(await unfolded()).toEqual([false, true, false]);
+    expect(await pcr.getByTestId('time-line').nth(1).locator('.tl-tile').count()).toBeGreaterThan(1);
     expect(s.errors).toEqual([]);
   });
 });

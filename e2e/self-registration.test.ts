@@ -6,7 +6,7 @@ import { TEST_USER_KEY } from '../devserver/handlers/home-data';
 import { TEST_ACCOUNT } from '../devserver/handlers/auth';
 import { selfReg } from '../devserver/handlers/self-registration';
 import { startApp, snap, type AppSession } from './harness';
-import { openSignedIn, waitForRoute } from './flows';
+import { fakeCamera, openSignedIn, settled, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 let display: Socket | undefined;
@@ -27,6 +27,24 @@ async function pickCode(page: Page, text: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await visible(page).getByRole('button', { name: 'Gallery Image' }).click();
   await (await chooser).setFiles({ name: 'kode-qr.png', mimeType: 'image/png', buffer: png });
+}
+
+/** A queue display of the location, listening in its room; what it was shown. */
+async function queueDisplay(url: string): Promise<unknown[]> {
+  const shown: unknown[] = [];
+  display = connectDisplay(url, { transports: ['websocket'], forceNew: true });
+  display.on('corvane', (d: unknown) => shown.push(d));
+  await new Promise<void>((r) => display!.once('connect', () => r()));
+  display.emit('room', ROOM);
+  return shown;
+}
+
+/** From the home tab through the scanner to the booking list of the Kemang desk. */
+async function openKemangDesk(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Scan QR Code' }).tap();
+  await waitForRoute(page, '/QRViewExample');
+  await pickCode(page, 'REGMANDIRI#LOK001#MSN-KMG-01#A');
+  await waitForRoute(page, '/RegisterMandiriListBookingScreen');
 }
 
 async function closeInvalidDialog(page: Page): Promise<void> {
@@ -216,6 +234,111 @@ describe('self-registration', () => {
     await waitForRoute(page, '/QRViewExample');
     await visible(page).getByRole('button', { name: 'Back' }).click();
     await waitForRoute(page, '/RegisterMandiriMenuScreen');
+    expect(s.errors).toEqual([]);
+  });
+
+  it('two people at one desk: the second keeps its own pick, not the first one\'s, after the first is registered', async () => {
+    s = await startApp();
+    const { page, standIn } = s;
+    // A family booking of two, members complete, neither with a purpose yet.
+    const person = (itemNo: string, idcardno: string, idcardname: string, birthdate: string) => ({
+      bookingcode: 'BK2405190002', scheduledate: '2024-05-20 09:00:00', corvanename: 'Swab Antigen', itemNo,
+      idcardno, idcardname, gender: 'Perempuan', birthdate, handphone: '081298765432', purposeswab: '',
+    });
+    selfReg(standIn.state()).rows.LOK001 = [
+      person('1', '3174054507920002', 'Siti Rahmawati', '1992-07-05 00:00:00'),
+      person('2', '3174052110150001', 'Raka Pratama Santoso', '2015-10-21 00:00:00'),
+    ];
+    await openSignedIn(s);
+    await openKemangDesk(page);
+    const rows = visible(page).getByTestId('booking-row');
+    await expect.poll(() => rows.count()).toBe(2);
+    const siti = rows.filter({ hasText: 'Siti Rahmawati' });
+    await siti.getByLabel('Purpose Swab').selectOption('Syarat Perjalanan Udara');
+    await expect.poll(() => siti.getByRole('button', { name: 'Submit' }).isDisabled()).toBe(false);
+    expect(await rows.filter({ hasText: 'Raka' }).getByRole('button', { name: 'Submit' }).isDisabled()).toBe(true);
+    await siti.getByRole('button', { name: 'Submit' }).tap();
+    await expect.poll(() => page.getByTestId('queue-number').textContent()).toBe('A007');
+    await page.getByRole('button', { name: 'Selesai' }).tap();
+
+    // Siti is registered and gone; Raka, now the first row, has picked nothing.
+    await expect.poll(() => rows.count()).toBe(1);
+    await settled(s);
+    const raka = rows.first();
+    expect(await raka.textContent()).toContain('Raka Pratama Santoso');
+    expect(await raka.getByLabel('Purpose Swab').inputValue()).toBe('');
+    expect(await raka.getByRole('button', { name: 'Submit' }).isDisabled()).toBe(true);
+    await raka.getByLabel('Purpose Swab').selectOption('Pemeriksaan Kesehatan');
+    await expect.poll(() => raka.getByRole('button', { name: 'Submit' }).isDisabled()).toBe(false);
+    await raka.getByRole('button', { name: 'Submit' }).tap();
+    await expect.poll(() => page.getByTestId('queue-number').textContent()).toBe('A008');
+    const sent = standIn.requests('regmandiri.php', 'GENERATEV2').map((r) => [r.fields.find(([k]) => k === 'prmItemNo')?.[1], r.fields.at(-1)]);
+    expect(sent).toEqual([
+      ['1', ['prmPurposeSwab', 'Syarat Perjalanan Udara']],
+      ['2', ['prmPurposeSwab', 'Pemeriksaan Kesehatan']],
+    ]);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('a queue number reaches the display after the display server itself closed the app\'s connection', async () => {
+    s = await startApp();
+    const { page, standIn } = s;
+    const shown = await queueDisplay(standIn.url);
+    await openSignedIn(s);
+    await openKemangDesk(page);
+    const row = visible(page).getByTestId('booking-row');
+    await row.waitFor();
+    // The page's display connection is up; then the server closes it.
+    await expect.poll(() => standIn.io.of('/').sockets.size).toBe(2);
+    for (const socket of standIn.io.of('/').sockets.values()) if (socket.id !== display!.id) socket.disconnect(true);
+    await expect.poll(() => standIn.io.of('/').sockets.size).toBe(1);
+
+    await row.getByRole('button', { name: 'Choose member' }).tap();
+    await waitForRoute(page, '/MemberAccountListSelector');
+    await visible(page).locator('.mb-card.mb-pick[data-member="3174051204900003"]').tap();
+    await waitForRoute(page, '/RegisterMandiriListBookingScreen');
+    await expect.poll(() => visible(page).getByTestId('booking-row').textContent()).toContain('Budi Santoso');
+    await visible(page).getByLabel('Purpose Swab').selectOption('Perjalanan Dinas');
+    await expect.poll(() => visible(page).getByRole('button', { name: 'Submit' }).isDisabled()).toBe(false);
+    await visible(page).getByRole('button', { name: 'Submit' }).tap();
+    await expect.poll(() => page.getByTestId('queue-number').textContent()).toBe('A007');
+    await expect.poll(() => shown, { timeout: 10000 }).toEqual([expect.objectContaining({ channelid: ROOM, antrianno: 'A007', idcardname: 'Budi Santoso' })]);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('a bad code held in front of the camera says "Invalid QR Code" once, and the system back leaves the scanner', async () => {
+    s = await startApp();
+    const { page, context, standIn } = s;
+    await fakeCamera(context, await QRCode.toBuffer('TIKET-BIOSKOP-0042', { type: 'png', width: 300, margin: 2 }));
+    await openSignedIn(s);
+    // Every "Invalid QR Code" the page ever shows is counted.
+    await page.evaluate(() => {
+      const w = window as unknown as { __invalid: number };
+      w.__invalid = 0;
+      new MutationObserver((changes) => {
+        for (const c of changes) for (const n of c.addedNodes) if (n instanceof HTMLElement && n.querySelector('.sh-notif[aria-label="Error"]')) w.__invalid += 1;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const invalid = () => page.evaluate(() => (window as unknown as { __invalid: number }).__invalid);
+    const reads = () => page.evaluate(() => (window as unknown as { __cameraReads: number }).__cameraReads);
+    await page.getByRole('button', { name: 'Scan QR Code' }).tap();
+    await waitForRoute(page, '/QRViewExample');
+    const dialog = page.locator('.sh-notif[aria-label="Error"]');
+    await dialog.waitFor();
+    expect(await dialog.locator('.sh-notif-text').textContent()).toBe('Invalid QR Code');
+
+    // The system back closes the message. The code is still in front of the camera: the scanner
+    // reads it on and on, and says nothing more (or it says it again at once, which ends this).
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    const after = await reads();
+    await expect.poll(async () => (await invalid()) > 1 || (await reads()) > after + 10, { timeout: 15000 }).toBe(true);
+    expect(await invalid()).toBe(1);
+    expect(await dialog.count()).toBe(0);
+    // The next back leaves the scanner.
+    await page.goBack();
+    await waitForRoute(page, '/Navigation');
+    expect(standIn.requests('regmandiri.php')).toEqual([]);
     expect(s.errors).toEqual([]);
   });
 });

@@ -84,6 +84,13 @@ const CORPUS: readonly (readonly [string, string])[] = [
   ['a script in a background', '<div style="background:url(javascript:__xss(64))">bg</div>'],
   ['a linked style sheet', '<link rel=stylesheet href="data:text/css,*{display:none}">'],
   ["the app's own classes over the whole page", '<p>text</p><div class="page sh-offline">fake page</div>'],
+  ['a layer behind a safe colour', '<div style="color:red;position:fixed;inset:0;z-index:99999;background:red">cover</div>'],
+  ['a colour that loads an address', `<p style="color:url(${EVIL}/c.png);text-align:center">c</p>`],
+  ['a colour computed by script', '<p style="color:expression(__xss(83))">e</p>'],
+  ['an alignment that smuggles a layer', '<p style="text-align:center;position:fixed;top:0;left:0;width:100vw;height:100vh">t</p>'],
+  ['an escaped property name', '<p style="backgr\\6fund:url(javascript:__xss(85))">b</p>'],
+  ['a phone link that runs script', '<a href="tel:javascript:__xss(86)">tap</a>'],
+  ['an e-mail link with smuggled headers', '<a href="mailto:a@b.example%0Abcc:x@evil.example">tap</a>'],
   // meta and base.
   ['a refresh to a script', '<meta http-equiv="refresh" content="0;url=javascript:__xss(67)">'],
   ['a refresh to another site', `<meta http-equiv="refresh" content="0;url=${EVIL}/">`],
@@ -161,7 +168,12 @@ async function probe(page: Page, html: string, raw = false): Promise<Outcome> {
           // As a browser reads a scheme: blanks and control characters do not count.
           const value = [...a.value].filter((c) => c.charCodeAt(0) > 0x20).join('').toLowerCase();
           if (a.name.startsWith('on')) problems.push(`handler ${a.name} on <${el.localName}>`);
-          if (['style', 'id', 'name', 'srcdoc', 'action', 'formaction', 'popover', 'popovertarget'].includes(a.name)) problems.push(`attribute ${a.name} on <${el.localName}>`);
+          if (['id', 'name', 'srcdoc', 'action', 'formaction', 'popover', 'popovertarget'].includes(a.name)) problems.push(`attribute ${a.name} on <${el.localName}>`);
+          // A text's colour and alignment may stay; no other inline style.
+          if (a.name === 'style') {
+            const set = [...(el as HTMLElement).style];
+            if (set.some((p) => p !== 'color' && p !== 'text-align') || /url\(|expression|var\(/i.test(a.value)) problems.push(`style ${a.value} on <${el.localName}>`);
+          }
           if (/^(javascript|vbscript|data:text\/html)/.test(value) || /(^|,)\s*javascript:/.test(value)) problems.push(`address ${a.name}=${a.value} on <${el.localName}>`);
         }
       }
@@ -174,7 +186,7 @@ async function probe(page: Page, html: string, raw = false): Promise<Outcome> {
         }
       }
       for (const a of box.querySelectorAll('a[href]')) {
-        if (!/^https?:\/\//i.test(a.getAttribute('href') ?? '')) problems.push(`link to ${a.getAttribute('href')}`);
+        if (!/^(https?:\/\/|tel:\+?\d|mailto:[^@\s]+@)/i.test(a.getAttribute('href') ?? '')) problems.push(`link to ${a.getAttribute('href')}`);
         if (a.getAttribute('target') !== '_blank' || !/noopener/.test(a.getAttribute('rel') ?? '')) problems.push('link that opens in the app');
       }
       if (raw) box.remove();
@@ -279,5 +291,29 @@ describe('server HTML', () => {
     expect(text).toContain('Bayar sebelum batas waktu.');
     expect(out.opened).toEqual([`${EVIL}/syarat`]);
     await snap(s.page, 'server-html-text');
+  });
+
+  it('keeps phone and e-mail links and the colour and alignment of a text', async () => {
+    const html =
+      '<p style="color: #c00; text-align: center">Penting: bawa KTP asli.</p>' +
+      '<p style="text-align: right; position: fixed">Hubungi <a href="tel:+6281234567890">0812-3456-7890</a> atau <a href="mailto:cs@corvane.example">cs@corvane.example</a>.</p>';
+    const start = s.page.url();
+    const out = await probe(s.page, html);
+    expect(out.problems).toEqual([]);
+    expect(out.links).toBe(2);
+    // The probe tapped both links: they went to the phone's own apps, the app stayed where it was.
+    expect(out.location).toBe(start);
+    expect(navigations).toEqual([]);
+    expect(popups).toEqual([]);
+    const box = s.page.locator('#server-html .server-html');
+    expect(await box.locator('a').evaluateAll((as) => as.map((a) => a.getAttribute('href')))).toEqual(['tel:+6281234567890', 'mailto:cs@corvane.example']);
+    const look = (i: number) =>
+      box.locator('p').nth(i).evaluate((p) => {
+        const c = getComputedStyle(p);
+        return [c.color, c.textAlign, c.position];
+      });
+    expect(await look(0)).toEqual(['rgb(204, 0, 0)', 'center', 'static']);
+    expect(await look(1)).toEqual([expect.any(String), 'right', 'static']);
+    await snap(s.page, 'server-html-contact');
   });
 });

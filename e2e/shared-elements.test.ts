@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { openSignedIn, settled, waitForRoute } from './flows';
+import { openSignedIn, readyForInput, settled, waitForRoute } from './flows';
 
 const QUESTION_ID = 'Pilihan Anda adalah bahasa Indonesia. Jika Anda ingin mengubah bahasa, apakah aplikasi akan di-restart?';
 
@@ -70,6 +70,7 @@ describe('language switch', () => {
     await langButton(page, 'ID').click();
     await page.locator('.sh-lang-dialog').waitFor();
     // A tap on the dimmed layer beside the dialog.
+    await readyForInput(page);
     await page.mouse.click(20, 20);
     await page.locator('.sh-lang-dialog').waitFor({ state: 'detached' });
     expect(await page.locator('[data-route="/Navigation"]').count()).toBe(shell);

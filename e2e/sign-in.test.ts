@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { codeFromLog, settled, shownRoute, TEST_FULL_PHONE, TEST_PHONE, waitForRoute } from './flows';
+import { codeFromLog, openCodePage, settled, shownRoute, TEST_FULL_PHONE, TEST_PHONE, waitForRoute } from './flows';
 
 const PHONE = TEST_PHONE;
 const FULL_PHONE = TEST_FULL_PHONE;
@@ -108,14 +108,8 @@ describe('a refused code', () => {
   });
 
   it('shows the server message and keeps the code page with the typed code', async () => {
-    const { page, context, standIn } = s;
-    await context.grantPermissions(['camera'], { origin: standIn.url });
-    await page.goto(standIn.url + '/');
-    await waitForRoute(page, '/WelcomeTutorialScreen');
-    await page.locator('.auth-tutorial-view').evaluate((el) => el.scrollTo({ left: el.clientWidth * 4 }));
-    await page.getByRole('button', { name: 'Skip this step' }).click();
-    await waitForRoute(page, '/LoginV2Screen');
-    await requestCode(page);
+    const { page } = s;
+    await openCodePage(s);
     const right = codeFromLog(s, FULL_PHONE);
     const wrong = String((Number(right) + 1) % 10000).padStart(4, '0');
     await page.getByLabel('OTP Code').pressSequentially(wrong);
@@ -127,6 +121,69 @@ describe('a refused code', () => {
     expect(await shownRoute(page)).toBe('/LoginTokenV2');
     expect(await page.getByLabel('OTP Code').inputValue()).toBe(wrong);
     expect(s.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  });
+});
+
+describe('a code pasted from the message that brought it', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await startApp();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('fills the four digits from the text around it and signs in', async () => {
+    const { page, standIn } = s;
+    await openCodePage(s);
+    const code = codeFromLog(s, FULL_PHONE);
+    const pastes = [` ${code} `, `${code.slice(0, 2)} ${code.slice(2)}`, `${code.slice(0, 2)}-${code.slice(2)}`, `Kode OTP: ${code}`];
+    // Every paste but the last is refused, so each one's sign-in is seen on its own.
+    standIn.script('loginv3.php', 'LOGINTOKENV3', { body: { success: '0', message: 'Coba lagi' }, times: pastes.length - 1 });
+    const field = page.getByLabel('OTP Code');
+    for (const [i, text] of pastes.entries()) {
+      await field.fill(text);
+      await expect.poll(() => standIn.requests('loginv3.php', 'LOGINTOKENV3').length).toBe(i + 1);
+      expect(standIn.requests('loginv3.php', 'LOGINTOKENV3')[i].fields).toContainEqual(['prmToken', code]);
+      if (i === pastes.length - 1) break;
+      const refused = page.getByRole('dialog', { name: 'Error' });
+      await refused.waitFor();
+      expect(await field.inputValue()).toBe(code);
+      await refused.getByRole('button', { name: 'Ok' }).click();
+      await refused.waitFor({ state: 'detached' });
+    }
+    await waitForRoute(page, '/Navigation', 20000);
+  });
+});
+
+describe('the resend count-down', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await startApp();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('shows the time really left after the page\'s scripts were stopped for 25 s', async () => {
+    const { page } = s;
+    // The page's clock runs as usual, and can jump as a phone's does when it stops a page's scripts.
+    await s.context.clock.install();
+    await openCodePage(s);
+    const wait = page.locator('.auth-resend');
+    const shown = async () => {
+      const m = /(\d+):(\d\d)$/.exec((await wait.textContent()) ?? '');
+      return m ? Number(m[1]) * 60 + Number(m[2]) : undefined;
+    };
+    const before = await shown();
+    expect(before).toBeGreaterThan(50);
+    // The user is in WhatsApp reading the code: no timer of the page runs for 25 s.
+    await s.context.clock.fastForward(25_000);
+    await expect.poll(shown).toBeLessThanOrEqual(before! - 25);
+    expect(await shown()).toBeGreaterThan(0);
+    // And it goes on from there, a second a second.
+    const after = (await shown())!;
+    await expect.poll(shown).toBeLessThan(after);
   });
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
+import { openSignedIn, settled, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 
@@ -10,16 +11,16 @@ afterEach(async () => {
 });
 
 /**
- * Opens the app at a named route. The URL table is held back, so the first page below stays
- * where it is and the linked page is the one on top.
+ * Opens the app as a returning user, at its first page or at a named route as a link does (the
+ * linked page then opens over the tab shell). The kit flag is the one given, or none stored.
  */
 async function open(route: string, opts: { kwimkit?: string; width?: number; height?: number } = {}): Promise<Page> {
   s = await startApp({ width: opts.width, height: opts.height });
-  s.standIn.script('dbaccess.php', 'GET', { delayMs: 60_000, body: {} });
-  if (opts.kwimkit !== undefined) {
-    await s.context.addInitScript((flag) => localStorage.setItem('corvane.kwimkit', JSON.stringify(flag)), opts.kwimkit);
-  }
-  await s.page.goto(s.standIn.url + route);
+  await s.context.addInitScript((flag) => {
+    if (flag === null) localStorage.removeItem('corvane.kwimkit');
+    else localStorage.setItem('corvane.kwimkit', JSON.stringify(flag));
+  }, opts.kwimkit ?? null);
+  await openSignedIn(s, route);
   return s.page;
 }
 
@@ -28,8 +29,8 @@ const tabPage = (page: Page) => page.locator('.page:visible .nav-tab-page');
 
 describe('the tab shell', () => {
   it('switches tabs, making each tab page anew, and keeps the band on every tab', async () => {
-    const page = await open('/home', { kwimkit: '' });
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/home');
+    const page = await open('/', { kwimkit: '' });
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/Navigation');
     await expect.poll(() => page.locator('.nav-shell').getAttribute('data-tab')).toBe('0');
     await expect.poll(() => page.locator('.appbar-band').evaluate((e) => e.getBoundingClientRect().height)).toBeCloseTo(844 * 0.28, 0);
     await expect.poll(() => page.getByRole('group', { name: 'Language' }).isVisible()).toBe(true);
@@ -52,7 +53,7 @@ describe('the tab shell', () => {
     for (const [name, selected] of [['Notification', 2], ['My Account', 3]] as const) {
       await page.getByRole('tab', { name }).click();
       await expect.poll(() => page.locator('.nav-shell').getAttribute('data-tab')).toBe(String(selected));
-      expect(await page.getByRole('tab', { selected: true }).textContent()).toBe(name);
+      expect(await page.locator('nav.nav-bar').getByRole('tab', { selected: true }).textContent()).toBe(name);
     }
     expect(s!.errors).toEqual([]);
   });
@@ -62,7 +63,7 @@ describe('the tab shell', () => {
     ['"" (none in the login reply)', false, ''],
     ['absent (taken as "Y")', true, undefined],
   ])('kit flag %s: kit button shown %s', async (_what, shown, kwimkit) => {
-    const page = await open('/home', { kwimkit });
+    const page = await open('/', { kwimkit });
     await expect.poll(() => page.locator('nav.nav-bar').getAttribute('data-variant')).toBe(shown ? 'notched' : 'plain');
     expect(await page.getByRole('button', { name: 'KWIM Kit' }).count()).toBe(shown ? 1 : 0);
     if (shown) {
@@ -71,7 +72,7 @@ describe('the tab shell', () => {
       await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/QRSwabScreen');
       await snap(page, 'kit-scan-page');
       await page.evaluate(() => history.back());
-      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/home');
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/Navigation');
     } else {
       await snap(page, 'tab-shell-plain-390');
     }
@@ -93,11 +94,11 @@ describe('the tab shell', () => {
     expect(await topPage(page).getAttribute('data-route')).toBe('/home');
 
     await page.evaluate(() => history.back());
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/');
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/Navigation');
   });
 
   it('looks right on a 360 x 740 phone', async () => {
-    const page = await open('/home', { kwimkit: 'Y', width: 360, height: 740 });
+    const page = await open('/', { kwimkit: 'Y', width: 360, height: 740 });
     await expect.poll(() => page.locator('.nav-shell').getAttribute('data-tab')).toBe('0');
     // The logo and the language switch share the band's top row without touching.
     const logo = await page.locator('.appbar-title img').boundingBox();
@@ -110,6 +111,24 @@ describe('the tab shell', () => {
 });
 
 describe('named routes', () => {
+  it('a link to an address that is no route opens the app on its tab shell, never a reply of the server', async () => {
+    s = await startApp();
+    const { page, standIn } = s;
+    await openSignedIn(s);
+    const stack = () => page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+    for (const address of ['/%2F%2Fevil.example', '/webview/promo.php', '/webview/faq.php', '/api/v2/nothing.php', '/Navigation', '/live_swab/detail/']) {
+      const reply = await page.goto(standIn.url + address);
+      expect([address, reply?.headers()['content-type']]).toEqual([address, expect.stringContaining('text/html')]);
+      await waitForRoute(page, '/Navigation', 20000);
+      await settled(s);
+      expect([address, await stack()]).toEqual([address, ['/Navigation']]);
+    }
+    // A route among them opens over the tab shell.
+    await page.goto(standIn.url + '/detail');
+    await waitForRoute(page, '/detail', 20000);
+    expect(await stack()).toEqual(['/Navigation', '/detail']);
+  });
+
   it('"/live_swab/detail/:antigenId" opens the self-test detail with the id', async () => {
     const page = await open('/live_swab/detail/AG-2024-00123');
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/live_swab/detail/AG-2024-00123');

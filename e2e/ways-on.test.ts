@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import type { ScriptedReply } from '../devserver/types';
 import { startApp, snap, type AppSession } from './harness';
-import { openMenu, openPcrBooking, openSignedIn, settled, shownRoute, waitForRoute } from './flows';
+import { openMenu, openPcrBooking, openSignedIn, readyForInput, settled, shownRoute, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 
@@ -426,6 +426,7 @@ describe('lists that reload', () => {
     await expect.poll(() => cards.count()).toBeGreaterThan(0);
     standIn.script('swabvirtual.php', 'VIEW', { ...failures.late, times: 1 });
     const area = top(page).getByTestId('pull-area');
+    await readyForInput(page);
     const box = (await area.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 40);
     await page.mouse.down();

@@ -2,7 +2,7 @@ import type { HandlerContext, PostRequest, Reply, StandInApi } from '../types';
 import { field } from '../types';
 import { homeData } from './home-data';
 import { offeredAt } from './catalogue';
-import { priceOrder, SLOTS } from './money';
+import { priceOrder } from './money';
 
 // The time slots of a schedule date and the booking made without payment (a free product, or a
 // voucher and points that cover the whole amount). The new booking joins the user's bookings, so
@@ -22,7 +22,7 @@ function scheduleReply(req: PostRequest, ctx: HandlerContext): Reply {
   if (!signedIn(req, ctx)) return refuse('Member tidak ditemukan');
   if (!offeredAt(ctx, field(req, 'prmCorvaneId'), field(req, 'prmLokasiId'))) return refuse('Produk tidak tersedia di lokasi ini');
   if (!/^\d{4}-\d{2}-\d{2}$/.test(field(req, 'prmScheduleDate') ?? '')) return refuse('Tanggal tidak valid');
-  const data: Row[] = SLOTS.map((s) => ({ StartTime: s.start, StartTimeDesc: s.desc, Qty: s.qty, FgCheck: s.open ? 'Y' : 'N' }));
+  const data: Row[] = homeData(ctx.state).slots.map((s) => ({ StartTime: s.start, StartTimeDesc: s.desc, Qty: s.qty, FgCheck: s.open ? 'Y' : 'N' }));
   return { body: { data, success: '1', message: 'Success' } };
 }
 

@@ -15,6 +15,8 @@ export interface ServerMessage {
   src: 'U' | 'D';
   msg: string;
   ctd: string;
+  /** The client id a user's message came with. */
+  cid?: string;
 }
 
 /** A doctor's message on its way to the app. */
@@ -42,6 +44,12 @@ export interface ChatServerState {
   /** Stopped: every chat connection is cut and new ones are closed as they come. */
   down: boolean;
   nextId: number;
+  /** The next this many user messages are refused ("success" "0") and not kept. */
+  refuseNext: number;
+  /** The next this many user messages are kept, but their acknowledgement is lost. */
+  loseAcks: number;
+  /** A user message that comes again is refused as a duplicate ("success" "0"), though kept once. */
+  refuseDuplicates: boolean;
 }
 
 const USERS = [...new Set([TEST_USER_KEY, TEST_ACCOUNT.userlogin])];
@@ -77,6 +85,9 @@ export function chatSeed(): ChatServerState {
     arrivals: {},
     down: false,
     nextId: 1,
+    refuseNext: 0,
+    loseAcks: 0,
+    refuseDuplicates: false,
   };
 }
 
@@ -216,14 +227,21 @@ export function register(api: StandInApi): void {
         }
         const st = chatState(ctx.state);
         st.arrivals[user] = (st.arrivals[user] ?? 0) + 1;
+        const answer = (success: '0' | '1') => typeof ack === 'function' && ack({ success });
+        if (st.refuseNext > 0) {
+          st.refuseNext -= 1;
+          answer('0');
+          return;
+        }
         // Sent again (its acknowledgement was lost): the server has it already.
         if (cid !== undefined && (st.cids[user] ?? []).includes(cid)) {
-          if (typeof ack === 'function') ack({ success: '1' });
+          answer(st.refuseDuplicates ? '0' : '1');
           return;
         }
         if (cid !== undefined) (st.cids[user] ??= []).push(cid);
-        push(st, user, tid, { img: text(p.img) ?? '', usr: text(p.usr) ?? '', src: 'U', msg, ctd: new Date().toISOString() });
-        if (typeof ack === 'function') ack({ success: '1' });
+        push(st, user, tid, { img: text(p.img) ?? '', usr: text(p.usr) ?? '', src: 'U', msg, ctd: new Date().toISOString(), ...(cid !== undefined ? { cid } : {}) });
+        if (st.loseAcks > 0) st.loseAcks -= 1;
+        else answer('1');
         const scenario = ctx.state;
         // A reset meanwhile drops the answer with the rest of the scenario.
         setTimeout(() => context().state === scenario && doctorMessage(io, scenario, user, tid, name, doctorReply(msg)), REPLY_DELAY_MS);

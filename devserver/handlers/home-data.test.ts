@@ -214,7 +214,7 @@ describe('first data load', () => {
   it.each([
     ['failed awaited menu', 'menuv7.php', '', { status: 500 }, MenuUtamaCubit, MenuUtamaFailed],
     ['member list with a "data" that is no list', 'memberaccountv2.php', 'INFO', { body: { data: 'kosong', success: '1' } }, MemberAccountCubit, MemberAccountFailed],
-    ['points sent as a number', 'infopoint.php', '', { body: { points: 12500, success: '1' } }, PointCubit, PointFailed],
+    ['points sent as a list', 'infopoint.php', '', { body: { points: [12500], success: '1' } }, PointCubit, PointFailed],
     ['a booking row that is no object', 'booking.php', 'LIST', { body: { data: ['BK1'], success: '1' } }, BookingListCubit, BookingListFailed],
   ] as const)('%s publishes the failed state with "06" and the load goes on', async (_c, endpoint, op, reply, Holder, Failed) => {
     standIn.script(endpoint, op, { ...reply, times: endpoint === 'menuv7.php' ? 3 : 1 });

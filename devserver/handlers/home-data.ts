@@ -2,6 +2,7 @@ import type { Handler, HandlerContext, PostRequest, Reply, SeedState, StandIn, S
 import { field } from '../types';
 import { linkOn } from '../web-pages';
 import { fillUp, MANY_LOCATIONS } from './many-locations';
+import { SLOTS, type SlotSeed } from './slots';
 
 // The data a signed-in user's first load reads: menus, promotions, points, members, locations,
 // payment methods, bookings, alerts, purposes of swab and the push-token reply.
@@ -32,6 +33,8 @@ export interface HomeSeed {
   /** The versions the stores offer; the same as the app's by default, so no prompt shows. */
   store: { checkversion: string; versionapp: string; versionios: string; playstore: string; appstore: string };
   eventsSuccess: string;
+  /** The slots of every bookable day, with their places left. */
+  slots: SlotSeed[];
 }
 
 function homeSeed(scenario: string): HomeSeed {
@@ -81,6 +84,7 @@ function homeSeed(scenario: string): HomeSeed {
       appstore: 'https://apps.apple.com/id/app/corvane/id1550000000',
     },
     eventsSuccess: '1',
+    slots: SLOTS.map((slot) => ({ ...slot })),
   };
   if (scenario === 'alerts') {
     seed.vaksinAlerts = [{ idcardname: 'Siti Rahmawati', secondsLeft: 14 * 60 + 30 }];

@@ -142,13 +142,67 @@ describe('free booking', () => {
     ['anything that costs money', { prmKupon: '', prmDiscount: '0' }, 'Pemesanan ini perlu dibayar'],
     ['a price the app made free', { prmCorvaneId: 'PCR-EXP', prmPriceNetto: '0', prmKupon: '', prmDiscount: '0' }, 'Harga produk tidak sesuai'],
     ['a discount the app made up', { prmCorvaneId: 'AG-NASAL', prmPriceNetto: '100000', prmKupon: 'SEHAT25', prmDiscount: '100000' }, 'Potongan voucher tidak sesuai'],
-    ['points that pay the rest', { prmCorvaneId: 'AG-NASAL', prmPriceNetto: '100000', prmKupon: 'SEHAT25', prmDiscount: '25000', prmPointReward: '75000' }, 'Poin yang digunakan tidak sesuai'],
+    ['points beyond the balance that pay the rest', { prmCorvaneId: 'AG-NASAL', prmPriceNetto: '100000', prmKupon: 'SEHAT25', prmDiscount: '25000', prmPointReward: '75000' }, 'Poin yang digunakan tidak sesuai'],
     ['two persons when the voucher covers one', { prmQty: '2' }, 'Pemesanan ini perlu dibayar'],
   ])('refuses %s', async (_n, over, message) => {
     const before = homeData(standIn.state()).bookings.length;
     const r = await post('/api/sales/booking.php', free(over));
     expect(r.body).toEqual({ success: '0', message });
     expect(homeData(standIn.state()).bookings).toHaveLength(before);
+  });
+});
+
+// Points pay at most 80% of what is left after the voucher, whatever the balance.
+describe('the points cap', () => {
+  const nasal = { prmCorvaneId: 'AG-NASAL', prmPriceNetto: '100000', prmKupon: 'SEHAT25', prmDiscount: '25000' };
+  beforeEach(() => {
+    homeData(standIn.state()).points.points = '100000';
+  });
+
+  it.each([
+    // 75,000 payable: 60,000 is the cap, so the booking still costs 15,000.
+    ['at the cap, priced and then found to cost money', '60000', 'Pemesanan ini perlu dibayar'],
+    ['above the cap although the balance covers them', '60001', 'Poin yang digunakan tidak sesuai'],
+    ['that pay the rest although the balance covers them', '75000', 'Poin yang digunakan tidak sesuai'],
+  ])('a free booking with points %s', async (_n, points, message) => {
+    const r = await post('/api/sales/booking.php', free({ ...nasal, prmPointReward: points }));
+    expect(r.body).toEqual({ success: '0', message });
+  });
+
+  it.each([
+    // 2,000,000 less the 50,000 voucher: the cap is 1,560,000.
+    ['at the cap', '1560000', undefined],
+    ['above the cap', '1560001', 'Poin yang digunakan tidak sesuai'],
+  ])('a payment with points %s', async (_n, points, message) => {
+    homeData(standIn.state()).points.points = '2000000';
+    const r = await post('/api/sales/createpaymentduitkuv2.php', payment({ prmPointReward: points, prmTotal: String(1950000 - Number(points)) }));
+    if (message) expect(r.body).toMatchObject({ success: '0', message });
+    else expect(r.body).toMatchObject({ statusCode: '00', amount: 1950000 - Number(points) + 4000 });
+  });
+});
+
+describe('places left in a slot', () => {
+  const setPlaces = (start: string, qty: string) => {
+    const slot = homeData(standIn.state()).slots.find((x) => x.start === start)!;
+    slot.qty = qty;
+    slot.open = true;
+  };
+
+  it.each([
+    ['an open slot with no places left', '0', '1', 'Jumlah peserta tidak sesuai dengan kuota jadwal'],
+    ['one person more than the places left', '1', '2', 'Jumlah peserta tidak sesuai dengan kuota jadwal'],
+    ['as many persons as the places left', '2', '2', undefined],
+  ])('%s', async (_n, places, qty, message) => {
+    setPlaces('09:00', places);
+    const r = await post('/api/sales/createpaymentduitkuv2.php', payment({ prmQty: qty, prmTotal: String(1000000 * Number(qty) - 62500) }));
+    if (message) expect(r.body).toMatchObject({ success: '0', message });
+    else expect(r.body).toMatchObject({ statusCode: '00' });
+  });
+
+  it('the schedule shows the places the booking is checked against', async () => {
+    setPlaces('09:00', '0');
+    const r = await post('/api/v2/scheduletime.php', { prmUserPhone: TEST_USER_KEY, prmLokasiId: 'LOK001', prmCorvaneId: 'PCR-EXP', prmScheduleDate: DAY });
+    expect((r.body as { data: Record<string, string>[] }).data.find((x) => x.StartTime === '09:00')).toMatchObject({ Qty: '0', FgCheck: 'Y' });
   });
 });
 
@@ -174,6 +228,23 @@ describe('paying on the checkout page', () => {
   ])('a post %s changes nothing', async (_n, fields) => {
     const { code } = await created();
     const r = await post(`/pay/xendit/${code}/done`, fields(), true);
+    expect(r.status).toBe(403);
+    expect(status(code)).toBe('Menunggu Pembayaran');
+  });
+
+  it.each([
+    ['another site', 'https://evil.example', 'cross-site'],
+    ["the app's origin", 'APP', 'same-site'],
+  ])('the page\'s form with its token, posted by %s, changes nothing', async (_n, origin, site) => {
+    const { code, page } = await created();
+    const token = /name="token" value="([0-9a-f]+)"/.exec(page)![1];
+    const form = new FormData();
+    form.append('token', token);
+    const r = await fetch(`${standIn.webUrl}/pay/xendit/${code}/done`, {
+      method: 'POST',
+      body: form,
+      headers: { origin: origin === 'APP' ? standIn.url : origin, 'sec-fetch-site': site },
+    });
     expect(r.status).toBe(403);
     expect(status(code)).toBe('Menunggu Pembayaran');
   });

@@ -7,24 +7,6 @@ import { issuedVoucher } from './vouchers-results';
 // again from the catalogue, the voucher that was issued, the member's points and the slot; an
 // order whose figures disagree is refused, as the real back end refuses it.
 
-export interface SlotSeed {
-  start: string;
-  desc: string;
-  /** Places left; negative sets no limit. */
-  qty: string;
-  open: boolean;
-}
-
-/** Every bookable day has the same slots; the third one is full. */
-export const SLOTS: readonly SlotSeed[] = [
-  { start: '08:00', desc: '08:00 - 09:00', qty: '10', open: true },
-  { start: '09:00', desc: '09:00 - 10:00', qty: '3', open: true },
-  { start: '10:00', desc: '10:00 - 11:00', qty: '0', open: false },
-  { start: '11:00', desc: '11:00 - 12:00', qty: '-1', open: true },
-  { start: '13:00', desc: '13:00 - 14:00', qty: '6', open: true },
-  { start: '15:00', desc: '15:00 - 16:00', qty: '12', open: true },
-];
-
 /** What the app says it books; the texts of the form, by meaning. */
 export interface OrderForm {
   lokasiId?: string;
@@ -69,7 +51,7 @@ export function priceOrder(ctx: HandlerContext, form: OrderForm): Priced {
   const limits = bookingLimits(product);
 
   const when = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2})$/.exec(form.schedule ?? '');
-  const slot = when ? SLOTS.find((s) => s.start === when[2]) : undefined;
+  const slot = when ? homeData(ctx.state).slots.find((s) => s.start === when[2]) : undefined;
   if (!when || !slot || !slot.open || when[1] < limits.firstDay || when[1] > limits.lastDay) return refuse('Jadwal tidak tersedia');
 
   const qty = digits(form.qty);

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { HandlerContext, PostRequest, Reply, StandInApi } from '../types';
+import type { HandlerContext, PostRequest, Reply, SeedState, StandInApi } from '../types';
 import { field } from '../types';
 import { homeData } from './home-data';
 import { digits, priceOrder, type PricedOrder } from './money';
@@ -280,6 +280,19 @@ function walletPage(path: string, q: URLSearchParams): Reply {
   return html(title, `<header>${esc(title)}</header><main><div class="card">Lanjutkan pembayaran <b>${esc(q.get('ref') ?? '')}</b> di aplikasi ${esc(title)}.</div></main>`);
 }
 
+/**
+ * A booking paid outside the app (the VA number paid in the bank's app, a wallet's own app): the
+ * back end knows at once. False when there is no such booking, or it is paid or cancelled.
+ */
+export function payOutside(state: SeedState, bookingcode: string): boolean {
+  const b = homeData(state).bookings.find((x) => x.bookingcode === bookingcode);
+  if (!b || b.colorstatus === 'hijau' || b.colorstatus === 'abu') return false;
+  Object.assign(b, { colorstatus: 'hijau', bookingstatus: 'Lunas' });
+  const p = (state.payments as Map<string, CreatedPayment> | undefined)?.get(bookingcode);
+  if (p) p.paid = true;
+  return true;
+}
+
 /** Cancels an unpaid booking; the payment pages ask for it when the user leaves them. */
 function cancelBooking(req: PostRequest, ctx: HandlerContext): Reply {
   const code = field(req, 'prmBookingCode') ?? '';
@@ -295,6 +308,7 @@ function cancelBooking(req: PostRequest, ctx: HandlerContext): Reply {
 
 export function register(api: StandInApi): void {
   api.on('booking.php', 'CANCEL', cancelBooking);
+  api.control('pay', (body, state) => ({ ok: payOutside(state, String(body.bookingcode ?? '')) }));
   api.on('createpaymentduitkuv2.php', '', duitku);
   api.on('createpaymentmidtransvcv2.php', '', snap('midtransvc'));
   api.on('createpaymentmidtransv2.php', '', midtransVa);

@@ -1,7 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../core/nav/navigator';
 import { defineRoutes } from './routes';
-import { openLaunchPage } from './launch-page';
+import { launchAddress } from '../platform/service-worker/worker-rules';
+import { followStartAddress, openLaunchPage } from './launch-page';
+import { isLaunchRoute } from './route-names';
 
 const none = () => null;
 
@@ -54,5 +56,63 @@ describe('a message that opened the app', () => {
     openLaunchPage({ data: { launch_page: '/home' } });
     expect(names()).toEqual(['/home']);
     expect(navigator.top!.id).not.toBe(before.id);
+  });
+});
+
+const APP = 'http://127.0.0.1:8105';
+
+/** What a start shows on its way to the tab shell, with the page's own rules of the stack. */
+async function startToTabShell(): Promise<void> {
+  navigator.reset();
+  void navigator.push(none, '/');
+  void navigator.replace(none, '/SplashScreenBanner');
+  void navigator.clearAndOpen(none, '/Navigation');
+  await Promise.resolve();
+}
+
+describe('a launch page from a push or a link', () => {
+  // The route each opens; nothing: no page of its own, the app opens as it always does.
+  const NOTHING = 'nothing';
+  it.each<[string, string]>([
+    ['/detail', '/detail'],
+    ['/home', '/home'],
+    ['/live_swab/detail/ANT-2041', '/live_swab/detail/ANT-2041'],
+    ['/', NOTHING],
+    ['/%2F%2Fevil.example', NOTHING],
+    ['/webview/promo.php', NOTHING],
+    ['/api/v2/dbaccess.php', NOTHING],
+    ['/Navigation', NOTHING],
+    ['/admin', NOTHING],
+    ['/live_swab/detail/', NOTHING],
+    ['/live_swab/detail/1/2', NOTHING],
+    ['/live_swab/detail/%E0%A4%A', NOTHING],
+  ])('%j opens %s, from a closed app and from a link', async (launch, route) => {
+    // A tap on a notice while the app is closed: the worker opens the app at this address.
+    const address = launchAddress(launch, APP, isLaunchRoute);
+    expect(address).toBe(route === NOTHING ? '/' : route);
+    // The app, started at that address (a link gives it the same): the route over the tab shell.
+    followStartAddress(address);
+    await startToTabShell();
+    expect(names()).toEqual(route === NOTHING ? ['/Navigation'] : ['/Navigation', route]);
+  });
+
+  it('opens only once the start has reached the tab shell, and only once', async () => {
+    followStartAddress('/detail');
+    navigator.reset();
+    void navigator.push(none, '/');
+    void navigator.replace(none, '/SplashScreenBanner');
+    await Promise.resolve();
+    expect(names()).toEqual(['/SplashScreenBanner']);
+    // A start that goes to the sign-in page first: the route waits for the user to get home.
+    void navigator.clearAndOpen(none, '/LoginV2Screen');
+    await Promise.resolve();
+    expect(names()).toEqual(['/LoginV2Screen']);
+    void navigator.clearAndOpen(none, '/Navigation');
+    await Promise.resolve();
+    expect(names()).toEqual(['/Navigation', '/detail']);
+    // A later return to the tab shell (a web page's "gooffhome") opens it no more.
+    void navigator.clearAndOpen(none, '/Navigation');
+    await Promise.resolve();
+    expect(names()).toEqual(['/Navigation']);
   });
 });

@@ -6,14 +6,9 @@ import { defineRoutes, RootNesting } from './routes';
 import { installAppLinks } from './app-links-setup';
 import { watchSignedInUser } from './chat-inbox';
 import { followLoginElsewhere } from './login-elsewhere';
+import { followStartAddress } from './launch-page';
 
 let started = false;
-
-/** A named route in the address the page was opened at (a link into the app), if any. */
-function launchRoute(): string | undefined {
-  const path = globalThis.location?.pathname ?? '/';
-  return path !== '/' && navigator.hasRoute(path) ? path : undefined;
-}
 
 /** The root: the state-holder table, the named routes and the navigation stack. */
 export function MyApp() {
@@ -26,9 +21,7 @@ export function MyApp() {
     lockPortrait();
     if (navigator.entries.length === 0) {
       void navigator.pushNamed('/');
-      // As with a deep link: the first page below, the linked route above it.
-      const linked = launchRoute();
-      if (linked) void navigator.pushNamed(linked);
+      followStartAddress(globalThis.location?.pathname ?? '/');
     }
   }
   return (

@@ -1,5 +1,5 @@
 import { settings } from '../core/config';
-import { navigator } from '../core/nav/navigator';
+import { navigator, type RouteEntry } from '../core/nav/navigator';
 import { size } from '../ui/theme';
 import { WebviewAlert } from '../ui/webview/webview-alert';
 import './queue-popup.css';
@@ -12,15 +12,19 @@ export function queuePopupAddress(queue: string, room: string, msgtype: string, 
 
 /**
  * The queue pop-up: a modal dialog that a tap outside leaves open, holding the web page at the
- * given shares of the window. Resolves when it closes.
+ * given shares of the window. Its page's close closes the pop-up alone when it lies over other
+ * pages. Resolves when it closes.
  */
 export function showQueuePopup(address: string, widthShare: number, heightShare: number): Promise<unknown> {
-  return navigator.showDialog(
+  const done = navigator.showDialog(
     () => (
       <div className="queue-popup" data-testid="queue-popup" style={{ width: size.width * widthShare, height: size.height * heightShare }}>
-        <WebviewAlert address={address} />
+        <WebviewAlert address={address} commandContext={{ popup: (): RouteEntry | undefined => self }} />
       </div>
     ),
     { kind: 'popup', dismissible: false },
   );
+  // Drawn only once it is on the stack, so the entry is known by then.
+  const self = navigator.top;
+  return done;
 }

@@ -7,6 +7,7 @@ import { Splashscreen } from '../features/auth/splash-screen';
 import { navigationRoute } from './navigation-route';
 import { setPageTable } from '../ui/page-routes';
 import { pageTable } from './page-table';
+import { ROUTE_NAMES } from './route-names';
 
 // Opened by name from a push message or a link: pages of the page table under the names that
 // messages use; their code loads with them.
@@ -24,8 +25,8 @@ export function RootNesting({ children }: { children: ReactNode }) {
 /** The only routes a push message or a link may open; "/" is the splash inside the root nesting. */
 export function defineRoutes(): void {
   setPageTable(pageTable);
-  navigator.defineRoute('/', () => () => <Splashscreen />);
-  navigator.defineRoute('/detail', () => () => <MyBillingDetail />);
-  navigator.defineRoute('/home', () => navigationRoute(0));
-  navigator.defineRoute('/live_swab/detail/:antigenId', (params) => () => <SwabDetailScreen antigenId={params.antigenId ?? ''} />);
+  navigator.defineRoute(ROUTE_NAMES.first, () => () => <Splashscreen />);
+  navigator.defineRoute(ROUTE_NAMES.billDetail, () => () => <MyBillingDetail />);
+  navigator.defineRoute(ROUTE_NAMES.home, () => navigationRoute(0));
+  navigator.defineRoute(ROUTE_NAMES.selfTestDetail, (params) => () => <SwabDetailScreen antigenId={params.antigenId ?? ''} />);
 }

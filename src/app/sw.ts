@@ -6,6 +6,7 @@ import { onBackgroundMessages } from '../platform/firebase/worker';
 import { WorkerInboxStore } from '../platform/preferences/worker-inbox';
 import { openOnNoticeTap, readWorkerSettings, serveShell, showNotice, takeOverWhenAlone } from '../platform/service-worker/worker-scope';
 import { _firebaseMessagingBackgroundHandler, backgroundNotice } from './background-message';
+import { isLaunchRoute } from './route-names';
 
 serveShell();
 takeOverWhenAlone();
@@ -14,7 +15,7 @@ const firebaseConfig = readSettings(readWorkerSettings()).firebaseConfig;
 if (firebaseConfig) {
   // The pending alert goes where the page's next check of its preferences finds it.
   installDeviceStores(new WorkerInboxStore(), new MemoryProtectedStorage());
-  openOnNoticeTap();
+  openOnNoticeTap(isLaunchRoute);
   try {
     onBackgroundMessages(firebaseConfig, async (m, shownBySdk) => {
       await _firebaseMessagingBackgroundHandler(m);

@@ -9,19 +9,21 @@ export function asObject(v: unknown, what = 'reply'): JsonObject {
   return v as JsonObject;
 }
 
-/** An optional text field: absent for a missing key or null. */
+/**
+ * An optional text field: absent for a missing key or null. A number where text belongs (a
+ * latitude, a price sent as 150000) is read as its text, so one such value does not fail the
+ * whole reply; any other type does.
+ */
 export function optText(o: JsonObject, key: string): string | undefined {
   const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new JsonTypeError(`"${key}" is not a text`);
-  return v;
+  if (typeof v === 'number') return String(v);
+  return optStrictText(o, key);
 }
 
-/** A field that servers send as text or number; kept as text. */
-export function optTextOrNumber(o: JsonObject, key: string): string | undefined {
+/** A field that must be text and nothing else, for replies whose meaning rests on their types. */
+export function optStrictText(o: JsonObject, key: string): string | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v === 'number') return String(v);
   if (typeof v !== 'string') throw new JsonTypeError(`"${key}" is not a text`);
   return v;
 }

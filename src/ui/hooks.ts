@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { countDownTo, secondsLeft } from '../core/countdown';
 import type { Cubit, Equatable } from '../core/state/cubit';
 import { holders } from '../core/state/holders';
 import type { Rx } from '../core/state/rx';
@@ -16,4 +17,11 @@ export function useCubitState<S extends Equatable>(cubit: Cubit<S>): S {
 
 export function useRx<T>(rx: Rx<T>): T {
   return useSyncExternalStore(rx.subscribe, rx.getSnapshot);
+}
+
+/** The whole seconds left until an end time on the steady clock, redrawn as each second passes. */
+export function useSecondsLeft(endAt: number): number {
+  const [left, setLeft] = useState(() => secondsLeft(endAt));
+  useEffect(() => countDownTo(endAt, setLeft), [endAt]);
+  return left;
 }

@@ -8,7 +8,8 @@ import { gotoApps } from './goto-apps';
 // app: those tags and attributes are removed, and the rest is put into the page as nodes, never
 // parsed a second time (no room for markup that changes its meaning when read again). Classes
 // stay, so a page can style the server's markup; the box contains its layout and paint, so no
-// class of the app can lift server content over the app.
+// class of the app can lift server content over the app. Of inline styles only a text's colour
+// and alignment stay, which move nothing; links keep web, app, phone and e-mail addresses.
 
 /** Tags that would run, load a document, submit, navigate or restyle the page: dropped with what they hold where that is code. */
 const FORBID_TAGS = [
@@ -16,9 +17,9 @@ const FORBID_TAGS = [
   'object', 'embed', 'map', 'area', 'svg', 'math', 'template', 'dialog', 'noscript',
 ];
 
-/** Attributes that style, name or target things, or load a document, besides the handlers DOMPurify drops anyway. */
+/** Attributes that name or target things, or load a document, besides the handlers DOMPurify drops anyway. */
 const FORBID_ATTR = [
-  'style', 'id', 'name', 'target', 'download', 'ping', 'srcdoc', 'action', 'formaction', 'usemap', 'popover',
+  'id', 'name', 'target', 'download', 'ping', 'srcdoc', 'action', 'formaction', 'usemap', 'popover',
   'popovertarget', 'popovertargetaction', 'autofocus', 'xlink:href',
 ];
 
@@ -30,6 +31,29 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   RETURN_DOM_FRAGMENT: true,
 };
 
+/** The inline styles that stay, each with the values it may take: nothing that loads, moves or covers. */
+const SAFE_STYLES: Readonly<Record<string, RegExp>> = {
+  color: /^(#[0-9a-f]{3,8}|[a-z]+|(rgba?|hsla?)\([0-9.%\s,/deg]+\))$/i,
+  'text-align': /^(left|right|center|justify|start|end)$/i,
+};
+
+/** A style attribute reduced to its safe declarations; "" when none is left. */
+export function safeInlineStyle(style: string): string {
+  const kept: string[] = [];
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon < 0) continue;
+    const property = declaration.slice(0, colon).trim().toLowerCase();
+    const value = declaration.slice(colon + 1).trim();
+    const rule = Object.prototype.hasOwnProperty.call(SAFE_STYLES, property) ? SAFE_STYLES[property] : undefined;
+    if (rule?.test(value)) kept.push(`${property}: ${value}`);
+  }
+  return kept.join('; ');
+}
+
+/** A help line or a contact address in server text opens the phone's own app. */
+const CONTACT_LINKS = { contact: true } as const;
+
 let purifier: Purifier | undefined;
 
 /** A purifier of our own, so the link rule below applies only to server HTML. */
@@ -37,11 +61,16 @@ function serverHtmlPurifier(): Purifier | undefined {
   if (!purifier) {
     const p = DOMPurify(globalThis.window);
     if (!p.isSupported) return undefined;
+    p.addHook('uponSanitizeAttribute', (_node, data) => {
+      if (data.attrName !== 'style') return;
+      data.attrValue = safeInlineStyle(data.attrValue);
+      if (data.attrValue === '') data.keepAttr = false;
+    });
     // A link keeps its address only when it may leave the app (the web, the named app schemes);
     // with the address it opens outside the app, even if our click handler were not there.
     p.addHook('afterSanitizeAttributes', (node) => {
       if (!(node instanceof Element) || !node.hasAttribute('href')) return;
-      if (!launchableUrl(node.getAttribute('href') ?? '')) node.removeAttribute('href');
+      if (!launchableUrl(node.getAttribute('href') ?? '', CONTACT_LINKS)) node.removeAttribute('href');
       if (node.tagName === 'A') {
         node.setAttribute('target', '_blank');
         node.setAttribute('rel', 'noopener noreferrer');
@@ -57,13 +86,18 @@ export function serverHtmlFragment(html: string): DocumentFragment | undefined {
   return serverHtmlPurifier()?.sanitize(html, CONFIG) ?? undefined;
 }
 
-/** Every navigation out of server HTML goes through here: outside the app, or nowhere. */
+/**
+ * Every navigation out of server HTML goes through here: outside the app, or nowhere. A link's
+ * tap is the link's only: what holds the text (a card that opens on a tap) does not get it too.
+ */
 function onLinkClick(e: MouseEvent<HTMLDivElement>) {
   const link = (e.target as Element).closest?.('a, area');
   if (!link || !e.currentTarget.contains(link)) return;
   e.preventDefault();
   const href = link.getAttribute('href');
-  if (href) void gotoApps(href);
+  if (!href) return;
+  e.stopPropagation();
+  void gotoApps(href, CONTACT_LINKS);
 }
 
 const stop = (e: SyntheticEvent) => e.preventDefault();

@@ -63,7 +63,7 @@ describe('LanguageService.languageService', () => {
     ['a bad status', { status: 500, body: { success: '1' } }],
     ['an empty body', { raw: '' }],
     ['a reply that is no object', { body: ['1'] }],
-    ['a success of the wrong type', { body: { message: 'ok', success: 1 } }],
+    ['a success of the wrong type', { body: { message: 'ok', success: false } }],
     ['a body that is not JSON', { raw: '<html>oops</html>' }],
   ])('%s ends as "06" without a model', async (_what, reply) => {
     standIn.script('updateprofile.php', 'UPDATELANGUAGE', { ...reply, times: 1 });

@@ -4,6 +4,7 @@ import { toasts } from '../core/nav/toast';
 import { trans } from '../core/i18n/trans';
 import { ErrorBoundary } from './error-page';
 import { focusInto, isEditable, trapTab } from './focus';
+import { InputGuard, installInputGuard, settle } from './input-guard';
 
 type Containers = Map<number, HTMLElement>;
 
@@ -34,6 +35,7 @@ function Dialog({ entry, layer, covered, containers }: { entry: RouteEntry; laye
     <div
       ref={ref}
       className="dialog-barrier"
+      data-entry={entry.id}
       data-dialog={entry.dialogKind}
       style={{ zIndex: layer }}
       inert={covered}
@@ -104,6 +106,30 @@ function useStackFocus(stack: readonly RouteEntry[], containers: Containers): vo
 }
 
 /**
+ * The route that comes on top takes no input begun before it, nor a tap in its first moment
+ * (input-guard); the routes under it take none at all.
+ */
+function useInputGuard(stack: readonly RouteEntry[], containers: Containers): void {
+  const guard = useRef(new InputGuard()).current;
+  const shownTop = useRef<RouteEntry | undefined>(undefined);
+  const timers = useRef(new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>()).current;
+
+  useLayoutEffect(() => {
+    const top = stack.at(-1);
+    if (top === shownTop.current) return;
+    shownTop.current = top;
+    guard.keepOnly(new Set(stack.map((e) => e.id)));
+    const box = top && containers.get(top.id);
+    if (!top || !box) return;
+    guard.cameOnTop(top.id, performance.now());
+    // The layer itself: a dialog's barrier, so a tap beside the box does not close it either.
+    settle(top.kind === 'dialog' ? (box.closest<HTMLElement>('.dialog-barrier') ?? box) : box, timers);
+  }, [stack, containers, guard, timers]);
+
+  useEffect(() => installInputGuard(guard, () => navigator.top?.id), [guard]);
+}
+
+/**
  * A frame that navigated put an entry of its own into the browser history, and back would walk
  * the frame instead of asking the app; one more guard entry over it keeps back with the app.
  */
@@ -116,6 +142,7 @@ export function NavHost() {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const containers = useRef<Containers>(new Map()).current;
   useStackFocus(stack, containers);
+  useInputGuard(stack, containers);
 
   useEffect(() => {
     // One guard entry in the browser history: its back gesture goes through the navigator.
@@ -147,6 +174,7 @@ export function NavHost() {
               else containers.delete(e.id);
             }}
             className="page"
+            data-entry={e.id}
             data-route={e.name}
             tabIndex={-1}
             inert={i !== topIndex}

@@ -261,4 +261,14 @@ describe('gotoApps', () => {
       expect(html(navigator.top!.render() as ReactNode)).toContain('aria-label="Error"');
     },
   );
+
+  it('opens phone and e-mail links of server text, and only those it is asked to', async () => {
+    await gotoApps('tel:+6281234567890', { contact: true });
+    await gotoApps('mailto:cs@corvane.example', { contact: true });
+    expect(l.opened).toEqual(['tel:+6281234567890', 'mailto:cs@corvane.example']);
+    expect(navigator.top?.kind).toBe('page');
+    await gotoApps('tel:+6281234567890');
+    expect(l.opened).toHaveLength(2);
+    expect(navigator.top?.dialogKind).toBe('message');
+  });
 });

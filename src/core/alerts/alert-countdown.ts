@@ -2,6 +2,7 @@ import { Rx } from '../state/rx';
 import { devLog } from '../log';
 import { parseServerDate } from '../format/date-parse';
 import { ResultCode, type ApiValueResult } from '../transport/api-value-result';
+import { steadyNow } from '../countdown';
 import { ObservationModel } from './observation-model';
 
 type Listener = () => void;
@@ -43,36 +44,8 @@ export interface AlertCountdownOptions {
   clearOnStart: boolean;
   /** Names the controller in diagnostic lines. */
   label: string;
-  /** The device's wall clock in milliseconds. */
-  wallClock?: () => number;
-}
-
-/**
- * Time passed, read from the wall clock but never running backwards: a clock set back holds
- * still instead of handing out time again. The wall clock (not a monotonic one) is used because
- * it goes on while a phone sleeps.
- */
-export class SteadyClock {
-  private last: number;
-  private passed = 0;
-
-  constructor(private readonly wall: () => number = () => Date.now()) {
-    this.last = wall();
-  }
-
-  /** Milliseconds passed since the clock was made. */
-  now(): number {
-    const w = this.wall();
-    if (w > this.last) this.passed += w - this.last;
-    this.last = w;
-    return this.passed;
-  }
-
-  /** A timer that fired proves at least this much passed, whatever the wall clock says. */
-  atLeast(ms: number): void {
-    this.now();
-    if (this.passed < ms) this.passed = ms;
-  }
+  /** The steady clock in milliseconds (the device's time setting does not move it). */
+  clock?: () => number;
 }
 
 /** The count-down as it stood when a reply arrived: every later display counts on from here. */
@@ -83,10 +56,12 @@ interface Arrival {
 }
 
 /**
- * The alert list with its per-row count-down, one tick a second. Each row's end is fixed when
- * its reply arrives; every start, and every tick, counts the ticks that really passed since
- * then. So a home tab made again, an app brought back or a timer slowed in a hidden tab all
- * show the time really left, and a reply that lands after the home tab was built counts at once.
+ * The alert list with its per-row count-down, one tick a second. Each row's end is fixed by its
+ * reply, counted from when the request went out (the server's seconds were true at some moment
+ * after that, so a slow reply never shows more time than is left); every start, and every tick,
+ * counts the ticks that really passed since then on the steady clock. So a home tab made again,
+ * an app brought back, a timer slowed in a hidden tab or a clock set by the user all show the
+ * time really left, and a reply that lands after the home tab was built counts at once.
  */
 export class AlertCountdownController extends ChangeNotifier {
   /** The last alert reply fetched with "07". */
@@ -101,14 +76,16 @@ export class AlertCountdownController extends ChangeNotifier {
   lastCount: number | undefined;
 
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly clock: SteadyClock;
+  private readonly now: () => number;
   private arrival: Arrival | undefined;
+  /** When the request of the reply being taken in went out. */
+  private sentAt: number | undefined;
   /** Ticks counted since the arrival. */
   private ticksDone = 0;
 
   constructor(private readonly options: AlertCountdownOptions) {
     super();
-    this.clock = new SteadyClock(options.wallClock);
+    this.now = options.clock ?? steadyNow;
     this.observation.subscribe(() => this.arrived());
   }
 
@@ -117,9 +94,12 @@ export class AlertCountdownController extends ChangeNotifier {
   }
 
   async observationGet(userKey: string): Promise<void> {
+    const sent = this.now();
     const r = await this.options.fetch(userKey);
     if (r.code !== ResultCode.success || !r.value) return;
+    this.sentAt = sent;
     this.observation.value = r.value;
+    this.sentAt = undefined;
     this.setLoading(false);
     // Whoever shows the alerts (the home tab) may be up already: count from now on.
     this.countdownfix();
@@ -153,7 +133,7 @@ export class AlertCountdownController extends ChangeNotifier {
       texts.set(i, text);
       seconds.set(i, s);
     });
-    this.arrival = { at: this.clock.now(), seconds, texts };
+    this.arrival = { at: this.sentAt ?? this.now(), seconds, texts };
   }
 
   /** (Re)starts the count-down: the rows as they arrived, less every tick that has passed since. */
@@ -187,7 +167,7 @@ export class AlertCountdownController extends ChangeNotifier {
   }
 
   private schedule(): void {
-    this.timer = setTimeout(() => this.onTimer(), Math.max(0, this.nextTickAt() - this.clock.now()));
+    this.timer = setTimeout(() => this.onTimer(), Math.max(0, this.nextTickAt() - this.now()));
   }
 
   /** Brings a running count-down up to the time that has passed, without waiting for its timer. */
@@ -204,8 +184,6 @@ export class AlertCountdownController extends ChangeNotifier {
 
   private onTimer(): void {
     this.timer = undefined;
-    // The timer itself shows that its second went by, also when the clock was set back.
-    this.clock.atLeast(this.nextTickAt());
     const texts = new Map(this.countdownText.value);
     const active = this.runDueTicks(texts);
     this.countdownText.value = texts;
@@ -216,7 +194,7 @@ export class AlertCountdownController extends ChangeNotifier {
 
   /** Counts every tick due by now; answers whether a row still runs (true when none was due). */
   private runDueTicks(texts: Map<number, string>): boolean {
-    const due = Math.floor((this.clock.now() - (this.arrival?.at ?? 0)) / 1000) - this.ticksDone;
+    const due = Math.floor((this.now() - (this.arrival?.at ?? 0)) / 1000) - this.ticksDone;
     for (let k = 0; k < due; k++) {
       this.ticksDone += 1;
       if (!this.tick(texts)) return false;

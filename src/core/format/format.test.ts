@@ -3,7 +3,7 @@ import { formatdatedisplay, formatRupiah } from './formatters';
 import { wholeRupiah, wholeRupiahText } from './amount';
 import { parseServerDate, secondsBetween } from './date-parse';
 import { capitalizeFirstofEach, groupBy, inCaps } from './text';
-import { validateEmail, validatorFullPhoneNumber, validatorPhoneNumber } from './validators';
+import { fullPhoneText, validateEmail, validatorFullPhoneNumber, validatorPhoneNumber } from './validators';
 
 describe('formatRupiah', () => {
   it.each([
@@ -20,11 +20,17 @@ describe('formatRupiah', () => {
     ['-0012500', 'IDR -12.500'],
     ['-1234567890123456789', 'IDR -1.234.567.890.123.456.789'],
     ['-0', 'IDR 0'],
+    // Read as the booking reads an amount: zero cents and blanks around it.
+    ['150000.00', 'IDR 150.000'],
+    ['150000.0', 'IDR 150.000'],
+    ['-5000.00', 'IDR -5.000'],
+    [' 5', 'IDR 5'],
+    ['5 ', 'IDR 5'],
   ])('%s -> %s', (text, shown) => {
     expect(formatRupiah(text)).toBe(shown);
   });
 
-  it.each(['12.5', '75.000', '1 000', ' 5', '5 ', '', 'abc', '1e5', '+5', 'Rp 5', '--5', '-', '5-', '- 5', '-12.5'])('%j is not a whole number: "IDR -"', (text) => {
+  it.each(['12.5', '75.000', '1 000', '150000.50', '150000.', '.00', '', 'abc', '1e5', '+5', 'Rp 5', '--5', '-', '5-', '- 5', '-12.5'])('%j is not a whole number: "IDR -"', (text) => {
     expect(formatRupiah(text)).toBe('IDR -');
   });
 
@@ -111,7 +117,13 @@ describe('validators', () => {
     ['62+8123', BAD, BAD],
     ['0812+', BAD, BAD],
     [' +628123', BAD, BAD],
-    ['0812 345', BAD, BAD],
+    // Groups as people write them: the full number takes them, the sign-in field's digits do not.
+    ['0812 345', BAD, undefined],
+    ['+62 812 3456 7890', BAD, undefined],
+    ['+62  812', BAD, undefined],
+    ['+ 62 812', BAD, BAD],
+    ['0812 ', BAD, BAD],
+    ['0812-3456', BAD, BAD],
     ['', BAD, BAD],
     ['０８１２', BAD, BAD],
     ['0812a', BAD, BAD],
@@ -119,6 +131,17 @@ describe('validators', () => {
   ])('%j: sign-in field %j, full number %j', (text, signIn, full) => {
     expect(validatorPhoneNumber(text)).toBe(signIn);
     expect(validatorFullPhoneNumber(text)).toBe(full);
+  });
+
+  it.each([
+    ['+62 812 3456 7890', '+6281234567890'],
+    ['0812 345', '0812345'],
+    ['+6281234567890', '+6281234567890'],
+    // Not a phone number: sent as typed, as the edit form sends any text.
+    ['bukan nomor', 'bukan nomor'],
+    ['0812-3456', '0812-3456'],
+  ])('%j travels as %j', (text, sent) => {
+    expect(fullPhoneText(text)).toBe(sent);
   });
 
   it.each([

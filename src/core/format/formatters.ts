@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { parseServerDate } from './date-parse';
+import { rupiahDigits } from './amount';
 
 const rupiah = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0, useGrouping: true });
 
@@ -16,11 +17,15 @@ export function groupedWhole(text: string): string | undefined {
   return `${neg ? '-' : ''}${grouped}`;
 }
 
-/** A whole-number amount as "IDR 75.000"; a text that is not a whole number gives "IDR -". */
+/** Grouped by full stops as the one amount reader reads the text; undefined when it is no amount. */
+export function groupedRupiah(text: string | undefined): string | undefined {
+  const digits = rupiahDigits(text);
+  return digits === undefined ? undefined : groupedWhole(digits);
+}
+
+/** An amount as "IDR 75.000"; a text that is not an amount gives "IDR -". */
 export function formatRupiah(text: string): string {
-  const t = (text ?? '').trim();
-  if (t !== text) return 'IDR -';
-  return `IDR ${groupedWhole(t) ?? '-'}`;
+  return `IDR ${groupedRupiah(text) ?? '-'}`;
 }
 
 /** A server date or date-time re-formatted with a pattern; unreadable text gives "-". */

@@ -173,3 +173,21 @@ describe('results and named routes', () => {
     expect(snaps[0]).not.toBe(snaps[1]);
   });
 });
+
+describe('whether a page is still in view', () => {
+  it.each<[string, () => void, boolean]>([
+    ['on top', () => {}, true],
+    ['under its own loader', () => void nav.showDialog(r, { kind: 'loader' }), true],
+    ['under a question', () => void nav.showDialog(r, { kind: 'prompt' }), false],
+    ['under a message', () => void nav.showDialog(r, { kind: 'message' }), false],
+    ['under a loader over a question', () => (void nav.showDialog(r, { kind: 'prompt' }), void nav.showDialog(r, { kind: 'loader' })), false],
+    ['under another page', () => void nav.push(r, '/B'), false],
+    ['closed', () => nav.pop(), false],
+    ['closed, with another page where it stood', () => (nav.pop(), void nav.push(r, '/A')), false],
+  ])('%s: %s', (_what, meanwhile, inView) => {
+    void nav.push(r, '/A');
+    const page = nav.top;
+    meanwhile();
+    expect(nav.isInView(page)).toBe(inView);
+  });
+});

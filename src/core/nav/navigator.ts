@@ -1,4 +1,5 @@
 // One stack of pages and modal dialogs. The UI renders the stack; core only keeps it.
+import { matchRoute } from './route-pattern';
 
 /** What the UI draws for an entry; opaque here so core stays framework-free. */
 export type Render = () => unknown;
@@ -36,7 +37,6 @@ export type RouteFactory = (params: Record<string, string>, args: unknown) => Re
 
 interface NamedRoute {
   pattern: string;
-  parts: string[];
   make: RouteFactory;
 }
 
@@ -72,7 +72,7 @@ export class AppNavigator {
   }
 
   defineRoute(pattern: string, make: RouteFactory): void {
-    this.named.push({ pattern, parts: pattern.split('/'), make });
+    this.named.push({ pattern, make });
   }
 
   hasRoute(name: string): boolean {
@@ -80,31 +80,9 @@ export class AppNavigator {
   }
 
   private match(name: string): { route: NamedRoute; params: Record<string, string> } | undefined {
-    const parts = name.split('/');
     for (const route of this.named) {
-      if (route.parts.length !== parts.length) continue;
-      const params: Record<string, string> = {};
-      let ok = true;
-      for (let i = 0; i < parts.length; i++) {
-        const p = route.parts[i];
-        if (p.startsWith(':')) {
-          if (parts[i] === '') {
-            ok = false;
-            break;
-          }
-          try {
-            params[p.slice(1)] = decodeURIComponent(parts[i]);
-          } catch {
-            // A broken escape in a pushed name matches no route.
-            ok = false;
-            break;
-          }
-        } else if (p !== parts[i]) {
-          ok = false;
-          break;
-        }
-      }
-      if (ok) return { route, params };
+      const params = matchRoute(route.pattern, name);
+      if (params) return { route, params };
     }
     return undefined;
   }
@@ -224,6 +202,19 @@ export class AppNavigator {
 
   isOpen(entry: RouteEntry | undefined): boolean {
     return entry !== undefined && this.stack.includes(entry);
+  }
+
+  /**
+   * Whether the user still looks at `entry`: it is the top route, or only a loader lies over it
+   * (the loader of the entry's own request). A page covered by another page, a message or a
+   * question is no longer the one a reply was asked from.
+   */
+  isInView(entry: RouteEntry | undefined): boolean {
+    if (entry === undefined) return false;
+    const n = this.stack.length;
+    if (this.stack[n - 1] === entry) return true;
+    const top = this.stack[n - 1];
+    return top?.kind === 'dialog' && top.dialogKind === 'loader' && this.stack[n - 2] === entry;
   }
 
   /** The transport's rule: close the top route only when it is a loader. */

@@ -75,8 +75,8 @@ describe('LoginV2Model JSON form', () => {
   });
 
   it.each([
-    ['success as a number', { ...reply, success: 1 }],
-    ['userlogin as a number', { ...reply, userlogin: 812 }],
+    ['success as a boolean', { ...reply, success: true }],
+    ['userlogin as a list', { ...reply, userlogin: [812] }],
     ['gender as a boolean', { ...reply, gender: true }],
     ['kwimkit as an object', { ...reply, kwimkit: { v: 'Y' } }],
     ['a list, not an object', [reply]],
@@ -85,6 +85,11 @@ describe('LoginV2Model JSON form', () => {
     const r = toModel(ApiValueResult.success(json), LoginV2Model.fromJson);
     expect(r.code).toBe('06');
     expect(r.value).toBeUndefined();
+  });
+
+  it('numbers where texts belong are read as their texts', () => {
+    const m = LoginV2Model.fromJson({ ...reply, success: 1, userlogin: 812, memberperiod: 202405 });
+    expect([m.success, m.userlogin, m.memberperiod]).toEqual(['1', '812', '202405']);
   });
 
   it.each([

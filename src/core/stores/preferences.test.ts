@@ -105,7 +105,7 @@ describe('the stores', () => {
   it.each([
     ['not JSON', '{"userlogin": "U1'],
     ['a list', '["U1234"]'],
-    ['a number where a text belongs', '{"userlogin": 1234}'],
+    ['a list where a text belongs', '{"userlogin": [1234]}'],
     ['null', 'null'],
   ])('a stored record that cannot be read (%s) counts as none: "06"', async (_name, text) => {
     await protectedStorage().write('data', text);

@@ -1,4 +1,7 @@
-import { asObject, compact, optList, optText, type JsonObject } from '../json';
+import { asObject, compact, optList, optStrictText, type JsonObject } from '../json';
+
+// What decides where the app talks to is read only as the back end writes it: a table with a
+// number for an address or a flag is refused whole, never half-used.
 
 /** One row of the server URL table. */
 export class UrlData {
@@ -9,7 +12,7 @@ export class UrlData {
 
   static fromJson(json: unknown): UrlData {
     const o = asObject(json, 'UrlData');
-    return new UrlData(optText(o, 'dbkey'), optText(o, 'dburl'));
+    return new UrlData(optStrictText(o, 'dbkey'), optStrictText(o, 'dburl'));
   }
 
   toJson(): JsonObject {
@@ -30,7 +33,7 @@ export class UrlModel {
 
   static fromJson(json: unknown): UrlModel {
     const o = asObject(json, 'UrlModel');
-    return new UrlModel(optList(o, 'data', UrlData.fromJson), optText(o, 'success'), optText(o, 'message'));
+    return new UrlModel(optList(o, 'data', UrlData.fromJson), optStrictText(o, 'success'), optStrictText(o, 'message'));
   }
 
   /**

@@ -51,7 +51,7 @@ describe('disableAccount', () => {
     ['a refused status', { status: 500, body: { success: '1' } }],
     ['an empty body', { raw: '' }],
     ['a reply that is not an object', { raw: '["1"]' }],
-    ['a success flag that is not a text', { body: { success: 1, message: 'ok' } }],
+    ['a success flag that is not a text', { body: { success: true, message: 'ok' } }],
   ])('answers "06" without a value for %s', async (_what, reply) => {
     standIn.script('loginv3.php', 'ACCOUNTDISABLE', reply);
     const r = await disableAccount('google', 'siti@contoh.id');

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
+import { steadyNow } from '../../core/countdown';
 import { settings } from '../../core/config';
 import { holders } from '../../core/state/holders';
 import { trans } from '../../core/i18n/trans';
-import { useHolder } from '../../ui/hooks';
+import { useHolder, useSecondsLeft } from '../../ui/hooks';
 import { asset, icon, size } from '../../ui/theme';
 import type { LoginV2Controller } from './login-v2-controller';
 import { LoginTokenCubit, LoginTokenLoaded } from './login-v2-service';
@@ -11,21 +12,19 @@ import './auth.css';
 
 export const RESEND_SECONDS = 60;
 
-function useCountdown(from: number): [number, () => void] {
-  const [left, setLeft] = useState(from);
-  useEffect(() => {
-    if (left <= 0) return;
-    const t = setTimeout(() => setLeft((s) => s - 1), 1000);
-    return () => clearTimeout(t);
-  }, [left]);
-  return [left, () => setLeft(from)];
+/** When a new code may be asked for: a minute after the last code request went out. */
+function resendAt(controller: LoginV2Controller): number {
+  return (controller.codeAskedAt ?? steadyNow()) + RESEND_SECONDS * 1000;
 }
 
 function mmss(s: number): string {
   return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
 }
 
-/** Four boxes over one numeric field, so paste, autofill and the keyboard all work. */
+/**
+ * Four boxes over one numeric field, so paste, autofill and the keyboard all work. The field has
+ * no length limit of its own: it would cut a pasted message before its code is picked out.
+ */
 function PinCodeField({ value, onType }: { value: string; onType: (v: string) => void }) {
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
@@ -45,7 +44,6 @@ function PinCodeField({ value, onType }: { value: string; onType: (v: string) =>
         inputMode="numeric"
         autoComplete="one-time-code"
         aria-label={trans('OTP_Code')}
-        maxLength={4}
         value={value}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -64,7 +62,8 @@ function PinCodeField({ value, onType }: { value: string; onType: (v: string) =>
 export function LoginTokenV2({ controller, phone, button }: { controller: LoginV2Controller; phone: string; button?: string }) {
   const [, tokenState] = useHolder(LoginTokenCubit);
   const [code, setCode] = useState('');
-  const [left, restart] = useCountdown(RESEND_SECONDS);
+  const [endAt, setEndAt] = useState(() => resendAt(controller));
+  const left = useSecondsLeft(endAt);
   const prefilled = useRef<unknown>(undefined);
 
   // A reply carrying the configured test code fills the field; that is not typing.
@@ -77,7 +76,7 @@ export function LoginTokenV2({ controller, phone, button }: { controller: LoginV
   const resend = async () => {
     await controller.getToken(button ?? 'WA', phone);
     const s = holders.read(LoginTokenCubit).state;
-    if (s instanceof LoginTokenLoaded && s.model.success === '1') restart();
+    if (s instanceof LoginTokenLoaded && s.model.success === '1') setEndAt(resendAt(controller));
   };
 
   return (

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { ReactElement } from 'react';
 import { createStandIn, type StandIn } from '../../../devserver/standin';
@@ -71,6 +71,8 @@ afterAll(async () => {
   await standIn?.close();
 });
 
+afterEach(() => vi.restoreAllMocks());
+
 beforeEach(async () => {
   standIn.reset();
   installDeviceStores(new MemoryPreferenceStore(), new MemoryProtectedStorage());
@@ -90,6 +92,22 @@ describe('getToken', () => {
     await controller().getToken('WA', phone);
     expect(dialogs()).toEqual(['Error Please Fill Phone Number Ok']);
     expect(standIn.requests('loginv3.php')).toEqual([]);
+  });
+
+  it('the resend wait counts from when the code request went out, not from its slow reply', async () => {
+    let now = 1_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const c = controller();
+    const asked = c.getToken('WA', '+6281234567890');
+    now = 9_400;
+    await asked;
+    expect(navigator.top?.name).toBe('/LoginTokenV2');
+    expect(c.codeAskedAt).toBe(1_000);
+    // A refused request leaves the wait of the accepted one.
+    standIn.script('loginv3.php', 'GENERATETOKEN', { body: { success: '0', message: 'Tunggu sebentar' } });
+    now = 20_000;
+    await c.getToken('WA', '+6281234567890');
+    expect(c.codeAskedAt).toBe(1_000);
   });
 
   it.each(['WA', 'SMS'])('asks for a code by %s and opens the code page with the number', async (button) => {
@@ -179,8 +197,8 @@ describe('login', () => {
     expect(preferenceStore().get('kwimkit')).toBe('');
   });
 
-  it('an unreadable reply (success as a number) stores nothing, closes the loader and says so', async () => {
-    standIn.script('loginv3.php', 'LOGINTOKENV3', { body: { success: 1, userlogin: 'CRV9' } });
+  it('an unreadable reply (success as a boolean) stores nothing, closes the loader and says so', async () => {
+    standIn.script('loginv3.php', 'LOGINTOKENV3', { body: { success: true, userlogin: 'CRV9' } });
     await controller().login(true, 'phone', '1234', '+6281', '');
     expect(await protectedStorage().read('data')).toBeUndefined();
     expect(navigator.topPage?.name).toBe('/LoginV2Screen');

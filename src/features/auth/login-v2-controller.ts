@@ -1,6 +1,7 @@
 import { holders } from '../../core/state/holders';
 import { trans } from '../../core/i18n/trans';
 import { devLog } from '../../core/log';
+import { steadyNow } from '../../core/countdown';
 import { Preferences, PreferencesCubit, deviceFlags } from '../../core/stores/preferences';
 import { firebase } from '../../platform/firebase/current';
 import { ProviderNotSetUp, SignInCancelled, type AuthPort } from '../../platform/firebase/index';
@@ -32,6 +33,8 @@ export class LoginV2Controller {
   private readonly authOf: () => AuthPort;
   private readonly firstLoad: () => Promise<{ signedOut: boolean }>;
   private readonly wait: (ms: number) => Promise<void>;
+  /** When the last accepted code request went out, on the steady clock: the resend wait counts from it. */
+  codeAskedAt: number | undefined;
 
   constructor(deps: LoginV2ControllerDeps = {}) {
     this.authOf = deps.auth ?? (() => firebase().auth);
@@ -60,12 +63,15 @@ export class LoginV2Controller {
     const loader = alerDialogLoading();
     const told = toastMark();
     const cubit = holders.read(LoginTokenCubit);
+    const sent = steadyNow();
     await cubit.getToken(button, phone);
     const s = cubit.state;
     closeLoader(loader);
     if (s instanceof LoginTokenLoaded) {
-      if (s.model.success === '1') void openPage('/LoginTokenV2', { controller: this, phone, button });
-      else tellRefused('Error', s.model.message, 'Request_Failed');
+      if (s.model.success === '1') {
+        this.codeAskedAt = sent;
+        void openPage('/LoginTokenV2', { controller: this, phone, button });
+      } else tellRefused('Error', s.model.message, 'Request_Failed');
     } else tellFailed(told, 'Error', 'Request_Failed');
   }
 

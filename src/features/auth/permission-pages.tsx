@@ -28,7 +28,8 @@ function PermissionPage({ title, path, onAccept }: PermissionPageProps) {
   return (
     <div className="auth-perm" data-testid="permission-page">
       <header className="auth-perm-bar">
-        <h1>{title}</h1>
+        {/* Every permission page is titled in fixed English words, whatever the app's language. */}
+        <h1 lang="en">{title}</h1>
       </header>
       <div className="auth-perm-body" style={{ width: size.width * 0.95 }}>
         <WebviewAlert address={settings().webBase + path} />

@@ -39,6 +39,16 @@ describe('phone sign-in rules', () => {
     ['12a3', '123'],
     ['123456', '1234'],
     [' 9 8 ', '98'],
+    // Codes as messages carry them.
+    [' 5804 ', '5804'],
+    ['58 04', '5804'],
+    ['58-04', '5804'],
+    ['5804\n', '5804'],
+    ['Kode OTP: 5804', '5804'],
+    ['Kode OTP anda 5804. Berlaku 10 menit', '5804'],
+    ['Kode 5804 untuk +6281234567890', '5804'],
+    ['Kode OTP: 58 04', '5804'],
+    ['Berlaku 10 menit. Kode OTP: 5804', '5804'],
   ])('code field keeps digits only, four at most: %j -> %j', (input, kept) => {
     expect(codeFieldText(input)).toBe(kept);
   });

@@ -15,7 +15,12 @@ export function prefillsTestCode(msgid: string | undefined, testCode: string): b
   return testCode !== '' && msgid === testCode;
 }
 
-/** What a keystroke leaves in the code field: digits only, at most four. */
+/**
+ * What typing or pasting leaves in the code field: at most four digits. A pasted message keeps
+ * its code whatever surrounds it ("Kode OTP: 5804"), or however it is split ("58 04", "58-04"):
+ * a group of exactly four digits is the code; otherwise the first four digits are.
+ */
 export function codeFieldText(input: string): string {
-  return input.replace(/\D/g, '').slice(0, 4);
+  const group = /(?<!\d)\d{4}(?!\d)/.exec(input);
+  return group ? group[0] : input.replace(/\D/g, '').slice(0, 4);
 }

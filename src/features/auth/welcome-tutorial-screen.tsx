@@ -247,7 +247,7 @@ export function WelcomeTutorialScreen() {
   return (
     <div className="auth-tutorial" data-testid="tutorial">
       <header className="auth-perm-bar">
-        <h1>Register</h1>
+        <h1 lang="en">Register</h1>
       </header>
       <div
         className="auth-tutorial-view"

@@ -53,6 +53,23 @@ describe('the bill detail count-down', () => {
     expect(c.text.value).toBe('0:59');
   });
 
+  it.each([
+    ['set back an hour', -3_600_000],
+    ['set forward an hour', 3_600_000],
+  ])('a device clock %s after the start moves nothing', (_what, jump) => {
+    const c = new BillCountdown();
+    c.start(ahead(90));
+    vi.advanceTimersByTime(10_000);
+    expect(c.text.value).toBe('1:20');
+    vi.setSystemTime(Date.now() + jump);
+    vi.advanceTimersByTime(1000);
+    expect(c.text.value).toBe('1:19');
+    expect(c.running).toBe(true);
+    vi.advanceTimersByTime(79_000);
+    expect(c.running).toBe(false);
+    expect(c.text.value).toBe('0:01');
+  });
+
   it('cancel (the page closing) stops the timer', () => {
     const c = new BillCountdown();
     c.start(ahead(60));

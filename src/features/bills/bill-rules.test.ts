@@ -159,11 +159,21 @@ describe('person cards', () => {
     expect(showsZar(p({ fgneedsso, idcardname }))).toBe(zar);
   });
 
-  it('addresses rows by their 1-based item number', () => {
-    const m = new SwabberListModel([p({ itemno: '1' }), p({ itemno: '2' })]);
-    expect(rowOfItem(m, '2')).toBe(m.data![1]);
-    expect(rowOfItem(m, '02')).toBe(m.data![1]);
-    for (const bad of ['3', '0', 'x', '', undefined, '1.5']) expect(rowOfItem(m, bad)).toBeUndefined();
+  it.each<[string, string[], string | undefined, number | undefined]>([
+    ['in item order', ['1', '2'], '2', 1],
+    ['a number with a leading zero', ['1', '2'], '02', 1],
+    ['listed out of item order', ['2', '1'], '2', 0],
+    ['out of order, the other item', ['2', '1'], '1', 1],
+    ['numbers with gaps', ['3', '7'], '7', 1],
+    ['a number no row has', ['1', '2'], '3', undefined],
+    ['zero', ['1', '2'], '0', undefined],
+    ['no number', ['1', '2'], 'x', undefined],
+    ['a fraction', ['1', '2'], '1.5', undefined],
+    ['empty', ['1', '2'], '', undefined],
+    ['absent', ['1', '2'], undefined, undefined],
+  ])('addresses a row by its item number, not its place: %s', (_what, items, itemno, at) => {
+    const m = new SwabberListModel(items.map((itemno) => p({ itemno })));
+    expect(rowOfItem(m, itemno)).toBe(at === undefined ? undefined : m.data![at]);
   });
 });
 

@@ -109,11 +109,19 @@ export function countdownText(remaining: number): string {
   return `${m}:${String(s).padStart(2, '0')}`;
 }
 
-/** The row an item number addresses (1-based), or undefined when it addresses none. */
+function itemNumber(itemno: string | undefined): number | undefined {
+  return /^\d+$/.test(itemno ?? '') ? Number(itemno) : undefined;
+}
+
+/**
+ * The row whose item number (an integer, 1 and up) is this one, wherever it stands in the list:
+ * persons may come in another order than their items, and a member picked for item 2 belongs
+ * on item 2's card. Undefined when no row has it.
+ */
 export function rowOfItem(model: SwabberListModel, itemno: string | undefined): Swabber | undefined {
-  const list = model.data ?? [];
-  if (!/^\d+$/.test(itemno ?? '')) return undefined;
-  return list[Number(itemno) - 1];
+  const n = itemNumber(itemno);
+  if (n === undefined || n < 1) return undefined;
+  return (model.data ?? []).find((r) => itemNumber(r.itemno) === n);
 }
 
 /**

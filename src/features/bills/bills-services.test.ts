@@ -12,9 +12,12 @@ import { holders } from '../../core/state/holders';
 import { protectedStorage } from '../../core/stores/device-stores';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import { BookingDetailCubit, BookingDetailFailed, BookingDetailLoaded } from './booking-detail';
-import { SwabberListCubit, SwabberListLoaded, type SwabberListModel } from './swabber-list';
+import { Swabber, SwabberListCubit, SwabberListLoaded, SwabberListModel } from './swabber-list';
 import { SwabberAddCubit, SwabberAddFailed } from './swabber-add';
 import { assignMemberToPerson, type PickedMember } from './person-assign';
+import { BookingListCubit, BookingListLoaded } from './booking-list';
+import { loadBillDetailPair, loadBillToOpen } from './bill-detail-loads';
+import type { MyBillingDetailArgument } from './my-billing-detail-argument';
 
 let standIn: StandIn;
 useStandIn((s) => (standIn = s), { firstPage: '/Navigation', freshStores: true });
@@ -50,7 +53,9 @@ describe('booking detail', () => {
     ['a reply without "data" is loaded with no list', { body: { success: '1', message: 'Success' } }, BookingDetailLoaded, false],
     ['a refused status fails with "06"', { status: 502, body: {} }, BookingDetailFailed, false],
     ['a reply that is no object fails', { body: ['BK1'] }, BookingDetailFailed, false],
-    ['a row of the wrong type fails', { body: { data: [{ total: 198000 }], success: '1' } }, BookingDetailFailed, false],
+    ['a row of the wrong type fails', { body: { data: [{ total: { IDR: 198000 } }], success: '1' } }, BookingDetailFailed, false],
+    // A number where text belongs is read as its text, not a failure of the whole reply.
+    ['a total sent as a number is loaded', { body: { data: [{ total: 198000 }], success: '1' } }, BookingDetailLoaded, true],
   ])('%s', async (_, reply, type, hasList) => {
     standIn.script('booking.php', 'DETAIL', reply);
     const cubit = holders.read(BookingDetailCubit);
@@ -183,6 +188,24 @@ describe('assigning a member to a person', () => {
     expect(standIn.requests('booking.php', 'SWABBERADD')).toHaveLength(0);
   });
 
+  it('a member whose answer comes after the persons were loaded again goes onto that item in the new list', async () => {
+    const m = await persons(UNPAID);
+    let shown = m;
+    const d = {
+      notify: vi.fn(),
+      pick: vi.fn(async () => {
+        // A return to the app meanwhile: the page shows a list loaded again, item 2 first.
+        shown = new SwabberListModel([...m.data!].reverse().map((r) => new Swabber({ ...r })));
+        return RAKA;
+      }),
+    };
+    expect(await assignMemberToPerson(d, m, 1, UNPAID, TEST_USER_KEY, () => shown)).toBe(true);
+    expect(shown.data!.map((r) => [r.itemno, r.idcardname])).toEqual([
+      ['2', RAKA.idcardname],
+      ['1', 'Siti Rahmawati'],
+    ]);
+  });
+
   it('an item number that addresses no row changes the card it was tapped on', async () => {
     standIn.script('booking.php', 'SWABBERLIST', {
       body: { data: [{ itemno: 'A', fgswab: 'N', qrcode: '' }], success: '1', message: 'Success' },
@@ -216,5 +239,73 @@ describe('opening a bill from the list', () => {
     expect(standIn.requests('booking.php').map((r) => r.op)).toEqual(['DETAIL', 'SWABBERLIST']);
     expect(navigator.entries.filter((e) => e.kind === 'page').map((e) => e.name)).toEqual(stack);
     expect(message()).toBe(told === undefined ? undefined : `Information ${told} Ok`);
+  });
+});
+
+describe('late replies', () => {
+  const signIn = async () => {
+    await protectedStorage().write('data', JSON.stringify({ userlogin: TEST_USER_KEY, memberperiod: '202405' }));
+    await holders.read(PreferencesCubit).getPreferences();
+  };
+  const statusOf = (code: string) => {
+    const s = holders.read(BookingListCubit).state;
+    return s instanceof BookingListLoaded ? s.model.data?.find((b) => b.bookingcode === code)?.bookingstatus : undefined;
+  };
+
+  it('an older bills reply that comes after a newer one changes nothing', async () => {
+    const cubit = holders.read(BookingListCubit);
+    const held = standIn.hold('booking.php', 'LIST');
+    const older = cubit.getBooking(TEST_USER_KEY);
+    await held.seen;
+    standIn.control('pay', { bookingcode: UNPAID });
+    expect(await cubit.getBooking(TEST_USER_KEY)).toBe(true);
+    expect(statusOf(UNPAID)).toBe('Lunas');
+    held.release();
+    expect(await older).toBe(false);
+    expect(statusOf(UNPAID)).toBe('Lunas');
+  });
+
+  it('two bills tapped in turn open one page: the second, with its own detail and persons', async () => {
+    await signIn();
+    const { openBill } = await import('./my-bills-v2-screen');
+    const held = standIn.hold('booking.php', 'DETAIL', { match: { prmBookingCode: 'BK2405180001' } });
+    const first = openBill('BK2405180001');
+    await held.seen;
+    await openBill(UNPAID);
+    held.release();
+    await first;
+    const pages = navigator.entries.filter((e) => e.kind === 'page');
+    expect(pages.map((e) => e.name)).toEqual(['/Navigation', '/MyBillingDetail']);
+    expect((pages[1].render() as ReactElement<{ argument: MyBillingDetailArgument }>).props.argument.bookingCode).toBe(UNPAID);
+    const detail = holders.read(BookingDetailCubit);
+    expect([detail.bookingCode, (detail.state as BookingDetailLoaded).model.data![0].bookingcode]).toEqual([UNPAID, UNPAID]);
+    expect(holders.read(SwabberListCubit).bookingCode).toBe(UNPAID);
+    // The overtaken opening asked for no persons of its own after its detail came.
+    expect(standIn.requests('booking.php', 'SWABBERLIST').map((r) => r.fields.at(-1))).toEqual([['prmBookingCode', UNPAID]]);
+  });
+
+  it('a pair overtaken while its persons load gives its opener nothing to act on', async () => {
+    const held = standIn.hold('booking.php', 'SWABBERLIST', { match: { prmBookingCode: 'BK2405180001' } });
+    const first = loadBillDetailPair('BK2405180001', TEST_USER_KEY);
+    await held.seen;
+    expect(await loadBillDetailPair(UNPAID, TEST_USER_KEY)).toBeInstanceOf(BookingDetailLoaded);
+    held.release();
+    expect(await first).toBeUndefined();
+    expect(holders.read(SwabberListCubit).bookingCode).toBe(UNPAID);
+  });
+
+  it.each<[string, () => void]>([
+    ['the page that asked was closed', () => navigator.pop()],
+    ['a question lies over it', () => void navigator.showDialog(() => null, { kind: 'prompt' })],
+  ])('a bill whose detail comes once %s does not open', async (_, meanwhile) => {
+    void navigator.push(() => null, '/PaymentVa');
+    const page = navigator.top;
+    const held = standIn.hold('booking.php', 'DETAIL');
+    const opening = loadBillToOpen(UNPAID, TEST_USER_KEY, page);
+    await held.seen;
+    meanwhile();
+    held.release();
+    expect(await opening).toBe(false);
+    expect(navigator.top?.dialogKind).not.toBe('message');
   });
 });

@@ -4,6 +4,7 @@ import type { ApiValueResult } from '../../core/transport/api-value-result';
 import { toModel } from '../../core/transport/service';
 import { url } from '../../core/urls/url-assert';
 import { Cubit, FailedState, LoadedState, PlainState } from '../../core/state/cubit';
+import { Latest } from '../../core/state/latest';
 
 const KEYS = [
   'bookingdate',
@@ -115,13 +116,24 @@ export class BookingDetailLoaded extends LoadedState<BookingDetailModel> {}
 export class BookingDetailFailed extends FailedState {}
 export type BookingDetailState = BookingDetailInitial | BookingDetailLoaded | BookingDetailFailed;
 
-/** The booking the bill detail shows; every opener loads it first. */
+/**
+ * The booking the bill detail shows; every opener loads it first. The reply to an older request
+ * is dropped once a newer one went out (two bills tapped in turn): the holder keeps the booking
+ * asked for last. True when this reply was the one kept.
+ */
 export class BookingDetailCubit extends Cubit<BookingDetailState> {
+  private readonly asked = new Latest();
+  /** The booking whose answer the state is; a page shows it only for its own booking. */
+  bookingCode: string | undefined;
   constructor() {
     super(new BookingDetailInitial());
   }
-  async getBookingDetail(bookingCode: string, userlogin: string): Promise<void> {
+  async getBookingDetail(bookingCode: string, userlogin: string): Promise<boolean> {
+    const current = this.asked.next();
     const r = await BookingDetailService.bookingDetailService(bookingCode, userlogin);
+    if (!current()) return false;
+    this.bookingCode = bookingCode;
     this.publish(r, (m) => new BookingDetailLoaded(m), (c) => new BookingDetailFailed(c));
+    return true;
   }
 }

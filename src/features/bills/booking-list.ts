@@ -4,6 +4,7 @@ import type { ApiValueResult } from '../../core/transport/api-value-result';
 import { toModel } from '../../core/transport/service';
 import { url } from '../../core/urls/url-assert';
 import { Cubit, FailedState, LoadedState, PlainState } from '../../core/state/cubit';
+import { Latest } from '../../core/state/latest';
 
 const KEYS = [
   'bookingdate',
@@ -88,11 +89,20 @@ export type BookingListState = BookingListInitial | BookingListLoaded | BookingL
 
 /** The user's bookings; the bills page only shows what this holds. */
 export class BookingListCubit extends Cubit<BookingListState> {
+  private readonly asked = new Latest();
   constructor() {
     super(new BookingListInitial());
   }
-  async getBooking(userKey: string): Promise<void> {
+  /**
+   * Loads the list. A reply that comes after a newer request went out is dropped: a slow, older
+   * list would put back a status the newer one has already changed ("Lunas" back to waiting).
+   * True when this reply was the one kept.
+   */
+  async getBooking(userKey: string): Promise<boolean> {
+    const current = this.asked.next();
     const r = await BookingListService.bookingListService(userKey);
+    if (!current()) return false;
     this.publish(r, (m) => new BookingListLoaded(m), (c) => new BookingListFailed(c));
+    return true;
   }
 }

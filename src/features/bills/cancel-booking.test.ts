@@ -63,7 +63,7 @@ describe('CancelBookingCubit.cancelBook', () => {
     ['a short body', { raw: '' }],
     ['a server error reply', { body: 500 }],
     ['a reply that is not an object', { body: ['BK1'] }],
-    ['a key of the wrong type', { body: { bookingcode: 42 } }],
+    ['a key of the wrong type', { body: { bookingcode: ['BK1'] } }],
   ])('%s fails with "06"', async (_n, script) => {
     standIn.script('booking.php', 'CANCEL', script);
     const cubit = holders.read(CancelBookingCubit);

@@ -12,7 +12,8 @@ import { PDFHelper } from '../../ui/pdf/pdf-helper';
 import { hex, size, textColour } from '../../ui/theme';
 import { ResultCubit, ResultLoaded, TimeLineResultCubit, TimeLineResultLoaded, type ResultState, type ResultSwab, type TimeLineResultData } from './result';
 import { tellFailed, toastMark } from '../../ui/request-failure';
-import { applyTimeLine, cardKey, isUnfolded, noFolds, orDash, stepBadge, storedSteps, timeLineHeight, type CardFolds } from './result-timeline';
+import { applyTimeLine, isUnfolded, noFolds, orDash, resultCardKey, stepBadge, storedSteps, timeLineHeight, type CardFolds } from './result-timeline';
+import { Latest } from '../../core/state/latest';
 import './dynamic-result-page.css';
 
 const NAME_MAX = 18;
@@ -122,6 +123,7 @@ export function DynamicResultPage({ swabType }: { swabType: string }) {
   const [answer, setAnswer] = useState<ResultState | undefined>(undefined);
   const [folds, setFolds] = useState<CardFolds>(noFolds);
   const live = useRef(true);
+  const [taps] = useState(() => new Latest());
 
   const load = useCallback(async () => {
     const state = await holders.read(ResultCubit).getListData(swabType, holders.read(PreferencesCubit).userKey);
@@ -136,15 +138,18 @@ export function DynamicResultPage({ swabType }: { swabType: string }) {
     };
   }, [load]);
 
-  // Answers are applied in the order they arrive; a failed load changes nothing on the page.
+  // Only the last tap's answer counts: a slow answer to an earlier tap would unfold a card the
+  // user has moved on from, and fold the one tapped since. A failed load changes nothing.
   const tap = async (r: ResultSwab, key: string) => {
     if (deviceFlags.haptic) selectionClick();
+    const current = taps.next();
     const userKey = holders.read(PreferencesCubit).userKey;
     const told = toastMark();
     const state = await holders.read(TimeLineResultCubit).getTimeLineResultData(r.sampleid ?? '', swabType, userKey);
+    if (!live.current || !current()) return;
     if (state instanceof TimeLineResultLoaded) setFolds((f) => applyTimeLine(f, key, state.model.data));
     // The card stays as it was and can be tapped again; a tap that did nothing says why.
-    else if (live.current) tellFailed(told, 'Information', 'Request_Failed');
+    else tellFailed(told, 'Information', 'Request_Failed');
   };
 
   const view = resultsView(answer);
@@ -160,7 +165,7 @@ export function DynamicResultPage({ swabType }: { swabType: string }) {
   return (
     <div className="result-page" data-swab-type={swabType}>
       {view.results.map((r, i) => {
-        const key = cardKey(i);
+        const key = resultCardKey(view.results, i);
         return (
           <div key={key} className="result-item">
             <ResultCard r={r} onTap={() => void tap(r, key)} />

@@ -7,6 +7,7 @@ import { toasts } from '../../core/nav/toast';
 import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import { clipboard } from '../../platform/clipboard/current';
+import { onLifecycle } from '../../platform/lifecycle/web';
 import { appLinks } from '../../ui/app-links';
 import { alerDialogLoading, closeLoader, loaderWidget, notif } from '../../ui/dialogs';
 import { gotoApps } from '../../ui/goto-apps';
@@ -22,11 +23,11 @@ import { PointCubit } from '../members/point';
 import { BillCountdown } from './bill-countdown';
 import { BillPersons } from './bill-detail-persons';
 import { billMapAddress, billValues, canAssign, emptyBillValues, hasInvoice, secondsSince, showsDeadline, statusColor, type BillValues } from './bill-rules';
-import { loadBillToOpen } from './bill-detail-loads';
+import { billFound, heldPersonsOf, holdsBill, loadBillDetailPair, loadBillToOpen } from './bill-detail-loads';
 import { BookingDetailCubit, BookingDetailLoaded } from './booking-detail';
 import type { MyBillingDetailArgument } from './my-billing-detail-argument';
 import { assignMemberToPerson } from './person-assign';
-import { SwabberListCubit, SwabberListFailed, SwabberListLoaded, type Swabber, type SwabberListModel } from './swabber-list';
+import { SwabberListCubit, SwabberListFailed, type Swabber, type SwabberListModel } from './swabber-list';
 import './my-billing-detail.css';
 
 const QUEUE_INFO_PATH = '/webview/info_antrian.php';
@@ -43,13 +44,17 @@ function userKey(): string {
 }
 
 /** The persons' own load failed (not a reply without persons): the section offers a retry. */
-function personsFailed(): boolean {
-  return holders.read(SwabberListCubit).state instanceof SwabberListFailed;
+function personsFailed(bookingCode: string): boolean {
+  const c = holders.read(SwabberListCubit);
+  return c.state instanceof SwabberListFailed && c.bookingCode === bookingCode;
 }
 
-function personsOf(): SwabberListModel | undefined {
-  const s = holders.read(SwabberListCubit).state;
-  return s instanceof SwabberListLoaded ? s.model : undefined;
+/** What the page shows of a loaded detail, with the persons loaded for the same booking. */
+function shownOf(detail: BookingDetailLoaded, persons: SwabberListModel | undefined): Shown {
+  const values = billValues(detail.model);
+  return values
+    ? { values, assign: canAssign(values.fgprocess), color: statusColor(values.colorstatus), persons }
+    : { values: emptyBillValues(), assign: false, color: hex.black, persons: undefined };
 }
 
 function BackArrow() {
@@ -111,6 +116,8 @@ export function MyBillingDetail({ argument, fromPayment = false }: { argument?: 
   const [countdown] = useState(() => new BillCountdown());
   const [self] = useState(() => navigator.topPage);
   const live = useRef(true);
+  const current = useRef<Shown | undefined>(undefined);
+  current.current = shown;
 
   const toHome = () => appLinks.openNavigation(0, 'clear');
 
@@ -123,8 +130,14 @@ export function MyBillingDetail({ argument, fromPayment = false }: { argument?: 
       };
     }
     void mainInisial();
+    // A bill is paid elsewhere (the bank's app, the gateway's page): back in the app, the page
+    // asks again, whether it is on top or under a page opened from it.
+    const off = onLifecycle((e) => {
+      if (e === 'resumed' && navigator.isOpen(self)) void reloadShown();
+    });
     return () => {
       live.current = false;
+      off();
       countdown.cancel();
     };
     // The initial load runs once per page.
@@ -133,15 +146,33 @@ export function MyBillingDetail({ argument, fromPayment = false }: { argument?: 
   async function mainInisial(): Promise<void> {
     await holders.read(PointCubit).getPointMember(userKey());
     if (!live.current) return;
-    const detail = holders.read(BookingDetailCubit).state;
-    setMissing(!(detail instanceof BookingDetailLoaded));
-    if (!(detail instanceof BookingDetailLoaded)) return;
-    const values = billValues(detail.model);
-    setShown(
-      values
-        ? { values, assign: canAssign(values.fgprocess), color: statusColor(values.colorstatus), persons: personsOf() }
-        : { values: emptyBillValues(), assign: false, color: hex.black, persons: undefined },
-    );
+    const code = argument?.bookingCode;
+    // The holders answer the booking asked for last; another opener may have asked for another
+    // one since this page was opened. The page then asks for its own instead of showing that.
+    if (code !== undefined && !holdsBill(code)) {
+      await loadBillDetailPair(code, userKey());
+      if (!live.current) return;
+    }
+    const cubit = holders.read(BookingDetailCubit);
+    const detail = cubit.state;
+    const ours = code === undefined || cubit.bookingCode === code;
+    setMissing(!(detail instanceof BookingDetailLoaded) || !ours);
+    if (!(detail instanceof BookingDetailLoaded) || !ours) return;
+    setShown(shownOf(detail, heldPersonsOf(cubit.bookingCode)));
+  }
+
+  /**
+   * The booking asked for again. What comes back replaces what is shown only when it is this
+   * booking, found, for this page still open, and the newest load of a bill; a failed reload
+   * keeps the page as it is.
+   */
+  async function reloadShown(): Promise<void> {
+    const code = argument?.bookingCode ?? current.current?.values.bookingcode;
+    if (!code) return;
+    const state = await loadBillDetailPair(code, userKey());
+    if (!live.current || !state || !billFound(state)) return;
+    setMissing(false);
+    setShown((s) => shownOf(state, heldPersonsOf(code) ?? s?.persons));
   }
 
   const persons = shown?.persons;
@@ -172,7 +203,7 @@ export function MyBillingDetail({ argument, fromPayment = false }: { argument?: 
     const code = argument?.bookingCode ?? '';
     const retryDetail = async () => {
       // A bill the back end does not find says so, as at every opener.
-      await loadBillToOpen(code, userKey());
+      await loadBillToOpen(code, userKey(), self);
       await mainInisial();
     };
     let wait: ReactNode = loaderWidget();
@@ -216,13 +247,16 @@ export function MyBillingDetail({ argument, fromPayment = false }: { argument?: 
       position,
       bookingCode,
       userKey(),
+      () => current.current?.persons,
     );
     if (live.current) setRedraw((n) => n + 1);
   };
 
   const reloadPersons = async () => {
-    await holders.read(SwabberListCubit).getBookingDetail(v.bookingcode, userKey());
-    if (live.current) setShown((s) => (s ? { ...s, persons: personsOf() } : s));
+    const code = v.bookingcode;
+    // Overtaken by a newer load (a return to the app meanwhile): that one shows its answer.
+    if (!(await holders.read(SwabberListCubit).getBookingDetail(code, userKey())) || !live.current) return;
+    setShown((s) => (s ? { ...s, persons: heldPersonsOf(code) } : s));
   };
 
   const fillZar = async (row: Swabber) => {
@@ -283,7 +317,7 @@ export function MyBillingDetail({ argument, fromPayment = false }: { argument?: 
             model={shown.persons}
             assign={shown.assign}
             countdown={countdown}
-            actions={{ assign: (i) => void assign(i), fillZar: (r) => void fillZar(r), reload: personsFailed() ? reloadPersons : undefined }}
+            actions={{ assign: (i) => void assign(i), fillZar: (r) => void fillZar(r), reload: personsFailed(v.bookingcode) ? reloadPersons : undefined }}
           />
         </div>
         <hr className="bill-divider" />

@@ -18,9 +18,12 @@ import { BookingListCubit, BookingListFailed, BookingListLoaded, type BookingLis
 import { MyBillingDetailArgument } from './my-billing-detail-argument';
 import './my-bills.css';
 
-/** Loads the booking's detail and persons, then opens its bill detail when the booking was found. */
-export async function openBill(code: string): Promise<void> {
-  if (await loadBillToOpen(code, holders.read(PreferencesCubit).userKey)) void openPage('/MyBillingDetail', { argument: new MyBillingDetailArgument(code), fromPayment: false });
+/**
+ * Loads the booking's detail and persons, then opens its bill detail when the booking was found
+ * and the list is still what the user looks at.
+ */
+export async function openBill(code: string, from = navigator.top): Promise<void> {
+  if (await loadBillToOpen(code, holders.read(PreferencesCubit).userKey, from)) void openPage('/MyBillingDetail', { argument: new MyBillingDetailArgument(code), fromPayment: false });
 }
 
 /** One booking: product, schedule, code, the amount and the status. */
@@ -64,9 +67,9 @@ export function billsView(state: BookingListState, last: BookingListModel | unde
 
 /**
  * The user's bookings. The list is asked for again each time the page opens and each time the
- * app comes back to the foreground while the page is shown, so a bill paid elsewhere (in the
- * bank's app, on the gateway's page) does not keep showing as waiting; the last list stays on
- * screen meanwhile.
+ * app comes back to the foreground while the page is open (also under a bill opened from it),
+ * so a bill paid elsewhere (in the bank's app, on the gateway's page) does not keep showing as
+ * waiting; the last list stays on screen meanwhile.
  */
 export function MyBillsV2Screen() {
   const [cubit, state] = useHolder(BookingListCubit);
@@ -81,7 +84,7 @@ export function MyBillsV2Screen() {
     const reload = () => void load();
     reload();
     return onLifecycle((e) => {
-      if (e === 'resumed' && self.current && navigator.topPage === self.current) reload();
+      if (e === 'resumed' && navigator.isOpen(self.current)) reload();
     });
   }, [cubit]);
   const view = billsView(state, last.current);

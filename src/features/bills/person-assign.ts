@@ -22,8 +22,10 @@ export interface AssignDeps {
 }
 
 /**
- * Ties a picked member to the person of the card at `position`. The row the item number
- * addresses changes in place, and only on success; true when it changed.
+ * Ties a picked member to the person of the card at `position`. The row with the card's item
+ * number changes in place, and only on success; true when it changed. `shown` gives the persons
+ * the page shows when the answer comes (a reload may have replaced them meanwhile): the member
+ * goes onto that item's row there.
  */
 export async function assignMemberToPerson(
   deps: AssignDeps,
@@ -31,6 +33,7 @@ export async function assignMemberToPerson(
   position: number,
   bookingCode: string,
   userKey: string,
+  shown: () => SwabberListModel | undefined = () => model,
 ): Promise<boolean> {
   const card = model.data?.[position];
   if (!card) return false;
@@ -50,10 +53,12 @@ export async function assignMemberToPerson(
     deps.notify('Notification', serverWords(state.model.message, 'Member_Not_Assigned'));
     return false;
   }
-  // An item number that addresses no row changes the card's own row.
-  const target = rowOfItem(model, card.itemno) ?? card;
-  const list = model.data!;
+  const now = shown() ?? model;
+  const list = now.data ?? [];
+  // An item number that addresses no row changes the card's own row, while it is shown.
+  const target = rowOfItem(now, card.itemno) ?? card;
   const at = list.indexOf(target);
+  if (at < 0) return false;
   list[at] = new Swabber({
     ...target,
     idcardno: member.idcardno,

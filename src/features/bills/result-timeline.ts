@@ -1,8 +1,18 @@
-import type { TimeLineResultData } from './result';
+import type { ResultSwab, TimeLineResultData } from './result';
 
 /** The key of the card at a position of the results list. */
 export function cardKey(position: number): string {
   return `CC${position}`;
+}
+
+/**
+ * The key a result's card keeps its fold and steps under: the result's sample id, so they stay
+ * with that result when the list comes again in another order. A result without one, or with
+ * the id of a result above it, is known by its place.
+ */
+export function resultCardKey(results: readonly ResultSwab[], position: number): string {
+  const id = results[position]?.sampleid ?? '';
+  return id !== '' && results.findIndex((r) => r.sampleid === id) === position ? `S${id}` : cardKey(position);
 }
 
 const TIMELINE = 'timelinedata';

@@ -12,7 +12,7 @@ import { MemoryDocuments } from '../../platform/files/memory';
 import { hex } from '../../ui/theme';
 import { badgeColor, downloadResult, shortName } from './dynamic-result-page';
 import { ResultCubit, ResultFailed, ResultLoaded, ResultModel, ResultSwab, TimeLineResultCubit, TimeLineResultData, TimeLineResultFailed, TimeLineResultLoaded, TimeLineResultModel } from './result';
-import { applyTimeLine, cardKey, isUnfolded, noFolds, orDash, stepBadge, storedSteps, timeLineHeight, type CardFolds } from './result-timeline';
+import { applyTimeLine, cardKey, isUnfolded, noFolds, orDash, resultCardKey, stepBadge, storedSteps, timeLineHeight, type CardFolds } from './result-timeline';
 
 let standIn: StandIn;
 useStandIn((s) => (standIn = s), { firstPage: '/Navigation' });
@@ -171,6 +171,16 @@ describe('folding the time-lines of a page', () => {
     const f = run(taps);
     expect(open(f, 3)).toEqual(unfolded);
     expect(f.openKey).toBe(openKey);
+  });
+
+  it.each<[string, (string | undefined)[], string[]]>([
+    ['each result by its sample id', ['SMP1', 'SMP2'], ['SSMP1', 'SSMP2']],
+    ['the same results in another order keep their keys', ['SMP2', 'SMP1'], ['SSMP2', 'SSMP1']],
+    ['a result without an id by its place', ['SMP1', undefined, ''], ['SSMP1', 'CC1', 'CC2']],
+    ['a second result with the same id by its place', ['SMP1', 'SMP1'], ['SSMP1', 'CC1']],
+  ])('a card keeps its fold under its result: %s', (_what, ids, keys) => {
+    const results = ids.map((sampleid) => new ResultSwab({ sampleid }));
+    expect(results.map((_, i) => resultCardKey(results, i))).toEqual(keys);
   });
 
   it('keeps the steps of each card apart, the latest load of a card replacing its earlier one', () => {

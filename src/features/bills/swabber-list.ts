@@ -4,6 +4,7 @@ import type { ApiValueResult } from '../../core/transport/api-value-result';
 import { toModel } from '../../core/transport/service';
 import { url } from '../../core/urls/url-assert';
 import { Cubit, FailedState, LoadedState, PlainState } from '../../core/state/cubit';
+import { Latest } from '../../core/state/latest';
 
 const KEYS = [
   'itemno',
@@ -91,13 +92,23 @@ export class SwabberListLoaded extends LoadedState<SwabberListModel> {}
 export class SwabberListFailed extends FailedState {}
 export type SwabberListState = SwabberListInitial | SwabberListLoaded | SwabberListFailed;
 
-/** The persons of the booking the bill detail shows; loaded together with its detail. */
+/**
+ * The persons of the booking the bill detail shows; loaded together with its detail. As with
+ * the detail, only the reply to the newest request is kept; true when this one was.
+ */
 export class SwabberListCubit extends Cubit<SwabberListState> {
+  private readonly asked = new Latest();
+  /** The booking whose answer the state is; a page shows it only for its own booking. */
+  bookingCode: string | undefined;
   constructor() {
     super(new SwabberListInitial());
   }
-  async getBookingDetail(bookingCode: string, userlogin: string): Promise<void> {
+  async getBookingDetail(bookingCode: string, userlogin: string): Promise<boolean> {
+    const current = this.asked.next();
     const r = await SwabberListService.bookingDetailService(bookingCode, userlogin);
+    if (!current()) return false;
+    this.bookingCode = bookingCode;
     this.publish(r, (m) => new SwabberListLoaded(m), (c) => new SwabberListFailed(c));
+    return true;
   }
 }

@@ -308,6 +308,26 @@ describe('money on the booking button', () => {
     expect(pay.mock.calls[0][0]).toMatchObject({ scheduleDate: c.scheduleText(), total: String(1000000 - 12500), pointReward: '12500' });
   });
 
+  it('sends nothing while another day\'s schedule is on its way, then books the day and slot on screen', async () => {
+    const c = await booking(PLAIN);
+    const today = c.scheduleText();
+    const pay = vi.fn();
+    const vouchers = vi.fn(() => Promise.resolve(undefined));
+    setAppLinks({ openPaymentGateway: pay, chooseVoucher: vouchers });
+    standIn.script('scheduletime.php', '*', { passThrough: true, delayMs: 300, times: 1 });
+    const tap = c.tapDay(1, PLAIN.corvaneId, PLAIN.lokasiId);
+    await bookingAction(c, PLAIN);
+    await chooseVoucher(c, PLAIN);
+    expect([pay.mock.calls.length, vouchers.mock.calls.length]).toEqual([0, 0]);
+    await expect.poll(() => standIn.requests().map((r) => r.endpoint)).toEqual(['scheduletime.php']);
+    await tap;
+    await bookingAction(c, PLAIN);
+    expect(pay).toHaveBeenCalledTimes(1);
+    const sent = (pay.mock.calls[0] as [PaymentGatewayArgs])[0].scheduleDate;
+    expect(sent).toBe(c.scheduleText());
+    expect(sent).not.toBe(today);
+  });
+
   it('books without points when they cannot be loaded', async () => {
     standIn.script('infopoint.php', '*', { status: 500, times: 1 });
     const c = await booking(PLAIN);

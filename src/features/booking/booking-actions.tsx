@@ -7,6 +7,7 @@ import { appLinks } from '../../ui/app-links';
 import { alerDialogLoading, closeLoader, notif } from '../../ui/dialogs';
 import { tellFailed, tellRefused, toastMark } from '../../ui/request-failure';
 import { openPageAbove } from '../../ui/page-routes';
+import { oneAtATime } from '../../ui/one-at-a-time';
 import type { DetailSwabArgument } from '../catalogue/swab-detail-argument';
 import { billFound, loadBillDetailPair } from '../bills/bill-detail-loads';
 import { VoucherListCubit, VoucherListLoaded } from '../payment/voucher-list';
@@ -24,11 +25,12 @@ function amountsUnreadable(c: BookingSwabController): boolean {
 
 /**
  * The booking button: the payment page when there is something to pay, else a free booking.
- * Until the terms, the points and the first schedule are back it does nothing (it shows that
- * it is loading), so no request carries a value the screen does not show.
+ * Until the terms, the points and the first schedule are back, and while another day's schedule
+ * loads, it does nothing (it shows that it is loading), so no request carries a value the screen
+ * does not show.
  */
 export async function bookingAction(c: BookingSwabController, argument: DetailSwabArgument): Promise<void> {
-  if (!c.ready() || amountsUnreadable(c)) return;
+  if (!c.canAct() || amountsUnreadable(c)) return;
   if (c.selectedTime.value === '') {
     toasts.show(trans('The_time_schedule_cannot_be_empty'));
     return;
@@ -59,22 +61,13 @@ export async function bookingAction(c: BookingSwabController, argument: DetailSw
 
 /**
  * Books at once when nothing is to be paid, then opens the new bill over the tab shell. No loader
- * is open meanwhile, so a failure leaves the booking page as it is.
+ * is open meanwhile, so a failure leaves the booking page as it is; a second tap while a free
+ * booking is on its way would book twice, so it does nothing.
  */
-// A second tap while a free booking is on its way would book twice.
-let freeBookingRunning = false;
-
-export async function freeBooking(c: BookingSwabController, argument: DetailSwabArgument): Promise<void> {
-  if (freeBookingRunning) return;
-  freeBookingRunning = true;
-  try {
-    await bookFree(c, argument);
-  } finally {
-    freeBookingRunning = false;
-  }
-}
+export const freeBooking = oneAtATime(bookFree);
 
 async function bookFree(c: BookingSwabController, argument: DetailSwabArgument): Promise<void> {
+  const from = navigator.top;
   const free = holders.read(VoucherFreeCubit);
   const key = userKey();
   const told = toastMark();
@@ -105,6 +98,9 @@ async function bookFree(c: BookingSwabController, argument: DetailSwabArgument):
   const code = state.model.BookingCode ?? '';
   const detail = code === '' ? undefined : await loadBillDetailPair(code, key);
   PrefMyBill.prefMyBill(true);
+  // Left meanwhile, or another bill was asked for: the booking stands (the bills list shows it),
+  // but nothing opens over what the user does now.
+  if (!navigator.isInView(from) || (code !== '' && !detail)) return;
   if (!detail || !billFound(detail)) {
     // Booked, yet its bill cannot be shown: the booking page goes, so a second tap cannot book
     // again, and the user hears where the booking is.
@@ -117,7 +113,7 @@ async function bookFree(c: BookingSwabController, argument: DetailSwabArgument):
 
 /** A tap on the voucher field: loads the vouchers for this booking, then lets the user pick one. */
 export async function chooseVoucher(c: BookingSwabController, argument: DetailSwabArgument): Promise<void> {
-  if (!c.ready() || amountsUnreadable(c)) return;
+  if (!c.canAct() || amountsUnreadable(c)) return;
   if (c.selectedTime.value === '') {
     toasts.show(trans('The_time_schedule_cannot_be_empty'));
     return;

@@ -341,6 +341,8 @@ describe('schedule dates over HTTP', () => {
     ['the first card, open first slot without a time', 0, { data: [slot('', 'Y'), slot('09:00', 'N')], success: '1' }, '', false, 'Y'],
     ['the third card, first slot closed', 2, { data: [slot('08:00', 'N'), slot('09:00', 'Y')], success: '1' }, '', false, 'N'],
     ['a date without slots', 0, { data: [], success: '1' }, '', false, 'Y'],
+    // A refused schedule shows no slot, so none of its slots is taken either.
+    ['a refused schedule whose first slot is open', 0, { data: [slot('08:00', 'Y')], success: '0', message: 'Tutup' }, '', false, 'Y'],
     ['a failed load', 1, null, '', false, 'Y'],
   ] as const)('a tap on %s', async (_n, card: Day, body, time, available, check) => {
     const c = await started();
@@ -372,6 +374,32 @@ describe('schedule dates over HTTP', () => {
     standIn.script('scheduletime.php', '*', { body: { data: [], success: '1' } });
     await c.pickDate(new Date(2024, 1, 10), 'PCR-EXP', 'LOK001');
     expect([c.selectedTime.value, c.slotAvailable.value, dayText(c.selectedDate.value)]).toEqual(['', false, '2024-02-10']);
+  });
+
+  it('a date outside the bookable range, typed into the picker, loads nothing and changes nothing', async () => {
+    const c = await started();
+    await c.firstLoad('PCR-EXP', 'LOK001');
+    standIn.clearRequests();
+    for (const d of [new Date(1902, 2, 4), new Date(2024, 0, 29), new Date(2024, 2, 1)]) await c.pickDate(d, 'PCR-EXP', 'LOK001');
+    expect(standIn.requests('scheduletime.php')).toEqual([]);
+    expect([dayText(c.day1.value), dayText(c.selectedDate.value), c.selectedTime.value]).toEqual(['2024-01-30', '2024-01-30', '08:00']);
+    // Its first and last days are in it.
+    expect([new Date(2024, 0, 30, 23, 59), new Date(2024, 1, 29)].map((d) => c.inRange(d))).toEqual([true, true]);
+  });
+
+  it('while a day loads, the form takes no slot and cannot book; then it acts on the day shown', async () => {
+    const c = await started();
+    await c.firstLoad('PCR-EXP', 'LOK001');
+    expect(c.canAct()).toBe(true);
+    standIn.script('scheduletime.php', '*', { passThrough: true, delayMs: 300, times: 1 });
+    const tap = c.tapDay(1, 'PCR-EXP', 'LOK001');
+    await expect.poll(() => standIn.requests('scheduletime.php').length).toBe(1);
+    expect(c.canAct()).toBe(false);
+    // A card of the day before, still drawn: not taken.
+    c.tapSlot(new Schedule('15:00', '15:00 - 16:00', '12', 'Y'));
+    expect([c.selectedTime.value, dayText(c.selectedDate.value)]).toEqual(['08:00', '2024-01-30']);
+    await tap;
+    expect([c.canAct(), c.selectedTime.value, dayText(c.selectedDate.value)]).toEqual([true, '08:00', '2024-01-31']);
   });
 
   it('a new slot card applies the automatic choice of the first slot again', async () => {

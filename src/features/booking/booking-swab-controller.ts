@@ -91,6 +91,20 @@ export class BookingSwabController {
     return this.termsLoaded.value && this.pointsAnswered.value && this.scheduleAnswered.value;
   }
 
+  /**
+   * The form can book or ask for vouchers: it is ready and no schedule is loading, so the date
+   * and slot it sends are the ones on the screen.
+   */
+  canAct(): boolean {
+    return this.ready() && this.scheduleLoads.value === 0;
+  }
+
+  /** Whether a date lies between the first and the last bookable day. */
+  inRange(d: Date): boolean {
+    const day = startOfDay(d).getTime();
+    return day >= startOfDay(this.minDate.value).getTime() && day <= startOfDay(this.maxDate.value).getTime();
+  }
+
   /** The booking's schedule date-time as the back end takes it. */
   scheduleText(): string {
     return `${dayText(this.selectedDate.value)} ${this.selectedTime.value}`;
@@ -198,10 +212,7 @@ export class BookingSwabController {
     } finally {
       this.scheduleLoads.value = this.scheduleLoads.value - 1;
     }
-    const state = cubit.state;
-    if (state instanceof ScheduleDateLoaded) {
-      for (const s of state.model.data ?? []) if ((s.StartTime ?? '') !== '' && s.FgCheck === 'Y') this.slotAvailable.value = true;
-    }
+    for (const s of this.loadedSlots() ?? []) if ((s.StartTime ?? '') !== '' && s.FgCheck === 'Y') this.slotAvailable.value = true;
   }
 
   /** The screen's first schedule load, on day1. */
@@ -251,7 +262,8 @@ export class BookingSwabController {
 
   /** A date from the picker: the three cards start at it and the first is selected. */
   async pickDate(picked: Date, productId: string | undefined, lokasiId: string | undefined): Promise<void> {
-    if (!this.daysEnabled()) return;
+    // A date typed into the picker is not held to its range by the browser.
+    if (!this.daysEnabled() || !this.inRange(picked)) return;
     await this.getTimeSchedule(dayText(picked), productId, lokasiId);
     const slots = this.loadedSlots();
     if (slots) {
@@ -283,6 +295,8 @@ export class BookingSwabController {
 
   /** A tap on a slot: its time is chosen and its places left cap the quantity. */
   tapSlot(s: Schedule): void {
+    // The cards shown while a schedule loads are those of another date, or of another booking.
+    if (this.scheduleLoads.value > 0) return;
     const time = s.StartTime ?? '';
     this.selectedTime.value = time;
     this.slotAvailable.value = time !== '';
@@ -306,9 +320,14 @@ export class BookingSwabController {
     this.totalsFrom(1, 5);
   }
 
+  /**
+   * The slots of the loaded reply; a refused reply ("success" other than "1") shows no slot, so
+   * none of its slots is chosen either.
+   */
   private loadedSlots(): Schedule[] | undefined {
     const state = holders.read(ScheduleDateCubit).state;
-    return state instanceof ScheduleDateLoaded ? (state.model.data ?? []) : undefined;
+    if (!(state instanceof ScheduleDateLoaded)) return undefined;
+    return state.model.success === '1' ? (state.model.data ?? []) : [];
   }
 
   private setDays(from: Date): void {

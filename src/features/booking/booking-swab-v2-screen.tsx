@@ -15,8 +15,9 @@ import { SwabDetailCubit, SwabDetailFailed, SwabDetailLoaded, termsFound, type S
 import { PointCubit, PointLoaded } from '../members/point';
 import { bookingAction, chooseVoucher } from './booking-actions';
 import { BookingSwabController } from './booking-swab-controller';
-import { ScheduleDateCubit, ScheduleDateFailed, ScheduleDateLoaded } from './schedule-date';
-import { CardTime, ScheduleDays } from './schedule-cards';
+import { ScheduleDateCubit } from './schedule-date';
+import { ScheduleDays } from './schedule-cards';
+import { ScheduleSlots } from './schedule-slots';
 import './booking.css';
 
 const grouped = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
@@ -85,12 +86,13 @@ function BookingForm({ c, argument }: { c: BookingSwabController; argument: Deta
   const canBook = c.maxQty.value !== 0 || c.minQty.value !== 0;
   // Nothing is booked, and no voucher or points chosen, on values that have not come back yet.
   const ready = c.ready();
+  // Nor on the date and slot of a schedule that is being replaced.
+  const canAct = c.canAct();
   let subtotalText = subtotal === 0 ? 'Free' : formatRupiah(String(subtotal));
   if (!c.termsLoaded.value) subtotalText = '';
   else if (!c.amountsReadable.value) subtotalText = 'IDR -';
   // "Free" is a fixed English word; an amount is the same in either language.
   const subtotalLang = subtotalText === 'Free' ? 'en' : undefined;
-  const shownSlots = slots instanceof ScheduleDateLoaded && slots.model.success === '1' ? (slots.model.data ?? []) : [];
   // The usable points are known once the booking's own points reply is back.
   const showPoints = c.total.value !== 0 && points instanceof PointLoaded && c.pointsAnswered.value && c.pointsUsable.value >= 0;
 
@@ -134,19 +136,7 @@ function BookingForm({ c, argument }: { c: BookingSwabController; argument: Deta
       <section className="bk-block">
         <h3 className="bk-title">{trans('Choose_Time_Schedule')}</h3>
         <ScheduleDays c={c} productId={argument.corvaneId} lokasiId={argument.lokasiId} />
-        <div className="bk-slots" data-testid="booking-slots">
-          {shownSlots.map((s, i) => (
-            // A new reply makes new cards, as a new list does.
-            <CardTime key={`${i}-${slots instanceof ScheduleDateLoaded ? slotsKey(slots) : ''}`} schedule={s} />
-          ))}
-          {slots instanceof ScheduleDateFailed ? (
-            <RetryNoData
-              label={<span className="bk-slots-failed">{trans('Schedule_Not_Loaded')}</span>}
-              onRetry={() => c.tapDay(c.selectedDay.value as 0 | 1 | 2, argument.corvaneId, argument.lokasiId)}
-              testId="booking-slots-retry"
-            />
-          ) : null}
-        </div>
+        <ScheduleSlots c={c} state={slots} productId={argument.corvaneId} lokasiId={argument.lokasiId} />
       </section>
 
       {c.slotAvailable.value ? (
@@ -154,7 +144,7 @@ function BookingForm({ c, argument }: { c: BookingSwabController; argument: Deta
           <hr className="bk-divider" />
           <section className="bk-block">
             <h3 lang="en" className="bk-title">Voucher Promo</h3>
-            <button type="button" className="bk-voucher" disabled={!c.slotAvailable.value || !ready} onClick={() => void chooseVoucher(c, argument)}>
+            <button type="button" className="bk-voucher" disabled={!c.slotAvailable.value || !canAct} onClick={() => void chooseVoucher(c, argument)}>
               <svg className="bk-voucher-pct" width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
                 <path
                   fill="currentColor"
@@ -198,11 +188,11 @@ function BookingForm({ c, argument }: { c: BookingSwabController; argument: Deta
         <button
           type="button"
           className="bk-book"
-          disabled={!canBook || !ready}
-          aria-busy={canBook && !ready}
+          disabled={!canBook || !canAct}
+          aria-busy={canBook && !canAct}
           onClick={() => void bookingAction(c, argument)}
         >
-          {canBook && !ready ? <span className="bk-book-spinner" aria-hidden="true" /> : null}
+          {canBook && !canAct ? <span className="bk-book-spinner" aria-hidden="true" /> : null}
           {canBook ? trans('BOOKING') : trans('Purchase_Has_Reached_Maximum_Limit')}
         </button>
         <button lang="en" type="button" className="bk-link" onClick={() => void openPage('/TermConditionBooking', { title: 'Term & Condition', html: row?.corvanedetail })}>
@@ -211,16 +201,4 @@ function BookingForm({ c, argument }: { c: BookingSwabController; argument: Deta
       </section>
     </div>
   );
-}
-
-const replyKeys = new WeakMap<object, number>();
-let nextReply = 1;
-/** A stable number per schedule reply, so cards are made anew for each reply. */
-function slotsKey(s: ScheduleDateLoaded): number {
-  let k = replyKeys.get(s.model);
-  if (k === undefined) {
-    k = nextReply++;
-    replyKeys.set(s.model, k);
-  }
-  return k;
 }

@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import { enUS, id } from 'date-fns/locale';
 import { formatdatedisplay } from '../../core/format/formatters';
 import { language, trans } from '../../core/i18n/trans';
+import { toasts } from '../../core/nav/toast';
 import { registry } from '../../core/state/registry';
 import { useRx } from '../../ui/hooks';
 import { BookingSwabController, dayText } from './booking-swab-controller';
@@ -98,7 +99,16 @@ export function ScheduleDays({ c, productId, lokasiId }: { c: BookingSwabControl
           onTap={() => void c.tapDay(n as 0 | 1 | 2, productId, lokasiId)}
         />
       ))}
-      <ChooseDayCard min={min} max={max} disabled={!enabled} onPick={(d) => void c.pickDate(d, productId, lokasiId)} />
+      <ChooseDayCard
+        min={min}
+        max={max}
+        disabled={!enabled}
+        onPick={(d) => {
+          // A date typed by keyboard can lie outside the picker's range: it is not taken.
+          if (c.inRange(d)) void c.pickDate(d, productId, lokasiId);
+          else toasts.show(`${trans('Date_Out_Of_Range')} (${formatdatedisplay(dayText(min), 'dd-MMM-yyyy')} - ${formatdatedisplay(dayText(max), 'dd-MMM-yyyy')})`);
+        }}
+      />
     </div>
   );
 }
@@ -108,12 +118,14 @@ export function CardTime({ schedule }: { schedule: Schedule }) {
   // Every slot card works on the booking screen's registered controller.
   const c = registry.put(BookingSwabController, () => new BookingSwabController());
   const selectedTime = useRx(c.selectedTime);
+  // While a schedule loads these are the slots of another date (or of an earlier booking).
+  const loading = useRx(c.scheduleLoads) > 0;
   useEffect(() => {
     c.slotCardCreated();
   }, [c]);
   const chosen = selectedTime !== '' && selectedTime === schedule.StartTime;
   return (
-    <button type="button" className={'bk-slot' + (chosen ? ' bk-slot-on' : '')} aria-pressed={chosen} onClick={() => c.tapSlot(schedule)}>
+    <button type="button" className={'bk-slot' + (chosen ? ' bk-slot-on' : '')} aria-pressed={chosen} disabled={loading} onClick={() => c.tapSlot(schedule)}>
       {schedule.StartTimeDesc ?? ''}
     </button>
   );

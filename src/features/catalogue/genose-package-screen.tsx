@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { holders } from '../../core/state/holders';
 import { loadingWait } from '../../ui/dialogs';
 import { HtmlText } from '../../ui/html-text';
+import { TapCard, TapCardName } from '../../ui/tap-card';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { RetryNoData } from '../../ui/retry-no-data';
 import { size } from '../../ui/theme';
@@ -50,19 +51,18 @@ export function SwabCategoryPackageScreen({ argument, title }: { argument: SwabC
   let content: ReactNode;
   if (waiting) content = loadingWait();
   else if (cards.kind === 'nodata') content = <NoDataWidget kind="nodata" />;
-  else if (cards.kind === 'failed') content = <RetryNoData kind="nodata" onRetry={load} testId="genose-products-retry" />;
+  else if (cards.kind === 'failed') content = <RetryNoData kind="nodata" onRetry={load} data-testid="genose-products-retry" />;
   else
     content = (
       <div className="gn-cards">
         {cards.products.map((p, i) => (
-          <button
+          <TapCard
             key={`${i}-${p.corvaneid ?? ''}`}
-            type="button"
             className="gn-card"
             data-testid="genose-card"
-            onClick={() => void openPage('/SwabCategoryLocationScreen', { productId: p.corvaneid })}
+            onTap={() => void openPage('/SwabCategoryLocationScreen', { productId: p.corvaneid })}
           >
-            <div className="gn-card-name">{p.corvanename ?? ''}</div>
+            <TapCardName className="gn-card-name">{p.corvanename ?? ''}</TapCardName>
             <div className="gn-card-row">
               {p.urlcorvanepicture ? (
                 <img src={p.urlcorvanepicture} alt="" style={{ height: size.height * 0.115, width: size.height * 0.115 * (4 / 3) }} />
@@ -70,7 +70,7 @@ export function SwabCategoryPackageScreen({ argument, title }: { argument: SwabC
               <div style={{ width: size.width * 0.03, flex: 'none' }} />
               <HtmlText className="cat-desc" html={p.corvanedesc} style={{ width: size.width * 0.5 }} />
             </div>
-          </button>
+          </TapCard>
         ))}
       </div>
     );

@@ -108,7 +108,9 @@ describe.each(OPS)('$name', (o) => {
     ['the server error number fails with "06"', { raw: '500' }, '06', undefined],
     ['a body too short fails with "06"', { raw: '' }, '06', undefined],
     ['a list element that is not an object fails with "06"', { body: { data: ['x'], success: '1' } }, '06', undefined],
-    ['a number where text belongs fails with "06"', { body: { data: [{ pricebruto: 1000, corvaneid: 7, lokasiid: 7, corvanecategoryid: 7 }], success: '1' } }, '06', undefined],
+    // A number where text belongs (a price, an id, a latitude) is read as its text.
+    ['a number where text belongs is read as its text', { body: { data: [{ pricebruto: 1000, corvaneid: 7, lokasiid: 7, corvanecategoryid: 7, latitude: -6.2615 }], success: '1' } }, 'loaded', 1],
+    ['a boolean where text belongs fails with "06"', { body: { data: [{ pricebruto: true, corvaneid: true, lokasiid: true, corvanecategoryid: true }], success: '1' } }, '06', undefined],
   ])('%s', async (_n, script, outcome, rows) => {
     standIn.script(o.endpoint, o.op, script);
     await o.run();

@@ -5,6 +5,7 @@ import { deviceFlags } from '../../core/stores/preferences';
 import { selectionClick } from '../../platform/haptics/web';
 import { loadingWait } from '../../ui/dialogs';
 import { HtmlText } from '../../ui/html-text';
+import { TapCard, TapCardName } from '../../ui/tap-card';
 import { MaterialIndicator } from '../../ui/material-indicator';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { RetryNoData } from '../../ui/retry-no-data';
@@ -64,8 +65,8 @@ const indicator = new MaterialIndicator(12);
 /** One product with its price; a tap opens its booking at this location once the terms loaded. */
 export function buildCardListPackages(p: SwabProd, onTap: () => void): ReactNode {
   return (
-    <button type="button" className="pp-card" data-testid="package-card" onClick={onTap}>
-      <div className="pp-card-name">{p.corvanename ?? ''}</div>
+    <TapCard className="pp-card" data-testid="package-card" onTap={onTap}>
+      <TapCardName className="pp-card-name">{p.corvanename ?? ''}</TapCardName>
       <div className="pp-card-row">
         {p.urlcorvanepicture ? (
           <img src={p.urlcorvanepicture} alt="" style={{ height: size.height * 0.115, width: size.height * 0.115 * (4 / 3) }} />
@@ -76,7 +77,7 @@ export function buildCardListPackages(p: SwabProd, onTap: () => void): ReactNode
           <PriceBlock pricebruto={p.pricebruto} discount={p.discount} discpercent={p.discpercent} netStyle={{ fontSize: 20, fontWeight: 800 }} />
         </div>
       </div>
-    </button>
+    </TapCard>
   );
 }
 
@@ -119,8 +120,8 @@ export function SwabPointPackageScreen({ argument }: { argument: SwabPointArgume
   let cards: ReactNode;
   if (area.kind === 'waiting') cards = loadingWait();
   else if (area.kind === 'nodata') cards = <NoDataWidget kind="nodata" />;
-  else if (area.kind === 'categoriesFailed') cards = <RetryNoData kind="nodata" onRetry={retryCategories} testId="point-categories-retry" />;
-  else if (area.kind === 'productsFailed') cards = <RetryNoData kind="nodata" onRetry={retryProducts} testId="point-products-retry" />;
+  else if (area.kind === 'categoriesFailed') cards = <RetryNoData kind="nodata" onRetry={retryCategories} data-testid="point-categories-retry" />;
+  else if (area.kind === 'productsFailed') cards = <RetryNoData kind="nodata" onRetry={retryProducts} data-testid="point-products-retry" />;
   else
     cards = (
       <div className="pp-cards">

@@ -10,7 +10,8 @@ describe('net price', () => {
     ['amounts past the range of a double stay exact', '90071992547409930', '1', 'IDR 90.071.992.547.409.929'],
     ['a gross price with decimals', '750000.50', '0', 'IDR -'],
     ['a discount with a sign', '750000', '-1000', 'IDR -'],
-    ['a gross price with spaces', ' 750000', '0', 'IDR -'],
+    ['a gross price with spaces, read as the booking reads it', ' 750000', '0', 'IDR 750.000'],
+    ['a gross price with zero cents', '750000.00', '0', 'IDR 750.000'],
     ['no discount field', '750000', undefined, 'IDR -'],
     ['no gross price', undefined, '0', 'IDR -'],
   ])('%s', (_n, gross, disc, shown) => {

@@ -1,15 +1,15 @@
 import { formatRupiah } from '../../core/format/formatters';
-
-const WHOLE = /^\d+$/;
+import { wholeRupiahDigits } from '../../core/format/amount';
 
 /**
- * Gross minus discount as decimal text, exact for any length; undefined when either is not a
- * whole number in decimal digits, so a bad row shows no made-up price.
+ * Gross minus discount as decimal text, exact for any length; undefined when either is not an
+ * amount as the booking reads it, so a bad row shows no made-up price.
  */
 export function netPrice(pricebruto: string | undefined, discount: string | undefined): string | undefined {
-  if (pricebruto === undefined || discount === undefined) return undefined;
-  if (!WHOLE.test(pricebruto) || !WHOLE.test(discount)) return undefined;
-  return (BigInt(pricebruto) - BigInt(discount)).toString();
+  const gross = wholeRupiahDigits(pricebruto);
+  const off = wholeRupiahDigits(discount);
+  if (gross === undefined || off === undefined) return undefined;
+  return (BigInt(gross) - BigInt(off)).toString();
 }
 
 /** The net price as shown: "IDR 150.000", or "IDR -" when it cannot be worked out. */

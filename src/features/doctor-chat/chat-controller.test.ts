@@ -35,8 +35,13 @@ function store(): DBHelper {
   return registry.put(DBHelper, () => new DBHelper());
 }
 
-function bubbles() {
-  return controller.chatList.value.map(({ id: _id, ...b }) => b);
+function bubbles(c: ChatController = controller) {
+  return c.chatList.value.map(({ id: _id, ...b }) => b);
+}
+
+/** The texts of one kind of bubble, in the order shown. */
+function texts(kind: 'sent' | 'received', c: ChatController = controller): string[] {
+  return c.chatList.value.flatMap((b) => (b.kind === kind ? [b.text] : []));
 }
 
 beforeAll(async () => {
@@ -74,8 +79,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function sentStates() {
-  return controller.chatList.value.filter((b) => b.kind === 'sent').map((b) => (b.mid ? controller.delivery.value.get(b.mid) : undefined));
+function sentStates(c: ChatController = controller) {
+  return c.chatList.value.filter((b) => b.kind === 'sent').map((b) => (b.mid ? c.delivery.value.get(b.mid) : undefined));
 }
 
 /** What the server kept of the user's messages to one doctor. */
@@ -84,12 +89,64 @@ function serverHas(did: string): string[] {
 }
 
 /** Sends as the page does: the row and the message, then the bubble. */
-function send(text: string, did = 'DR001'): string {
-  controller.textMessage.value = text;
-  const mid = controller.sendMessage(text, did, '', TEST_USER_KEY, 'Rina Wulandari');
-  controller.changeValueChat(false);
-  controller.textMessage.value = '';
+function send(text: string, did = 'DR001', c: ChatController = controller): string {
+  c.textMessage.value = text;
+  const mid = c.sendMessage(text, did, '', TEST_USER_KEY, 'Rina Wulandari');
+  c.changeValueChat(false);
+  c.textMessage.value = '';
   return mid;
+}
+
+/** Chat connections whose answers to "message" wait in `answers` until the test lets each through. */
+function heldAnswers(): { open: SocketFactory; answers: (() => void)[] } {
+  const answers: (() => void)[] = [];
+  const open: SocketFactory = async (address, options) => {
+    const s = await openIoSocket(address, options);
+    return {
+      ...s,
+      get connected() {
+        return s.connected;
+      },
+      emit: (e, p, ack) => s.emit(e, p, e === 'message' && ack ? (a) => answers.push(() => ack(a)) : ack),
+    };
+  };
+  return { open, answers };
+}
+
+/**
+ * This tab, and a second tab of the app over the same stored file: each its own engine, store
+ * holder and controller, their locks and notices shared as a browser shares them.
+ */
+function twoTabs(): { here: SqlJsPlatform; there: SqlJsPlatform; files: MemoryByteStore; other: ChatController } {
+  const files = new MemoryByteStore();
+  const hub = new MemoryTabs();
+  const here = new SqlJsPlatform(loadSqlJsNode, files, 'databases', hub.tab());
+  const there = new SqlJsPlatform(loadSqlJsNode, files, 'databases', hub.tab());
+  setSqlite(here);
+  registry.clear();
+  controller = registry.put(ChatController, () => new ChatController());
+  return { here, there, files, other: new ChatController(new DBHelper(async () => there)) };
+}
+
+/** How the stored messages with a doctor stand beyond the chat table. */
+async function storedMarks(did = 'DR001'): Promise<string[]> {
+  return [...(await store().deliveryOf(did, TEST_USER_KEY)).values()].map((d) => d.state);
+}
+
+/** The next start of the app over the same stored file: a new controller, connected, on the chat. */
+async function restartApp(): Promise<void> {
+  controller.dispose();
+  registry.clear();
+  controller = registry.put(ChatController, () => new ChatController());
+  await controller.connectWebSocket(TEST_USER_KEY);
+  await openChat();
+}
+
+/** Opens the chat page of a doctor as the page does, once the connection is made. */
+async function openChat(c: ChatController = controller, did = 'DR001'): Promise<void> {
+  c.openPage(did, TEST_USER_KEY);
+  await c.refresh();
+  c.socketListening(did, TEST_USER_KEY);
 }
 
 describe('chat socket', () => {
@@ -272,29 +329,148 @@ describe('delivery', () => {
     }
   });
 
+  it('a message the server refuses is marked not sent, goes again only when tapped, and is sent then', async () => {
+    await controller.connectWebSocket(TEST_USER_KEY);
+    await openChat();
+    await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(1);
+    chat().refuseNext = 1;
+    const mid = send('Dok, ini foto hasil tes saya');
+    await expect.poll(() => sentStates()).toEqual(['failed']);
+    expect(serverHas('DR001')).toEqual([]);
+    expect(await storedMarks()).toEqual(['refused']);
+
+    // A reconnect does not send it by itself.
+    const arrivals = chat().arrivals[TEST_USER_KEY];
+    controller.socket!.disconnect();
+    controller.socket!.connect();
+    await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(2);
+    expect(chat().arrivals[TEST_USER_KEY]).toBe(arrivals);
+    expect(sentStates()).toEqual(['failed']);
+
+    // Tapped while the line is down: it goes once the line is back.
+    stopChatServer(standIn);
+    await expect.poll(() => controller.socket?.connected).toBe(false);
+    await controller.resend(mid);
+    expect(toasts.drainShown()).toEqual([trans('Chat_No_Connection')]);
+    startChatServer(standIn);
+    await expect.poll(() => sentStates(), { timeout: 15000 }).toEqual(['sent']);
+    expect(serverHas('DR001')).toEqual(['Dok, ini foto hasil tes saya']);
+  });
+
+  it('after a restart, a stored message that was not sent shows so, and a tap sends it', async () => {
+    await controller.connectWebSocket(TEST_USER_KEY);
+    await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(1);
+    chat().refuseNext = 1;
+    const mid = send('Apakah saya perlu isolasi?');
+    await expect.poll(() => storedMarks()).toEqual(['refused']);
+    await restartApp();
+    await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(2);
+    expect(bubbles()).toEqual([
+      { kind: 'day', label: 'Today' },
+      { kind: 'sent', text: 'Apakah saya perlu isolasi?', time: expect.stringMatching(/^\d\d:\d\d$/), mid },
+    ]);
+    expect(sentStates()).toEqual(['failed']);
+    await controller.resend(mid);
+    await expect.poll(() => sentStates()).toEqual(['sent']);
+    expect(serverHas('DR001')).toEqual(['Apakah saya perlu isolasi?']);
+  });
+
+  it('an acknowledged message stays sent when a second send of it is refused as a duplicate, also after a restart', async () => {
+    chat().refuseDuplicates = true;
+    const { open, answers } = heldAnswers();
+    setChatSocketFactory(open);
+    deliveryTiming.ackWaitMs = 300;
+    await controller.connectWebSocket(TEST_USER_KEY);
+    await openChat();
+    await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(1);
+
+    const mid = send('Halo dok');
+    await expect.poll(() => sentStates()).toEqual(['failed']);
+    await controller.resend(mid);
+    // The first send's answer ("1") comes late, then the second's ("0", a duplicate).
+    await expect.poll(() => answers.length).toBe(2);
+    answers[0]();
+    expect(sentStates()).toEqual(['sent']);
+    answers[1]();
+    expect(sentStates()).toEqual(['sent']);
+    expect(serverHas('DR001')).toEqual(['Halo dok']);
+    await expect.poll(() => storedMarks()).toEqual(['sent']);
+    await restartApp();
+    expect(sentStates()).toEqual(['sent']);
+  });
+
+  it('two tabs on one chat each show every stored message, whichever tab stored it, with its delivery mark', async () => {
+    const { other } = twoTabs();
+    try {
+      await Promise.all([controller.connectWebSocket(TEST_USER_KEY), other.connectWebSocket(TEST_USER_KEY)]);
+      await Promise.all([openChat(), openChat(other)]);
+      await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(2);
+
+      // The line is down: a message of one tab shows as not sent in both.
+      stopChatServer(standIn);
+      await expect.poll(() => [controller.socket?.connected, other.socket?.connected]).toEqual([false, false]);
+      send('satu: saya demam');
+      await expect.poll(() => [sentStates(), sentStates(other)]).toEqual([['failed'], ['failed']]);
+      startChatServer(standIn);
+      await expect.poll(() => [sentStates(), sentStates(other)], { timeout: 15000 }).toEqual([['sent'], ['sent']]);
+
+      send('dua: sejak kemarin', 'DR001', other);
+      send('tiga: suhu 38,5');
+      // Every answer reached both tabs, and each was stored once.
+      await expect.poll(() => chat().history[TEST_USER_KEY]?.DR001?.filter((m) => m.src === 'D').length, { timeout: 10000 }).toBe(3);
+      await expect.poll(() => chat().outbox[TEST_USER_KEY]?.length ?? 0, { timeout: 10000 }).toBe(0);
+      const stored = async () => (await store().getMultiColumn('DR001', TEST_USER_KEY))?.map((r) => String(r.msg));
+      await expect.poll(async () => (await stored())?.length).toBe(6);
+      for (const c of [controller, other]) {
+        await expect.poll(() => [...texts('sent', c), ...texts('received', c)].sort()).toEqual((await stored())!.sort());
+        await expect.poll(() => sentStates(c)).toEqual(['sent', 'sent', 'sent']);
+      }
+    } finally {
+      other.dispose();
+    }
+  });
+
+  it('a message one tab is sending shows as on its way in the other, not as not sent', async () => {
+    const { other } = twoTabs();
+    try {
+      // Only this tab's connection holds the server's answers back.
+      const { open, answers } = heldAnswers();
+      setChatSocketFactory(open);
+      await controller.connectWebSocket(TEST_USER_KEY);
+      setChatSocketFactory(undefined);
+      await other.connectWebSocket(TEST_USER_KEY);
+      await Promise.all([openChat(), openChat(other)]);
+      await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(2);
+
+      send('Dok, saya sesak napas');
+      await expect.poll(() => answers.length).toBe(1);
+      await expect.poll(() => texts('sent', other)).toEqual(['Dok, saya sesak napas']);
+      await other.refresh();
+      expect([sentStates(), sentStates(other)]).toEqual([['sending'], ['sending']]);
+      answers[0]();
+      await expect.poll(() => [sentStates(), sentStates(other)]).toEqual([['sent'], ['sent']]);
+    } finally {
+      other.dispose();
+    }
+  });
+
   it('a message arriving while the page reads its history shows once, after the history', async () => {
     await store().insertData(new MessageModel('lama', 'DR001', TEST_USER_KEY, '2024-03-05 10:00', 'D'));
     await controller.connectWebSocket(TEST_USER_KEY);
     await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(1);
     controller.openPage('DR001', TEST_USER_KEY);
+    const reading = controller.refresh();
     doctorSends(standIn, TEST_USER_KEY, 'DR001', 'baru');
-    await expect.poll(() => chat().received[TEST_USER_KEY]?.length ?? 0).toBe(1);
-    const rows = (await store().getMultiColumn('DR001', TEST_USER_KEY))!;
-    // The page read the history after the new row landed: the row is shown by the history alone.
-    const { showHistory } = await import('./kwim-doctor-chat-screen');
-    controller.shownRows(showHistory(controller, rows));
+    await reading;
     controller.socketListening('DR001', TEST_USER_KEY);
+    await expect.poll(() => chat().received[TEST_USER_KEY]?.length ?? 0).toBe(1);
+    await controller.refresh();
     expect(bubbles().filter((b) => b.kind === 'received').map((b) => (b as { text: string }).text)).toEqual(['lama', 'baru']);
   });
 
   it('when the user signs out in another tab, this tab writes nothing more of theirs', async () => {
-    const files = new MemoryByteStore();
-    const hub = new MemoryTabs();
-    const here = new SqlJsPlatform(loadSqlJsNode, files, 'databases', hub.tab());
-    const there = new SqlJsPlatform(loadSqlJsNode, files, 'databases', hub.tab());
-    setSqlite(here);
-    registry.clear();
-    controller = registry.put(ChatController, () => new ChatController());
+    const { there, files, other } = twoTabs();
+    other.dispose();
     await controller.connectWebSocket(TEST_USER_KEY);
     await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(1);
     send('sebelum keluar');
@@ -392,8 +568,24 @@ describe.each([['over its quota', 'quota'], ['unavailable', 'unavailable']] as c
     bytes.mode = 'fine';
     controller.socket!.emit('check_message', 'check');
     await expect.poll(() => chat().outbox[TEST_USER_KEY]?.length).toBe(0);
-    expect(bubbles()).toHaveLength(1);
+    await controller.refresh();
+    expect(bubbles().filter((b) => b.kind === 'received')).toHaveLength(1);
     expect((await store().getMultiColumn('DR001', TEST_USER_KEY))?.map((r) => r.msg)).toEqual(['hasil Anda normal']);
+  });
+
+  it('what was said stays for the session: leaving and opening the chat again shows it from memory, told once', async () => {
+    await openChat();
+    send('pesan pertama');
+    await expect.poll(() => texts('received'), { timeout: 5000 }).toHaveLength(1);
+    send('pesan kedua');
+    await expect.poll(() => texts('received'), { timeout: 5000 }).toHaveLength(2);
+    controller.closePage();
+    controller.clearBubbles();
+
+    await openChat();
+    expect(texts('sent')).toEqual(['pesan pertama', 'pesan kedua']);
+    expect(texts('received')).toEqual([expect.any(String), expect.any(String)]);
+    expect(toasts.drainShown()).toEqual([NOT_SAVED]);
   });
 });
 
@@ -521,6 +713,54 @@ describe('restore', () => {
     await expect.poll(() => chat().received[TEST_USER_KEY]?.length ?? 0).toBe(6);
     expect((await store().getMultiColumn('DR002', TEST_USER_KEY))?.length).toBe(6);
     expect((await store().getMultiColumn('DR005', TEST_USER_KEY))?.length).toBe(1);
+  });
+
+  it.each([
+    ['with its client id in the copy', (r: RestoreDataModel) => r],
+    [
+      'without client ids in the copy',
+      (r: RestoreDataModel) =>
+        new RestoreDataModel(r.success, r.result?.map((e) => new RestoreDataResult(e.doctorId, e.data?.map((c) => new RestoreDataContent(c.img, c.usr, c.src, c.msg, c.ctd))))),
+    ],
+  ])('a message the server kept though its answer was lost is one sent message after a restore: %s', async (_name, copy) => {
+    deliveryTiming.ackWaitMs = 300;
+    await controller.connectWebSocket(TEST_USER_KEY);
+    await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(1);
+    chat().loseAcks = 1;
+    const mid = send('Dok, apakah saya perlu tes ulang?', 'DR002');
+    await expect.poll(() => controller.delivery.value.get(mid)).toBe('failed');
+    expect(serverHas('DR002')).toContain('Dok, apakah saya perlu tes ulang?');
+
+    const since = await store().historyMark();
+    const r = await restoreChatService();
+    expect(await controller.restore(copy(r.value!), TEST_USER_KEY, since)).toBe('restored');
+    const msgs = (await store().getMultiColumn('DR002', TEST_USER_KEY))!.map((x) => x.msg);
+    expect(msgs.filter((m) => m === 'Dok, apakah saya perlu tes ulang?')).toHaveLength(1);
+    expect(controller.delivery.value.get(mid)).toBe('sent');
+    // Nothing left to send again.
+    expect(await store().pendingMessages(TEST_USER_KEY)).toEqual([]);
+    await openChat(controller, 'DR002');
+    expect(sentStates().at(-1)).toBe('sent');
+  });
+
+  it('a reply stored while the copy was fetched is kept once, though the phone\'s clock and the server\'s give it different minutes', async () => {
+    await controller.connectWebSocket(TEST_USER_KEY);
+    await expect.poll(() => chat().checks[TEST_USER_KEY]).toBe(1);
+    const since = await store().historyMark();
+    const m = doctorSends(standIn, TEST_USER_KEY, 'DR002', 'Silakan kirim foto hasil tesnya.');
+    await expect.poll(() => chat().received[TEST_USER_KEY]?.length ?? 0).toBe(1);
+    // The server's clock is a minute behind the phone's.
+    const copyOfReply = chat().history[TEST_USER_KEY].DR002.at(-1)!;
+    copyOfReply.ctd = new Date(Date.now() - 60_000).toISOString();
+    const r = await restoreChatService();
+    expect(await controller.restore(r.value!, TEST_USER_KEY, since)).toBe('restored');
+    const reply = async () => (await store().getMultiColumn('DR002', TEST_USER_KEY))!.filter((x) => x.msg === 'Silakan kirim foto hasil tesnya.');
+    expect(await reply()).toHaveLength(1);
+    // Delivered again after the restore: still once.
+    chat().outbox[TEST_USER_KEY] = [{ ...m }];
+    controller.socket!.emit('check_message', 'check');
+    await expect.poll(() => chat().received[TEST_USER_KEY]?.length ?? 0).toBe(2);
+    expect(await reply()).toHaveLength(1);
   });
 
   it('a message unsent when the copy was fetched and acknowledged before the restore writes is kept', async () => {

@@ -10,16 +10,16 @@ import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import type { RealtimeSocket, SocketFactory } from '../../platform/socket/index';
 import { openIoSocket } from '../../platform/socket/io-client';
-import { DBHelper, type HistoryMark, type RowDelivery } from './db-helper';
+import { DBHelper, type Conversation, type HistoryMark, type RestoredMessage, type RowDelivery, type SharedDelivery } from './db-helper';
 import { MessageModel } from './message-model';
 import type { HistoryItem } from './chat-history';
+import { conversationBubbles, heldIsStored, type ChatBubble, type HeldMessage } from './chat-view';
 import type { RestoreDataModel } from './restore';
 
-/** Where a message of the user stands: on its way, acknowledged by the server, or not sent. */
-export type Delivery = 'sending' | 'sent' | 'failed';
+export type { ChatBubble } from './chat-view';
 
-/** A bubble; the user's messages carry their message id, the doctor's their row. */
-export type ChatBubble = HistoryItem & { id: number; mid?: string };
+/** Where a message of the user stands: on its way, acknowledged by the server, or not sent. */
+export type Delivery = SharedDelivery;
 
 let socketFactory: SocketFactory = openIoSocket;
 
@@ -74,12 +74,16 @@ function accepted(answer: unknown): boolean {
 interface OpenPage {
   did: string;
   userKey: string;
-  /** Set once the stored history is shown; until then live messages wait here. */
-  live: boolean;
-  early: { row: number; text: string; time: string }[];
-  /** Server ids of doctor messages shown here though the store refused them. */
-  unstored: Set<string>;
+  /** The rows of the page's first read: its history, under day labels; later ones come as live. */
+  history?: Set<number>;
 }
+
+/** The conversation of one doctor and user, as a key of this tab's memory. */
+function talkKey(userKey: string, did: string): string {
+  return JSON.stringify([userKey, did]);
+}
+
+const NOTHING_READ: Conversation = { rows: [], marks: new Map() };
 
 /** A message of the user the store refused: only this copy can send it. */
 interface UnstoredMessage {
@@ -92,7 +96,9 @@ interface UnstoredMessage {
  * The chat with the doctors: one connection while the user is signed in, the bubbles of the open
  * chat page, and the rows in the store. Every message the user sends is stored with its wait for
  * the server's acknowledgement and sent again until the server has it; every message a doctor
- * sends is stored before it is acknowledged, whether or not a chat page is open.
+ * sends is stored before it is acknowledged, whether or not a chat page is open. The open page
+ * shows its doctor's rows as stored, whichever tab stored them, read again at every change of
+ * the store; what the store refused stays on it from memory for the session.
  */
 export class ChatController {
   /** The text the user is writing. */
@@ -104,7 +110,7 @@ export class ChatController {
   readonly delivery = new Rx<ReadonlyMap<string, Delivery>>(new Map());
   socket: RealtimeSocket | undefined;
   time = '';
-  readonly dbHelper = registry.put(DBHelper, () => new DBHelper());
+  readonly dbHelper: DBHelper;
 
   private nextId = 1;
   private connection: Promise<RealtimeSocket | undefined> = Promise.resolve(undefined);
@@ -115,21 +121,76 @@ export class ChatController {
   private disposed = false;
   /** The message id the next sent bubble carries. */
   private pendingMid: string | undefined;
-  private unwatch: Promise<() => void> | undefined;
+  private watching: Promise<(() => void)[]> | undefined;
   private readonly unstored = new Map<string, UnstoredMessage>();
+  /** Messages the server has acknowledged, here or in another tab: nothing makes them unsent again. */
+  private readonly acked = new Set<string>();
+  /** Another tab's sends heard as on their way, until their word or the wait runs out. */
+  private readonly heardTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Per conversation, what this tab holds beside the store, and what it last read of it. */
+  private readonly held = new Map<string, HeldMessage[]>();
+  private readonly lastRead = new Map<string, Conversation>();
+  private nextHeld = 1;
+  private reading: Promise<void> | undefined;
+  private readAgain = false;
+  /** The user has heard once this session that the device does not keep the chat. */
+  private toldNotKept = false;
+
+  constructor(store?: DBHelper) {
+    this.dbHelper = store ?? registry.put(DBHelper, () => new DBHelper());
+  }
 
   private append(item: HistoryItem, mid?: string): void {
-    this.chatList.value = [...this.chatList.value, { ...item, id: this.nextId++, ...(mid ? { mid } : {}) }];
+    this.chatList.value = [...this.chatList.value, { ...item, id: `b:${this.nextId++}`, ...(mid ? { mid } : {}) }];
   }
 
   clearBubbles(): void {
     this.chatList.value = [];
   }
 
-  private setDelivery(mid: string, d: Delivery): void {
-    const next = new Map(this.delivery.value);
-    next.set(mid, d);
-    this.delivery.value = next;
+  /** Sets where a message stands; one the server has acknowledged stays sent. */
+  private setDelivery(mid: string, d: Delivery, share = false): void {
+    if (this.acked.has(mid) && d !== 'sent') return;
+    if (d === 'sent') this.acked.add(mid);
+    if (this.delivery.value.get(mid) !== d) {
+      const next = new Map(this.delivery.value);
+      next.set(mid, d);
+      this.delivery.value = next;
+    }
+    if (share) void this.dbHelper.shareDelivery(mid, d).catch(() => undefined);
+  }
+
+  /** Follows the store (every tab's writes, and a sign-out elsewhere) and the other tabs' sends. */
+  private watch(): void {
+    if (this.disposed) return;
+    this.watching ??= Promise.all([
+      this.dbHelper.onChange((change) => {
+        // The user signed out in another tab: nothing more of theirs is written from this one.
+        if (change === 'deleted') this.dispose();
+        else void this.refresh();
+      }),
+      this.dbHelper.onDeliveryElsewhere((mid, d) => this.heard(mid, d)),
+    ]).catch(() => []);
+  }
+
+  /** Another tab says where its send of a message stands. */
+  private heard(mid: string, d: Delivery): void {
+    if (this.disposed) return;
+    clearTimeout(this.heardTimers.get(mid));
+    this.heardTimers.delete(mid);
+    // This tab's own wait for the same message says more than the word of another.
+    if (this.ackTimers.has(mid) && d !== 'sent') return;
+    this.setDelivery(mid, d);
+    if (d === 'sending') {
+      // The other tab may close before its answer comes: then the message is not sent.
+      this.heardTimers.set(
+        mid,
+        setTimeout(() => {
+          this.heardTimers.delete(mid);
+          if (this.delivery.value.get(mid) === 'sending' && !this.ackTimers.has(mid)) this.setDelivery(mid, 'failed');
+        }, deliveryTiming.ackWaitMs * 2),
+      );
+    }
   }
 
   /**
@@ -141,8 +202,7 @@ export class ChatController {
     if (this.connectedAs === userKey) return this.connection;
     this.closeSocket();
     this.connectedAs = userKey;
-    // The user signed out in another tab: nothing more of theirs is written from this one.
-    this.unwatch ??= this.dbHelper.onDeletedElsewhere(() => this.dispose()).catch(() => () => undefined);
+    this.watch();
     const generation = this.generation;
     this.connection = (async () => {
       let socket: RealtimeSocket;
@@ -175,17 +235,20 @@ export class ChatController {
     return this.connection;
   }
 
-  /** The open page shows this doctor's live messages from now on, after its stored history. */
+  /** The open page shows this doctor's messages: the stored ones, and live ones as they are stored. */
   socketListening(did: string, userKey: string): void {
-    const page = this.page?.did === did && this.page.userKey === userKey ? this.page : this.openPage(did, userKey);
-    page.live = true;
-    for (const m of page.early) this.receivedMessage(m.text, { fromDb: true, timeFromDB: m.time });
-    page.early = [];
+    if (this.page?.did !== did || this.page.userKey !== userKey) this.openPage(did, userKey);
+    void this.refresh();
   }
 
-  /** A chat page opens for a doctor: messages arriving from here on are kept for it. */
+  /**
+   * A chat page opens for a doctor: it shows what this tab last read of the conversation, with
+   * what the store refused this session, until the store has been read again.
+   */
   openPage(did: string, userKey: string): OpenPage {
-    this.page = { did, userKey, live: false, early: [], unstored: new Set() };
+    this.page = { did, userKey };
+    this.watch();
+    this.render();
     return this.page;
   }
 
@@ -194,9 +257,74 @@ export class ChatController {
     this.page = undefined;
   }
 
-  /** Rows the page showed from the store: messages stored meanwhile that are among them are not shown twice. */
-  shownRows(rows: ReadonlySet<number>): void {
-    if (this.page) this.page.early = this.page.early.filter((m) => !rows.has(m.row));
+  /**
+   * Reads the open page's conversation from the store and shows it. Reads asked for while one
+   * runs are done once after it, so the page ends on the store's latest state.
+   */
+  refresh(): Promise<void> {
+    if (!this.page || this.disposed) return Promise.resolve();
+    if (this.reading) {
+      this.readAgain = true;
+      return this.reading;
+    }
+    const run = async () => {
+      do {
+        this.readAgain = false;
+        const page = this.page;
+        if (!page) return;
+        const key = talkKey(page.userKey, page.did);
+        try {
+          const read = await this.dbHelper.conversation(page.did, page.userKey);
+          this.lastRead.set(key, read);
+          this.forgetStored(key, read);
+          const ids = new Set(read.rows.map((r) => Number(r.id)));
+          // Rows are only added, but for a restore (here or in another tab): then all is history anew.
+          if (!page.history || [...page.history].some((id) => !ids.has(id))) page.history = ids;
+        } catch (e) {
+          // Storage that cannot be read: what was read before, and what is held, stay shown.
+          devLog.line(`=====> chat history not read: ${e instanceof Error ? e.message : 'unknown'} <=====`);
+        }
+        if (this.page === page) this.render();
+      } while (this.readAgain && !this.disposed);
+    };
+    this.reading = run().finally(() => {
+      this.reading = undefined;
+    });
+    return this.reading;
+  }
+
+  /** Held messages the store now shows are held no longer. */
+  private forgetStored(key: string, read: Conversation): void {
+    const list = this.held.get(key);
+    if (!list) return;
+    const ids = new Set(read.rows.map((r) => Number(r.id)));
+    const left = list.filter((h) => !heldIsStored(h, ids, read.marks));
+    if (left.length === 0) this.held.delete(key);
+    else this.held.set(key, left);
+  }
+
+  /** Draws the open page from its last read and the held messages. */
+  private render(): void {
+    const page = this.page;
+    if (!page || this.disposed) return;
+    const key = talkKey(page.userKey, page.did);
+    const read = this.lastRead.get(key) ?? NOTHING_READ;
+    const { bubbles, shownMarks } = conversationBubbles(read.rows, read.marks, this.held.get(key) ?? [], page.history);
+    for (const d of shownMarks) this.historyDelivery(d);
+    this.chatList.value = bubbles;
+  }
+
+  /** Holds a message beside the store for the open page (or a later opening) to show. */
+  private hold(userKey: string, did: string, m: Omit<HeldMessage, 'seq'>): HeldMessage {
+    const h: HeldMessage = { ...m, seq: this.nextHeld++ };
+    const key = talkKey(userKey, did);
+    this.held.set(key, [...(this.held.get(key) ?? []), h]);
+    if (this.page?.did === did && this.page.userKey === userKey) this.render();
+    return h;
+  }
+
+  private heldDoctorMessage(userKey: string, did: string, serverId: string | undefined, text: string): HeldMessage | undefined {
+    return (this.held.get(talkKey(userKey, did)) ?? []).find((h) => h.src === 'D' && (serverId !== undefined ? h.serverId === serverId : h.text === text));
   }
 
   private async received(socket: RealtimeSocket, userKey: string, payload: unknown): Promise<void> {
@@ -216,33 +344,31 @@ export class ChatController {
     if (did === undefined || this.disposed) return;
     const at = new Date();
     const serverId = field(p, 'id');
-    let row: number | undefined;
     let kept = true;
     try {
-      row = await this.dbHelper.insertReceived(new MessageModel(text, did, userKey, stamp(at), 'D'), serverId);
+      await this.dbHelper.insertReceived(new MessageModel(text, did, userKey, stamp(at), 'D'), serverId);
     } catch (e) {
       logWriteFailure(e);
       kept = false;
     }
     if (this.disposed || this.connectedAs !== userKey) return;
-    // Not kept: not acknowledged either, so the server delivers it again once the store takes it.
-    if (kept) ack();
-    // Already stored (delivered again, or by another tab): shown by the history already.
-    if (kept && row === undefined) return;
-    const page = this.page;
-    if (!page || page.did !== did || page.userKey !== userKey) return;
-    // Shown already while the store refused it.
-    if (serverId !== undefined && page.unstored.has(serverId)) return;
-    if (!kept) {
-      if (serverId !== undefined) page.unstored.add(serverId);
-      this.notKept();
+    if (kept) {
+      ack();
+      // Stored now, or already (delivered again, or stored by another tab): the store shows it.
+      void this.refresh();
+      return;
     }
-    if (page.live) this.receivedMessage(text);
-    else page.early.push({ row: row ?? -1, text, time: clock(at) });
+    // Not kept: not acknowledged either, so the server delivers it again once the store takes
+    // it; until then it stays on screen from memory, once.
+    if (this.heldDoctorMessage(userKey, did, serverId, text)) return;
+    this.notKept();
+    this.hold(userKey, did, { src: 'D', text, ctd: stamp(at), serverId });
   }
 
-  /** The store refused a message: the user hears that it is not kept on the device. */
+  /** The store refused a message: the user hears once that the device does not keep the chat. */
   private notKept(): void {
+    if (this.toldNotKept) return;
+    this.toldNotKept = true;
     toasts.show(trans('Chat_Not_Saved'));
   }
 
@@ -258,13 +384,20 @@ export class ChatController {
     this.time = stamp();
     // "cid" lets the server know a message it already has when it comes again.
     const payload = { msg, tid: did, usr: username, img, src: 'U', cid: mid };
-    this.setDelivery(mid, 'sending');
+    this.setDelivery(mid, 'sending', true);
+    // Shown at once; the store's copy takes its place once it is written.
+    const shown = this.hold(userKey, did, { src: 'U', text: msg, ctd: this.time, mid });
     const stored = this.dbHelper.insertSent(new MessageModel(msg, did, userKey, this.time, 'U'), mid, payload);
     // Sent once the row is kept, so a message the server has is always one the history has.
     void stored.then(
-      () => this.emitMessage(mid, payload),
+      (row) => {
+        shown.row = row;
+        this.emitMessage(mid, payload);
+        void this.refresh();
+      },
       (e: unknown) => {
-        // Still sent, from this copy, which a tap or the next connect sends again.
+        // Still sent, from this copy, which a tap or the next connect sends again; it stays on
+        // screen from memory.
         logWriteFailure(e);
         if (this.disposed) return;
         this.unstored.set(mid, { userKey, payload, refused: false });
@@ -279,8 +412,10 @@ export class ChatController {
     const socket = this.socket;
     // Already on its way (the connect sent it first): one wait per message.
     if (this.disposed || this.ackTimers.has(mid)) return;
+    // The server has it (a late answer, or another tab's): nothing to send.
+    if (this.acked.has(mid)) return;
     if (tooLarge(payload)) {
-      this.setDelivery(mid, 'failed');
+      this.setDelivery(mid, 'failed', true);
       toasts.show(trans('Chat_Too_Long'));
       const copy = this.unstored.get(mid);
       if (copy) copy.refused = true;
@@ -289,15 +424,15 @@ export class ChatController {
     }
     // Held back while the line is down: the next connect sends every message still waiting.
     if (!socket?.connected) {
-      this.setDelivery(mid, 'failed');
+      this.setDelivery(mid, 'failed', true);
       return;
     }
-    this.setDelivery(mid, 'sending');
+    this.setDelivery(mid, 'sending', true);
     this.ackTimers.set(
       mid,
       setTimeout(() => {
         this.ackTimers.delete(mid);
-        if (this.delivery.value.get(mid) === 'sending') this.setDelivery(mid, 'failed');
+        if (this.delivery.value.get(mid) === 'sending') this.setDelivery(mid, 'failed', true);
       }, deliveryTiming.ackWaitMs),
     );
     socket.emit('message', payload, (a) => {
@@ -308,14 +443,17 @@ export class ChatController {
       if (this.disposed) return;
       const copy = this.unstored.get(mid);
       if (accepted(a)) {
-        this.setDelivery(mid, 'sent');
+        this.setDelivery(mid, 'sent', true);
         this.unstored.delete(mid);
         if (!copy) void this.dbHelper.setDelivered(mid).catch(logWriteFailure);
-      } else {
-        this.setDelivery(mid, 'failed');
-        if (copy) copy.refused = true;
-        else void this.dbHelper.setRefused(mid).catch(logWriteFailure);
+        return;
       }
+      // A refusal of a message the server has acknowledged already (a second send of it, taken
+      // for a duplicate) changes nothing.
+      if (this.acked.has(mid)) return;
+      this.setDelivery(mid, 'failed', true);
+      if (copy) copy.refused = true;
+      else void this.dbHelper.setRefused(mid).catch(logWriteFailure);
     });
   }
 
@@ -344,7 +482,7 @@ export class ChatController {
     if (this.disposed || this.delivery.value.get(mid) === 'sending') return;
     const copy = this.unstored.get(mid);
     if (copy && copy.userKey !== this.connectedAs) return;
-    let m: { payload: Record<string, unknown> } | undefined = copy;
+    let m: { payload: Record<string, unknown>; state?: string } | undefined = copy;
     try {
       m ??= await this.dbHelper.unsentMessage(mid);
     } catch (e) {
@@ -357,8 +495,11 @@ export class ChatController {
       return;
     }
     if (!this.socket?.connected) {
-      // The next connect sends it; the user hears why nothing happens now.
+      // The next connect sends it, a refused one too now that the user asked; the user hears
+      // why nothing happens now.
       toasts.show(trans('Chat_No_Connection'));
+      if (copy) copy.refused = false;
+      else if (m.state === 'refused') await this.dbHelper.setPending(mid).catch(logWriteFailure);
       this.socket?.connect();
     }
     this.emitMessage(mid, m.payload);
@@ -373,12 +514,19 @@ export class ChatController {
     this.time = clock();
     const mid = this.pendingMid;
     this.pendingMid = undefined;
+    // The message just sent is on the open page already, held there until the store shows it.
+    const page = this.page;
+    if (mid !== undefined && page && this.held.get(talkKey(page.userKey, page.did))?.some((h) => h.mid === mid)) return;
     this.append({ kind: 'sent', text: this.textMessage.value.trim(), time: this.time }, mid);
   }
 
   /** How a stored message of the user stands when the page shows it. */
   historyDelivery(d: RowDelivery | undefined): void {
     if (!d || d.state === 'in') return;
+    if (d.state === 'sent') {
+      this.setDelivery(d.mid, 'sent');
+      return;
+    }
     const now = this.delivery.value.get(d.mid);
     // Not being sent right now: not sent, until the next connect or a tap sends it.
     if (now !== 'sending' && now !== 'sent') this.setDelivery(d.mid, 'failed');
@@ -414,13 +562,13 @@ export class ChatController {
     since?: HistoryMark,
   ): Promise<'restored' | 'noData'> {
     if (reply.success !== '1' || reply.result === undefined) return 'noData';
-    const rows: MessageModel[] = [];
+    const rows: RestoredMessage[] = [];
     for (const entry of reply.result) {
       for (const item of entry.data ?? []) {
         const at = parseServerDate(item.ctd ?? '');
         // A message without a readable time is left out; the others are written.
         if (!at) continue;
-        rows.push(new MessageModel(item.msg, entry.doctorId, userKey, stamp(at), item.src));
+        rows.push({ row: new MessageModel(item.msg, entry.doctorId, userKey, stamp(at), item.src), cid: item.cid });
       }
     }
     const stillHere = () => {
@@ -435,7 +583,8 @@ export class ChatController {
     await sleep(restoreTiming.stepMs);
     stillHere();
     toasts.showFixed('Restoring Database ...', 'en');
-    await this.dbHelper.replaceHistory(rows, since);
+    // Unsent messages the server's copy holds have reached it: they are sent, here and elsewhere.
+    for (const mid of await this.dbHelper.replaceHistory(rows, since)) this.setDelivery(mid, 'sent', true);
     await sleep(restoreTiming.stepMs);
     return 'restored';
   }
@@ -466,7 +615,11 @@ export class ChatController {
   dispose(): void {
     this.disposed = true;
     this.unstored.clear();
+    this.held.clear();
+    this.lastRead.clear();
+    for (const t of this.heardTimers.values()) clearTimeout(t);
+    this.heardTimers.clear();
     this.onClose();
-    void this.unwatch?.then((stop) => stop());
+    void this.watching?.then((stops) => stops.forEach((stop) => stop()));
   }
 }

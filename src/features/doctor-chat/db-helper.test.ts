@@ -89,6 +89,19 @@ describe('chat store', () => {
     expect((await restart().getMultiColumn('DR001', 'u1'))?.map((r) => r.msg)).toEqual(['b']);
   });
 
+  it('reads never make the file: after a delete they find nothing and leave no empty store behind', async () => {
+    const db = restart();
+    await db.insertData(row('a', 'DR001', 'u1', '2024-03-05 10:00', 'U'));
+    await db.delete();
+    expect(await db.getMultiColumn('DR001', 'u1')).toBeUndefined();
+    expect(await db.conversation('DR001', 'u1')).toEqual({ rows: [], marks: new Map() });
+    expect(await db.deliveryOf('DR001', 'u1')).toEqual(new Map());
+    expect(await db.pendingMessages('u1')).toEqual([]);
+    expect(await db.unsentMessage('m1')).toBeUndefined();
+    expect(await db.historyMark()).toEqual({ last: 0, unsent: [] });
+    expect(files.files.has(PATH)).toBe(false);
+  });
+
   it('first uses that arrive together share one opening', async () => {
     const db = restart();
     const open = vi.spyOn(sqlite(), 'openDatabase');

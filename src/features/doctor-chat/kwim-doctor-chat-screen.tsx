@@ -1,15 +1,10 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { registry } from '../../core/state/registry';
 import { holders } from '../../core/state/holders';
 import { navigator } from '../../core/nav/navigator';
-import { devLog } from '../../core/log';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import { useRx } from '../../ui/hooks';
 import { ChatController, type ChatBubble, type Delivery } from './chat-controller';
-import { GetChatFromHelper, historyEntries } from './chat-history';
-import type { RowDelivery } from './db-helper';
-import type { SqlRow } from '../../platform/sqlite/index';
-import { MessageMultiModel } from './message-model';
 import type { DoctorListData } from './doctor-list';
 import { DayLabel, ReceivedMessageWidget, SendedMessageWidget } from './chat-bubbles';
 import { BackIcon, SendIcon } from './doctor-icons';
@@ -24,27 +19,6 @@ export function canWrite(status: string | undefined): boolean {
 function login() {
   const l = holders.read(PreferencesCubit).login;
   return { userKey: l?.userlogin ?? '', username: l?.username ?? '', photo: l?.urluserphoto ?? '' };
-}
-
-/**
- * Shows stored rows as day labels and bubbles, the user's unsent ones marked; answers the ids of
- * the rows shown.
- */
-export function showHistory(controller: ChatController, rows: readonly SqlRow[], delivery: ReadonlyMap<number, RowDelivery> = new Map()): Set<number> {
-  const model = MessageMultiModel.fromJson(rows);
-  const shown = new Set<number>();
-  for (const { item, at } of historyEntries(model.data ?? [])) {
-    const rowId = at === undefined ? undefined : Number(rows[at].id);
-    if (rowId !== undefined) shown.add(rowId);
-    const d = rowId === undefined ? undefined : delivery.get(rowId);
-    if (item.kind === 'day') controller.initialMessage(item.label);
-    else if (item.kind === 'received') controller.receivedMessage(item.text, { fromDb: true, timeFromDB: item.time });
-    else {
-      controller.historyDelivery(d);
-      controller.changeValueChat(true, { messageFromDb: item.text, timeFromDB: item.time, mid: d && d.state !== 'in' ? d.mid : undefined });
-    }
-  }
-  return shown;
 }
 
 function bubble(b: ChatBubble, delivery: ReadonlyMap<string, Delivery>, retry: (mid: string) => void) {
@@ -67,8 +41,9 @@ function bubble(b: ChatBubble, delivery: ReadonlyMap<string, Delivery>, retry: (
 
 /** The chat with one doctor: stored history first, then live messages. */
 export function KwimDoctorChatScreen({ doctor }: { doctor: DoctorListData }) {
-  const controller = registry.put(ChatController, () => new ChatController());
-  const reader = registry.put(GetChatFromHelper, () => new GetChatFromHelper());
+  // Taken once: after a sign-out drops it from the registry, this page (about to go) must not
+  // make a new one for nobody, which would open the store again.
+  const [controller] = useState(() => registry.put(ChatController, () => new ChatController()));
   const bubbles = useRx(controller.chatList);
   const delivery = useRx(controller.delivery);
   const text = useRx(controller.textMessage);
@@ -80,7 +55,6 @@ export function KwimDoctorChatScreen({ doctor }: { doctor: DoctorListData }) {
     let closed = false;
     const { userKey } = login();
     controller.clearBubbles();
-    // Replies that arrive while the history is read are kept for this page.
     controller.openPage(did, userKey);
     controller.scrollToEnd = (smooth) => {
       const el = area.current;
@@ -88,13 +62,9 @@ export function KwimDoctorChatScreen({ doctor }: { doctor: DoctorListData }) {
     };
     void (async () => {
       await controller.connectWebSocket(userKey);
-      try {
-        const rows = await reader.getMultiChat(did, userKey);
-        const marks = rows ? await controller.dbHelper.deliveryOf(did, userKey) : undefined;
-        if (rows && !closed) controller.shownRows(showHistory(controller, rows, marks));
-      } catch (e) {
-        devLog.line(`=====> chat history not read: ${e instanceof Error ? e.message : 'unknown'} <=====`);
-      }
+      if (closed) return;
+      // The stored history, then every change of it, whichever tab made it.
+      await controller.refresh();
       if (!closed) controller.socketListening(did, userKey);
     })();
     return () => {
@@ -103,7 +73,7 @@ export function KwimDoctorChatScreen({ doctor }: { doctor: DoctorListData }) {
       // The connection stays while the user is signed in: replies still reach the store.
       controller.closePage();
     };
-  }, [controller, reader, did]);
+  }, [controller, did]);
 
   // New bubbles come in at the bottom: keep the newest in view.
   useLayoutEffect(() => {

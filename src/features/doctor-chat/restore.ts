@@ -6,7 +6,7 @@ import { url } from '../../core/urls/url-assert';
 import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
 
-/** One message of the server's copy. */
+/** One message of the server's copy; a message the user sent may carry the client id it was sent with ("cid"). */
 export class RestoreDataContent {
   constructor(
     readonly img?: string,
@@ -14,14 +14,15 @@ export class RestoreDataContent {
     readonly src?: string,
     readonly msg?: string,
     readonly ctd?: string,
+    readonly cid?: string,
   ) {}
 
   static fromJson(o: JsonObject): RestoreDataContent {
-    return new RestoreDataContent(optText(o, 'img'), optText(o, 'usr'), optText(o, 'src'), optText(o, 'msg'), optText(o, 'ctd'));
+    return new RestoreDataContent(optText(o, 'img'), optText(o, 'usr'), optText(o, 'src'), optText(o, 'msg'), optText(o, 'ctd'), optText(o, 'cid'));
   }
 
   toJson(): JsonObject {
-    return { img: this.img ?? null, usr: this.usr ?? null, src: this.src ?? null, msg: this.msg ?? null, ctd: this.ctd ?? null };
+    return compact({ img: this.img ?? null, usr: this.usr ?? null, src: this.src ?? null, msg: this.msg ?? null, ctd: this.ctd ?? null, cid: this.cid });
   }
 }
 

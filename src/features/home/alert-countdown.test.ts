@@ -131,35 +131,55 @@ describe.each(controllers)('%s count-down', (_name, make) => {
     expect(told).toHaveBeenCalledTimes(1);
   });
 
-  // The clock jumps once, between the third and the fourth tick; the home tab is then made
-  // again at once (a restart before the timer has noticed anything).
+  // The device's clock is set once, between the third and the fourth tick; the count-down goes
+  // on one second a second, as before it, also across a restart of the home tab at that moment.
   it.each([
-    ['a hidden-tab gap: 10 s pass while only one tick fires', 10_000, 17, 16],
-    ['the clock going back an hour', -3_600_000, 27, 26],
-    ['the clock going back half a second', -500, 27, 26],
-  ])('%s: the count-down follows the time really passed', (_case, jumpMs, atRestart, afterTick) => {
+    ['set back an hour', -3_600_000],
+    ['set back half a second', -500],
+    ['set forward ten minutes', 600_000],
+  ])('a device clock %s moves nothing: the count-down runs on', (_case, jumpMs) => {
     const c = make();
+    c.loading.value = false;
     c.observation.value = reply(30);
     c.countdownfix();
     vi.advanceTimersByTime(3000);
     expect(seconds(c)).toEqual([27]);
     vi.setSystemTime(Date.now() + jumpMs);
+    vi.advanceTimersByTime(1000);
+    expect(seconds(c)).toEqual([26]);
     c.countdownfix();
-    expect(seconds(c)).toEqual([atRestart]);
+    expect(seconds(c)).toEqual([26]);
+    vi.advanceTimersByTime(2000);
+    expect(seconds(c)).toEqual([24]);
+    expect(texts(c)).toEqual([printDuration(25)]);
+    expect(c.loading.value).toBe(false);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('a hidden-tab gap (10 s pass while no timer fires) counts the time really passed', () => {
+    let gap = 0;
+    const c = new AlertCountdownController({ fetch: async () => ApiValueResult.fail('06'), clearOnStart: make() instanceof QueueController, label: 't', clock: () => performance.now() + gap });
+    c.observation.value = reply(30);
+    c.countdownfix();
+    vi.advanceTimersByTime(3000);
+    expect(seconds(c)).toEqual([27]);
+    gap = 10_000;
+    // The home tab made again before the timer has noticed anything.
+    c.countdownfix();
+    expect(seconds(c)).toEqual([17]);
     vi.advanceTimersByTime(1000);
-    expect(seconds(c)).toEqual([afterTick]);
-    expect(texts(c)).toEqual([printDuration(afterTick + 1)]);
-    vi.advanceTimersByTime(1000);
-    expect(seconds(c)).toEqual([afterTick - 1]);
+    expect(seconds(c)).toEqual([16]);
+    expect(texts(c)).toEqual([printDuration(17)]);
     expect(vi.getTimerCount()).toBe(1);
   });
 
   it('ends at once when the gap outlasts every row', () => {
-    const c = make();
+    let gap = 0;
+    const c = new AlertCountdownController({ fetch: async () => ApiValueResult.fail('06'), clearOnStart: make() instanceof QueueController, label: 't', clock: () => performance.now() + gap });
     c.loading.value = false;
     c.observation.value = reply(3);
     c.countdownfix();
-    vi.setSystemTime(Date.now() + 60_000);
+    gap = 60_000;
     vi.advanceTimersByTime(1000);
     expect(c.loading.value).toBe(true);
     expect(c.running).toBe(false);
@@ -233,21 +253,25 @@ describe('observationGet', () => {
   it.each([
     ['queue alerts', true],
     ['vaccination alerts', false],
-  ])('%s: a reply that arrives after the home tab started the count-down counts at once', async (_case, clearOnStart) => {
+  ])('%s: a slow reply that arrives after the home tab started the count-down counts at once, from when it was asked for', async (_case, clearOnStart) => {
     let answer!: (r: ApiValueResult<ObservationModel>) => void;
     const c = new AlertCountdownController({ fetch: () => new Promise((r) => (answer = r)), clearOnStart, label: 't' });
     const got = c.observationGet('628123456789');
     // The home tab is built while the reply is still on its way: nothing to count yet.
     c.countdownfix();
     expect(c.running).toBe(false);
-    vi.advanceTimersByTime(10_000);
+    vi.advanceTimersByTime(8_400);
+    // The server's 20 s held when it answered, at most 8.4 s ago: never more than 12 s are shown.
     answer(ApiValueResult.success(reply(20)));
     await got;
     expect(c.running).toBe(true);
-    expect(seconds(c)).toEqual([20]);
+    expect(seconds(c)).toEqual([12]);
+    expect(texts(c)).toEqual(['00:13']);
     expect(c.loading.value).toBe(false);
+    vi.advanceTimersByTime(600);
+    expect(seconds(c)).toEqual([11]);
     vi.advanceTimersByTime(2000);
-    expect(seconds(c)).toEqual([18]);
+    expect(seconds(c)).toEqual([9]);
     c.stop();
   });
 

@@ -39,7 +39,8 @@ describe('notification list', () => {
     ['a refused status', { status: 500, body: { success: '1' } }, 'failed', undefined],
     ['an unreadable body', { raw: '{"data": [' }, 'failed', undefined],
     ['a row that is no object', { body: { data: ['N1'], success: '1' } }, 'failed', undefined],
-    ['a number where text belongs', { body: { data: [{ fgread: 0 }], success: '1' } }, 'failed', undefined],
+    ['a boolean where text belongs', { body: { data: [{ fgread: false }], success: '1' } }, 'failed', undefined],
+    ['a number where text belongs is read as its text', { body: { data: [{ fgread: 0 }], success: '1' } }, 'loaded', 1],
   ])('%s', async (_name, reply, outcome, rows) => {
     standIn.script('notification.php', '', reply);
     const cubit = holders.read(ListNotificationCubit);

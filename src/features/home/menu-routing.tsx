@@ -86,7 +86,9 @@ export async function billsSequence(pages: MenuPages, redrawHome?: () => void): 
   const bookings = holders.read(BookingListCubit);
   const told = toastMark();
   try {
-    await loadingEntry(false, () => bookings.getBooking(userKey));
+    await loadingEntry(false, async () => {
+      await bookings.getBooking(userKey);
+    });
   } catch (e) {
     closeLoader(dialog);
     throw e;

@@ -45,7 +45,7 @@ describe('the picture under a notice', () => {
   });
 });
 
-function openers(after: BookingDetailState) {
+function openers(after: BookingDetailState | undefined) {
   const o = {
     webViews: vi.fn<NoticeOpeners['webViews']>(),
     webViewTesting: vi.fn<NoticeOpeners['webViewTesting']>(),
@@ -81,6 +81,22 @@ describe('carrying out a tap', () => {
     expect(o.billDetail.mock.calls).toEqual(opens ? [['BK2405190002']] : []);
     expect(o.webViews).not.toHaveBeenCalled();
     expect(noticeText()).toBe(told === undefined ? undefined : `Information ${told} Ok`);
+  });
+
+  it.each<[string, BookingDetailState | undefined, () => void]>([
+    ['another bill was asked for meanwhile', undefined, () => {}],
+    ['the user went on to another page', new BookingDetailLoaded(new BookingDetailModel(ROW, '1')), () => void navigator.push(() => null, '/ProfileScreen')],
+    ['a message lies over the tab', new BookingDetailLoaded(new BookingDetailModel([], '1', 'Success')), () => void navigator.showDialog(() => null, { kind: 'message' })],
+  ])('a booking answered once %s opens nothing and says nothing', async (_name, after, meanwhile) => {
+    const o = openers(after);
+    o.loadBillDetail.mockImplementation(async () => {
+      meanwhile();
+      return after;
+    });
+    const before = navigator.entries.length;
+    await runNoticeTap({ kind: 'booking', bookingCode: 'BK2405190002' }, '628123456789', o);
+    expect(o.billDetail).not.toHaveBeenCalled();
+    expect(navigator.entries.length).toBe(before + (after ? 1 : 0));
   });
 
   it('opens the plain and the steering web page with their own openers, loading nothing', async () => {

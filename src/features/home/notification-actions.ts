@@ -1,3 +1,4 @@
+import { navigator } from '../../core/nav/navigator';
 import type { BookingDetailState } from '../bills/booking-detail';
 import { billFound, tellBillNotFound } from '../bills/bill-detail-loads';
 import { toastMark } from '../../ui/request-failure';
@@ -45,12 +46,16 @@ export function bannerTap(n: ListNotification): NoticeTap {
 export interface NoticeOpeners {
   webViews(address: string): void;
   webViewTesting(address: string, title: string): void;
-  /** The bill detail's two loads; gives the detail holder's state after both. */
-  loadBillDetail(bookingCode: string, userKey: string): Promise<BookingDetailState>;
+  /** The bill detail's two loads; the detail holder's state after both, undefined once a newer pair went out. */
+  loadBillDetail(bookingCode: string, userKey: string): Promise<BookingDetailState | undefined>;
   billDetail(bookingCode: string): void;
 }
 
-/** Carries out a tap. A booking opens only when it was found ("success" "1"); else the user hears why. */
+/**
+ * Carries out a tap. A booking opens only when it was found ("success" "1"); else the user hears
+ * why. Its reply is dropped once another bill was asked for, or once the user left the page the
+ * tap was on.
+ */
 export async function runNoticeTap(tap: NoticeTap, userKey: string, open: NoticeOpeners): Promise<void> {
   switch (tap.kind) {
     case 'webview':
@@ -61,7 +66,9 @@ export async function runNoticeTap(tap: NoticeTap, userKey: string, open: Notice
       return;
     case 'booking': {
       const told = toastMark();
+      const from = navigator.top;
       const state = await open.loadBillDetail(tap.bookingCode, userKey);
+      if (!state || !navigator.isInView(from)) return;
       if (billFound(state)) open.billDetail(tap.bookingCode);
       else tellBillNotFound(state, told);
       return;

@@ -71,7 +71,7 @@ describe('doctor requests', () => {
     ['a refused status', { status: 503, body: { success: '1' } }],
     ['a list for a reply', { body: [{ DocterId: 'D1' }] }],
     ['a "response" that is text', { body: { success: '1', response: 'D1' } }],
-    ['a number for a doctor id', { body: { success: '1', response: { DocterId: 7 } } }],
+    ['a list for a doctor id', { body: { success: '1', response: { DocterId: [7] } } }],
   ])('%s fails with "06"; the same failure again publishes nothing new', async (_w, reply) => {
     standIn.script('api.php', '*', { ...reply, times: 2 });
     const cubit = holders.read(GetDoctorCallidCubit);

@@ -36,7 +36,15 @@ export class LoadingCall {
     this.controller.useV2Logic = this.useV2Logic();
     if (!this.controller.useV2Logic) this.timeoutTimer = setTimeout(() => this.timedOut(), ANSWER_TIMEOUT_MS);
     const ws = holders.read(WebsocketCubit);
-    this.unsubscribe = ws.subscribe(() => this.received(ws.state));
+    const stopMessages = ws.subscribe(() => this.received(ws.state));
+    // "Batal" stays while the meeting server is tried, and goes once the meeting is open.
+    const stopMeeting = this.controller.meetingOpen.subscribe(() => {
+      if (this.controller.meetingOpen.value) this.cancelEnabled.value = false;
+    });
+    this.unsubscribe = () => {
+      stopMessages();
+      stopMeeting();
+    };
   }
 
   private received(s: WebsocketReceivedState): void {
@@ -44,7 +52,6 @@ export class LoadingCall {
     const m = s.model;
     if (m.event === 'accept') {
       this.stopTimer();
-      this.cancelEnabled.value = false;
       this.controller.status.value = connectedStatus(m.doctor_name);
     }
     void this.controller.swabEvent(this.antigenId, this.response, m.event ?? '', m.doctor_room_id);
@@ -52,6 +59,7 @@ export class LoadingCall {
 
   private timedOut(): void {
     this.timeoutTimer = undefined;
+    this.controller.leaveCall();
     void this.controller.endSocket(true);
     toasts.showFixed(NO_RESPONSE_TOAST, 'id');
     this.closeSelf();
@@ -60,6 +68,7 @@ export class LoadingCall {
   /** "Batal". */
   cancel(): void {
     if (!this.cancelEnabled.value) return;
+    this.controller.leaveCall();
     void this.controller.endSocket(true);
     this.stopTimer();
     this.closeSelf();
@@ -71,6 +80,9 @@ export class LoadingCall {
     this.closed = true;
     this.stopTimer();
     this.unsubscribe?.();
+    // However the page went (back, "Batal", the time-out, the meeting's end), the user has left
+    // the ringing; a meeting that was open ends as a meeting.
+    this.controller.leaveCall();
     void this.controller.endSocket(true);
   }
 

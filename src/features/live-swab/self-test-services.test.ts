@@ -88,7 +88,7 @@ describe('the kit check', () => {
     ['a refused status', 'KWIM-8C21D7', { status: 503, body: {} }, new CheckQrFail('No data from server')],
     ['a body too short', 'KWIM-8C21D7', { raw: '1' }, new CheckQrFail('No data from server')],
     ['a reply that is a list', 'KWIM-8C21D7', { body: [{ success: '1' }] }, new CheckQrFail('SuccessResponseModel is not an object')],
-    ['a reply whose success is a number', 'KWIM-8C21D7', { body: { success: 1 } }, new CheckQrFail('"success" is not a text')],
+    ['a reply whose success is a boolean', 'KWIM-8C21D7', { body: { success: true } }, new CheckQrFail('"success" is not a text')],
   ])('%s', async (_what, code, scripted, expected) => {
     if (scripted) standIn.script('swabvirtual.php', 'CHECKQR', scripted);
     const cubit = holders.read(CheckQrCubit);

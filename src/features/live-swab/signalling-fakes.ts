@@ -1,5 +1,5 @@
 import type { RealtimeSocket, SocketFactory, SocketOptions } from '../../platform/socket/index';
-import type { MeetingListener, MeetingOptions, MeetingPlatform } from '../../platform/meeting/index';
+import { MeetingCancelled, type MeetingListener, type MeetingOptions, type MeetingPlatform } from '../../platform/meeting/index';
 
 // In-memory stand-ins for the signalling line and the meeting, for the call's tests.
 
@@ -79,15 +79,24 @@ export function fakeLines(): { open: SocketFactory; lines: FakeLine[] } {
 
 export class FakeMeeting implements MeetingPlatform {
   joined: MeetingOptions[] = [];
+  /** Joins asked for, opened or not. */
+  asked = 0;
   listener: MeetingListener | undefined;
   hangUps = 0;
   refuse: Error | undefined;
+  /** While set, a join waits for it, as the meeting waits for its server to answer. */
+  serverAnswers: Promise<void> | undefined;
+  /** A meeting that opens even when asked to stop. */
+  ignoresStop = false;
 
   get running(): boolean {
     return this.listener !== undefined;
   }
-  async join(options: MeetingOptions, listener: MeetingListener): Promise<void> {
+  async join(options: MeetingOptions, listener: MeetingListener, signal?: AbortSignal): Promise<void> {
+    this.asked++;
     if (this.refuse) throw this.refuse;
+    await this.serverAnswers;
+    if (signal?.aborted && !this.ignoresStop) throw new MeetingCancelled();
     this.joined.push(options);
     this.listener = listener;
   }

@@ -125,8 +125,8 @@ describe('the call road', () => {
 
     line(1).serverSends({ event: 'accept', doctor_room_id: 'kwim-drv-202-1001', doctor_name: 'dr. Arif Pratama' });
     expect(controller.status.value).toBe(connectedStatus('dr. Arif Pratama'));
-    expect(loading!.cancelEnabled.value).toBe(false);
     await vi.waitFor(() => expect(meeting.joined).toHaveLength(1));
+    expect(loading!.cancelEnabled.value).toBe(false);
     expect(meeting.joined[0]).toEqual({
       room: `${standIn.webUrl}/meet/kwim-drv-202-1001`,
       displayName: 'Budi Santoso',
@@ -316,6 +316,68 @@ describe('the call road', () => {
     line(0).serverSends({ event: 'accept', doctor_room_id: 'room-9' });
     await vi.waitFor(() => expect(navigator.top?.kind).toBe('dialog'));
     expect(names().slice(0, -1)).toEqual(['/Navigation', '/SwabVirtualListScreen', '/live_swab/detail/AG1']);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['"Batal"', () => loading!.cancel(), ['incoming_call', 'cancel_call', 'cancel_call']],
+    ['the back key', () => navigator.pop(), ['incoming_call', 'cancel_call']],
+  ])('left by %s while the meeting server is tried: no meeting opens and nothing is posted', async (_how, leave, events) => {
+    callState(standIn.state()).doctors[0].answer = 'accept';
+    let answer = () => {};
+    meeting.serverAnswers = new Promise<void>((r) => (answer = r));
+    await controller.startCall('AG1');
+    await flush();
+    const join = vi.spyOn(controller, 'joinMeet');
+    line(0).serverSends({ event: 'accept', doctor_room_id: 'room-9', doctor_name: 'dr. Ratna Kusumawati' });
+    expect(controller.status.value).toBe(connectedStatus('dr. Ratna Kusumawati'));
+    // The meeting is not open yet: the user may still cancel.
+    await vi.waitFor(() => expect(meeting.asked).toBe(1));
+    expect(loading!.cancelEnabled.value).toBe(true);
+    leave();
+    expect(names()).toEqual(['/Navigation', '/WaitingCallScreen']);
+    answer();
+    await join.mock.results[0].value;
+    expect(meeting.joined).toEqual([]);
+    expect(standIn.requests('swabvirtual.php', 'ENDCALL')).toEqual([]);
+    // No message about a meeting the user no longer waits for.
+    expect(names()).toEqual(['/Navigation', '/WaitingCallScreen']);
+    await vi.waitFor(() => expect(line(0).disconnects).toBeGreaterThan(0));
+    expect(line(0).events).toEqual(events);
+  });
+
+  it('a meeting that opens all the same after the user left is closed at once, and reports nothing', async () => {
+    callState(standIn.state()).doctors[0].answer = 'accept';
+    let answer = () => {};
+    meeting.serverAnswers = new Promise<void>((r) => (answer = r));
+    meeting.ignoresStop = true;
+    await controller.startCall('AG1');
+    await flush();
+    const join = vi.spyOn(controller, 'joinMeet');
+    line(0).serverSends({ event: 'accept', doctor_room_id: 'room-9' });
+    await vi.waitFor(() => expect(meeting.asked).toBe(1));
+    loading!.cancel();
+    answer();
+    await join.mock.results[0].value;
+    expect(meeting.hangUps).toBe(1);
+    expect(meeting.running).toBe(false);
+    await flush();
+    expect(standIn.requests('swabvirtual.php', 'ENDCALL')).toEqual([]);
+    expect(names()).toEqual(['/Navigation', '/WaitingCallScreen']);
+  });
+
+  it('left while the next doctor is looked for: nobody more is rung, and nothing is said', async () => {
+    await controller.startCall('AG1');
+    await flush();
+    const restart = vi.spyOn(controller, 'restartCall');
+    line(0).serverSends({ event: 'reject' });
+    expect(restart).toHaveBeenCalled();
+    loading!.cancel();
+    await restart.mock.results[0].value;
+    await flush();
+    expect(doctorPosts()).toHaveLength(2);
+    expect(lines).toHaveLength(1);
+    expect(names()).toEqual(['/Navigation', '/WaitingCallScreen']);
+    expect(toasts.drainShown()).toEqual([]);
   });
 
   it('a new attempt empties the blacklist first', async () => {

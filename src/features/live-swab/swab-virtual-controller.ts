@@ -55,6 +55,17 @@ export interface CallDeps {
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/**
+ * One attempt of a call, from the first doctor rung. Once the user has left it (cancel, back,
+ * time-out) nothing of it opens or posts, unless its meeting had opened: that consultation was
+ * held and ends as one.
+ */
+class CallAttempt {
+  left = false;
+  met = false;
+  readonly stop = new AbortController();
+}
+
 /** Closes the dialog on top, as the call does before it moves on (the loading overlay). */
 function closeDialogOnTop(): void {
   if (navigator.top?.kind === 'dialog') navigator.pop();
@@ -69,6 +80,9 @@ export class SwabVirtualController {
   blacklist: string[] = [];
   /** The doctor rung after a restart; until then the loading page's reply is the one called. */
   private restartedTo: GetUpdateResponse | undefined;
+  /** True once the meeting of the current attempt is open: from then on it can no longer be cancelled. */
+  readonly meetingOpen = new Rx(false);
+  private attempt: CallAttempt | undefined;
   private readonly deps: Omit<CallDeps, 'socketService'>;
 
   constructor(deps: Partial<CallDeps> = {}) {
@@ -99,8 +113,24 @@ export class SwabVirtualController {
       void notif('Error', trans('Doctor_Call_Not_Started'));
       return;
     }
+    this.attempt = new CallAttempt();
+    this.meetingOpen.value = false;
     this.ring(doctor.DocterId);
     this.deps.pages.openLoading(doctor, antigenId);
+  }
+
+  /** The user left the call before its meeting opened (cancel, back, time-out): it stays over. */
+  leaveCall(): void {
+    const a = this.attempt;
+    if (!a || a.left) return;
+    a.left = true;
+    a.stop.abort();
+  }
+
+  /** The attempt still going on; none once the user has left it (or before any). */
+  private live(): CallAttempt | undefined {
+    const a = this.attempt;
+    return a && !a.left ? a : undefined;
   }
 
   private ring(doctorId: string): void {
@@ -111,6 +141,8 @@ export class SwabVirtualController {
 
   /** Acts on one message of the doctor's line. */
   async swabEvent(antigenId: string, response: GetUpdateResponse, event: string, roomId: string | undefined): Promise<void> {
+    // A message that was on its way when the user left belongs to a call that is over.
+    if (!this.live()) return;
     switch (event) {
       case 'accept': {
         const doctor = this.restartedTo ?? response;
@@ -146,10 +178,13 @@ export class SwabVirtualController {
   /** Rings the next free doctor, leaving out those who declined. */
   async restartCall(blacklist: readonly string[]): Promise<void> {
     devLog.line(`doctor blacklist: ${blacklist.join(',')}`);
+    const attempt = this.attempt;
     const cubit = holders.read(GetDoctorCallidCubit);
     cubit.setInitial();
     const told = toastMark();
     await cubit.getDoctorCallIdWithBlackList(blacklist);
+    // Left while the next doctor was looked for: nobody is rung, nothing is said.
+    if (!attempt || attempt.left || attempt !== this.attempt) return;
     const s = cubit.state;
     // No next doctor to ring: the calling page would wait for ever.
     if (!(s instanceof GetDoctorCallidLoaded)) {
@@ -176,9 +211,16 @@ export class SwabVirtualController {
 
   /** Opens the meeting in room `serverAddress/roomId`; its end reports the call and opens the photo page. */
   async joinMeet(antigenId: string, doctorId: string, roomId: string, serverAddress: string): Promise<void> {
-    const end = () => void this.endSteps(antigenId, doctorId, roomId);
+    const attempt = this.live();
+    if (!attempt) return;
+    // Only a meeting that was held has an end to report.
+    const end = () => {
+      if (attempt.met) void this.endSteps(antigenId, doctorId, roomId);
+    };
+    let m: MeetingPlatform | undefined;
     try {
-      const m = await this.deps.meeting();
+      m = await this.deps.meeting();
+      if (attempt.left) return;
       await m.join(
         {
           room: serverAddress + '/' + roomId,
@@ -187,13 +229,24 @@ export class SwabVirtualController {
           configOverrides: { enableInsecureRoomNameWarning: false },
         },
         { participantLeft: end, readyToClose: end },
+        attempt.stop.signal,
       );
     } catch (e) {
+      // Left while it opened: the call is over already, nothing more to say.
+      if (attempt.left) return;
       // Refused host, a server that does not answer, or the meeting failing to open: the call
       // ends here for the doctor too, and the user is back on the test's page.
       devLog.line(`meeting could not be opened: ${e instanceof Error ? e.name : 'unknown'}`);
       this.meetingFailed(antigenId);
+      return;
     }
+    // A meeting that opened all the same after the user left is closed at once, unreported.
+    if (attempt.left) {
+      m.hangUp();
+      return;
+    }
+    attempt.met = true;
+    this.meetingOpen.value = true;
   }
 
   /** The call is off: the doctor hears so, the user is back on the test with a plain message. */

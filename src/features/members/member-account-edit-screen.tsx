@@ -38,7 +38,7 @@ export function MemberAccountEditScreen({ member }: { member: MemberAcc }) {
             femaleChecked={v.genderChoice === EDIT_FEMALE}
             onChoose={(male) => setV((old) => chooseGender(old, 'edit', male))}
           />
-          <TextField name="phone" label="Phone Number Example : +628xxxxx" labelLang="en" value={v.phone} inputMode="numeric" onChange={(phone) => set({ phone })} />
+          <TextField name="phone" label="Phone Number Example : +628xxxxx" labelLang="en" value={v.phone} inputMode="tel" onChange={(phone) => set({ phone })} />
           <AddressBlock same={v.addressSame} address={v.address} onSame={(addressSame) => set({ addressSame })} onAddress={(address) => set({ address })} />
         </div>
         <SaveButton onSave={() => void saveEditMember(v, self)} />

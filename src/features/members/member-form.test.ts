@@ -72,7 +72,7 @@ describe('gender radios', () => {
   it.each([
     ['laki-laki', 0],
     ['Laki-Laki', 0],
-    ['laki laki', 1],
+    ['laki laki', 0],
     ['Perempuan', 1],
     [undefined, 1],
   ])('edit form opens a member of gender %s on choice %i and keeps the stored text', (gender, choice) => {

@@ -1,6 +1,7 @@
 import { trans } from '../../core/i18n/trans';
 import { formatdatedisplay } from '../../core/format/formatters';
-import { validatorFullPhoneNumber } from '../../core/format/validators';
+import { fullPhoneText, validatorFullPhoneNumber } from '../../core/format/validators';
+import { isMale, readGender } from '../../core/format/gender';
 import type { LoginV2Model } from '../../core/stores/login-v2-model';
 import type { MemberAcc } from './member-account';
 
@@ -34,9 +35,10 @@ export interface MemberFormValues {
 /**
  * The typed texts without the spaces around them (a pasted or auto-filled value often has some):
  * a name of spaces is no name, and a card or phone number is not refused for an invisible space.
+ * A phone number written in groups travels as one.
  */
 export function trimmedForm(v: MemberFormValues): MemberFormValues {
-  return { ...v, name: v.name.trim(), idCardNo: v.idCardNo.trim(), phone: v.phone.trim() };
+  return { ...v, name: v.name.trim(), idCardNo: v.idCardNo.trim(), phone: fullPhoneText(v.phone.trim()) };
 }
 
 export type FormProblem = { field: 'phone'; text: string } | { dialog: string };
@@ -51,7 +53,7 @@ export function editFormStart(m: MemberAcc): MemberFormValues {
     idCardNo: m.idcardno ?? '',
     birthShown: m.birhtdatetext ?? '',
     birthSend: m.birhtdate === undefined ? undefined : formatdatedisplay(m.birhtdate, 'yyyy-MM-dd'),
-    genderChoice: (m.gender ?? '').toLowerCase() === 'laki-laki' ? EDIT_MALE : EDIT_FEMALE,
+    genderChoice: isMale(m.gender) ? EDIT_MALE : EDIT_FEMALE,
     genderText: m.gender,
     phone: m.handphone ?? '',
     addressSame: true,
@@ -86,10 +88,10 @@ export function applySameAsProfile(v: MemberFormValues, login: LoginV2Model | un
   if (!ticked) return { ...v, addressSame: false, name: '', birthShown: '', genderChoice: undefined };
   const send = formatdatedisplay(login?.birthdate ?? '', 'yyyy-MM-dd');
   const noDate = send === '1900-01-01';
-  const g = login?.gender ?? '';
+  const g = readGender(login?.gender);
   let gender: Pick<MemberFormValues, 'genderChoice' | 'genderText'>;
-  if (g === '') gender = { genderChoice: undefined, genderText: v.genderText };
-  else if (g === 'L') gender = { genderChoice: ADD_MALE, genderText: MALE_TEXT };
+  if (g === undefined) gender = { genderChoice: undefined, genderText: v.genderText };
+  else if (g === 'male') gender = { genderChoice: ADD_MALE, genderText: MALE_TEXT };
   else gender = { genderChoice: ADD_FEMALE, genderText: FEMALE_TEXT };
   return {
     ...v,

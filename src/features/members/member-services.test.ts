@@ -145,6 +145,19 @@ describe('adding a member', () => {
     expect([edited.prmIDCardName, edited.prmIDCardNo, edited.prmPhone]).toEqual(['Dewi L.', '3174056002950004', '081311112222']);
   });
 
+  it.each([
+    ['+62 812 3456 7890', '+6281234567890'],
+    [' 0813 1111 2222 ', '081311112222'],
+    ['+6281311112222', '+6281311112222'],
+  ])('a phone typed as %j is taken by both forms and sent as %j', async (typed, sent) => {
+    const form = openPage('/MemberAccountAddScreen');
+    expect(await saveAddMember({ ...NEW_MEMBER, phone: typed }, PHOTO, form.entry)).toBe('saved');
+    expect(standIn.requests('memberaccountv2.php', 'ADD')[0].fields).toContainEqual(['prmPhone', sent]);
+    const edit = openPage('/MemberAccountEditScreen');
+    expect(await saveEditMember({ ...NEW_MEMBER, phone: typed }, edit.entry)).toBe('saved');
+    expect(standIn.requests('memberaccountv2.php', 'EDIT')[0].fields).toContainEqual(['prmPhone', sent]);
+  });
+
   it('stops at the form check without sending anything', async () => {
     const form = openPage('/MemberAccountAddScreen');
     expect(await saveAddMember({ ...NEW_MEMBER, phone: 'abc' }, undefined, form.entry)).toBe('phone');
@@ -409,6 +422,20 @@ describe('selector modes', () => {
     const { entry, result } = openPage('/MemberAccountListSelector');
     await runSelectorMode({ ...base, ...page }, budi, entry);
     await check({ selector: entry, result });
+  });
+
+  it.each<[string, Partial<SelectorFields>, () => void]>([
+    ['1 (the vaccination points)', { mode: 1 }, () => setAppLinks({ openVaksinLocation: vi.fn() })],
+    ['4 (the position)', { mode: 4, url: 'https://pl.corvane.co.id/login' }, () => setGeolocation(new MemoryGeolocation(true, 'granted'))],
+  ])('mode %s: a selector left while its answer was on the way opens nothing', async (_what, page, arrange) => {
+    arrange();
+    const { entry } = openPage('/MemberAccountListSelector');
+    const running = runSelectorMode({ ...base, ...page }, budi, entry);
+    // Back, before the answer came; the user is on the tab shell again.
+    navigator.close(entry);
+    await running;
+    expect(names()).toEqual(['/Navigation']);
+    if (page.mode === 1) expect(appLinks.openVaksinLocation).not.toHaveBeenCalled();
   });
 
   it('mode 5: a second tap while the kit is being registered registers nothing more', async () => {

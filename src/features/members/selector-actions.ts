@@ -42,12 +42,18 @@ export function memberLoginPage(address: string, member: MemberAcc): { address: 
   return isBackendAddress(address) ? { ...page, nama: member.idcardname, nik: member.idcardno } : page;
 }
 
-/** Runs the selector's mode for a tapped member; `self` is the selector's own route. */
+/**
+ * Runs the selector's mode for a tapped member; `self` is the selector's own route. A mode that
+ * waits (for the vaccination points, for the position) opens its page only while the selector
+ * is still what the user looks at: once left, the answer would open over, or in place of,
+ * another page.
+ */
 export async function runSelectorMode(page: SelectorFields, member: MemberAcc, self: RouteEntry | undefined): Promise<void> {
   const login = holders.read(PreferencesCubit).login;
   switch (page.mode) {
     case 1: {
       await holders.read(VaksinLokasiCubit).getVaksinLokasi(login?.userlogin ?? '');
+      if (!navigator.isInView(self)) return;
       appLinks.openVaksinLocation({ userlogin: login?.userlogin, birthDate: member.birhtdate, gender: member.gender, idCardNo: member.idcardno });
       return;
     }
@@ -71,6 +77,7 @@ export async function runSelectorMode(page: SelectorFields, member: MemberAcc, s
         setTimeout(() => void permissions().openAppSettings(), 1000);
         return;
       }
+      if (!navigator.isInView(self)) return;
       void replacePage(WebviewCallback, memberLoginPage(page.url ?? '', member));
       return;
     }

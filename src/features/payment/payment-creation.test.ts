@@ -227,6 +227,14 @@ const ROADS: [string, Method, ScriptedReply | undefined, Expect][] = [
   ['Duitku transfer: virtual-account page', BCA, undefined, { page: '/PaymentVa', booking: 'bookingcode', amount: '1478500' }],
   ['Duitku transfer, an amount with zero cents', BCA, { body: { status: '00', statusCode: '00', bookingcode: 'BK9001', vaNumber: '9912', amount: '1478500.00' } }, { page: '/PaymentVa', booking: 'bookingcode', amount: '1478500' }],
   ['Duitku transfer, a reply without an amount', BCA, { body: { status: '00', statusCode: '00', bookingcode: 'BK9001', vaNumber: '9912' } }, { page: '/PaymentVa', booking: 'bookingcode' }],
+  // A gateway amount that is no sum to transfer: the booking's total, never "IDR 0" or "IDR -".
+  ...(['0', '-5', 'abc', '0.00', '1478500.50', ''] as const).map((amount): [string, Method, ScriptedReply, Expect] => [
+    `Duitku transfer, a gateway amount ${JSON.stringify(amount)}`,
+    BCA,
+    { body: { status: '00', statusCode: '00', bookingcode: 'BK9001', vaNumber: '9912', amount } },
+    { page: '/PaymentVa', booking: 'bookingcode' },
+  ]),
+  ['Midtrans tt, a gateway amount of 0', BRI, { body: { status: 201, statusCode: '201', bookingcode: 'BK9001', vaNumber: '9912', amount: '0' } }, { page: '/PaymentVa', booking: 'bookingcode' }],
   ['Duitku webview: web view on the reply page', DUITKU_WEB, { body: { status: '00', paymentUrl: 'https://sandbox.duitku.com/checkout/DK1', bookingcode: 'BK9001', vaNumber: '9912' } }, { page: '/WebviewPayment', booking: 'bookingcode', url: /^https:\/\/sandbox\.duitku\.com\/checkout\/DK1$/ }],
   ['Duitku shopeepay: outside, bills reload', { paymentgateway: 'paymentduitku', paymentaction: 'shopeepay', paymentcode: 'SP', totalfee: '0' }, undefined, { page: '/PaymentGateway', outside: /\/pay\/app\/shopeepay\?ref=BK/, flag: true }],
   ['Duitku linkaja with an app link: outside', { paymentgateway: 'paymentduitku', paymentaction: 'linkaja', paymentcode: 'LA' }, { body: { status: '00', paymentUrl: 'linkaja://pay?ref=BK9002', bookingcode: 'BK9002' } }, { page: '/PaymentGateway', outside: /^linkaja:\/\/pay\?ref=BK9002$/, flag: true }],

@@ -80,9 +80,13 @@ export function guardPaymentPage(page: RouteEntry | undefined, bookingCode: stri
   };
 }
 
-/** Loads the booking's detail and persons; true when the booking was found, else the user is told. */
-export function loadBillForPayment(bookingCode: string | undefined): Promise<boolean> {
-  return loadBillToOpen(bookingCode ?? '', userKey());
+/**
+ * Loads the booking's detail and persons; true when the booking was found and the payment page
+ * is still in view (not left, nor under the question whether to cancel it), else the user is
+ * told why, or nothing when the reply came too late for the page.
+ */
+export function loadBillForPayment(bookingCode: string | undefined, page: RouteEntry | undefined): Promise<boolean> {
+  return loadBillToOpen(bookingCode ?? '', userKey(), page);
 }
 
 /**

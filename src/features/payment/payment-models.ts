@@ -1,7 +1,8 @@
-import { asObject, JsonTypeError, optText, optTextOrNumber, type JsonObject } from '../../core/json';
+import { asObject, JsonTypeError, optStrictText, optText, type JsonObject } from '../../core/json';
 
 // The creation replies: one flat object each. A key with another JSON type than its own makes
-// the reply unreadable, which the service rule turns into a failure.
+// the reply unreadable, which the service rule turns into a failure: a payment is made only on a
+// reply that reads as the gateway writes it. The amount alone comes as text or number.
 
 function optInt(o: JsonObject, key: string): number | undefined {
   const v = o[key];
@@ -35,15 +36,15 @@ abstract class GatewayVaReply {
   protected static read(json: unknown, what: string): Partial<Record<(typeof VA_KEYS)[number], string>> {
     const o = asObject(json, what);
     return {
-      status: optText(o, 'status'),
-      paymentUrl: optText(o, 'paymentUrl'),
-      merchantCode: optText(o, 'merchantCode'),
-      merchantOrderId: optText(o, 'merchantOrderId'),
-      bookingcode: optText(o, 'bookingcode'),
-      vaNumber: optText(o, 'vaNumber'),
-      amount: optTextOrNumber(o, 'amount'),
-      statusCode: optText(o, 'statusCode'),
-      statusMessage: optText(o, 'statusMessage'),
+      status: optStrictText(o, 'status'),
+      paymentUrl: optStrictText(o, 'paymentUrl'),
+      merchantCode: optStrictText(o, 'merchantCode'),
+      merchantOrderId: optStrictText(o, 'merchantOrderId'),
+      bookingcode: optStrictText(o, 'bookingcode'),
+      vaNumber: optStrictText(o, 'vaNumber'),
+      amount: optText(o, 'amount'),
+      statusCode: optStrictText(o, 'statusCode'),
+      statusMessage: optStrictText(o, 'statusMessage'),
     };
   }
 
@@ -101,13 +102,13 @@ export class PaymentMidtransModel {
     const o = asObject(json, 'PaymentMidtransModel');
     return new PaymentMidtransModel(
       optInt(o, 'status'),
-      optText(o, 'merchantCode'),
-      optText(o, 'merchantOrderId'),
-      optText(o, 'bookingcode'),
-      optText(o, 'vaNumber'),
-      optText(o, 'amount'),
-      optText(o, 'statusCode'),
-      optText(o, 'statusMessage'),
+      optStrictText(o, 'merchantCode'),
+      optStrictText(o, 'merchantOrderId'),
+      optStrictText(o, 'bookingcode'),
+      optStrictText(o, 'vaNumber'),
+      optStrictText(o, 'amount'),
+      optStrictText(o, 'statusCode'),
+      optStrictText(o, 'statusMessage'),
     );
   }
 
@@ -130,7 +131,7 @@ abstract class SnapReply {
 
   protected static read(json: unknown, what: string): [number | undefined, ...(string | undefined)[]] {
     const o = asObject(json, what);
-    return [optInt(o, 'status'), optText(o, 'reference'), optText(o, 'vaNumber'), optText(o, 'token'), optText(o, 'paymentUrl')];
+    return [optInt(o, 'status'), optStrictText(o, 'reference'), optStrictText(o, 'vaNumber'), optStrictText(o, 'token'), optStrictText(o, 'paymentUrl')];
   }
 
   toJson(): Record<string, unknown> {

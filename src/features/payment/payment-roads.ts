@@ -1,4 +1,4 @@
-import { wholeRupiahText } from '../../core/format/amount';
+import { wholeRupiahDigits } from '../../core/format/amount';
 import { holders } from '../../core/state/holders';
 import { frameableUrl } from '../../ui/webview/webview-address';
 import { PaymentVaArgument } from './payment-arguments';
@@ -125,10 +125,14 @@ function midtransRefused(status: number | undefined, statusCode?: string): boole
   return statusCode !== undefined && !MIDTRANS_YES.map(String).includes(statusCode);
 }
 
-/** The amount the bank asks for: the gateway's, fee included, when it says one; else the booking's. */
+/**
+ * The amount the bank asks for: the gateway's, fee included, when it says one that can be paid;
+ * else the booking's. Nothing, no money ("0"), a debt or a text that is no amount is not a sum
+ * to transfer.
+ */
 function amountToTransfer(replyAmount: string | undefined, total: string): string {
-  if (!has(replyAmount)) return total;
-  return wholeRupiahText(replyAmount) ?? replyAmount.trim();
+  const amount = wholeRupiahDigits(replyAmount);
+  return amount === undefined || amount === '0' ? total : amount;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { groupedWhole } from '../../core/format/formatters';
+import { groupedRupiah } from '../../core/format/formatters';
 
 /** The payment deadline: one calendar day after the page opened, to the minute, local time. */
 export function vaDeadline(opened: Date): Date {
@@ -34,5 +34,5 @@ export async function getWebView(address: string): Promise<string> {
 
 /** The header amount: "Rp. " and the whole number grouped by full stops. */
 export function rupiahHeader(total: string | undefined): string {
-  return `Rp. ${groupedWhole((total ?? '').trim()) ?? '-'}`;
+  return `Rp. ${groupedRupiah(total) ?? '-'}`;
 }

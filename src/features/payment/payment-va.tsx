@@ -86,7 +86,7 @@ export function PaymentVa({ argument }: { argument: PaymentVaArgument }) {
 
   const detailBilling = async () => {
     setLoading(true);
-    const loaded = await loadBillForPayment(argument.bookingCode);
+    const loaded = await loadBillForPayment(argument.bookingCode, entry.current);
     if (loaded) openBillAfterPayment(argument.bookingCode, false);
     setLoading(false);
   };

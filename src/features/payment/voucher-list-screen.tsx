@@ -7,6 +7,7 @@ import { holders } from '../../core/state/holders';
 import { alerDialogLoading, closeLoader, notif } from '../../ui/dialogs';
 import { tellFailed, tellRefused, toastMark } from '../../ui/request-failure';
 import { HtmlText } from '../../ui/html-text';
+import { TapCard, TapCardName } from '../../ui/tap-card';
 import { useHolder } from '../../ui/hooks';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { TitledPage } from '../../ui/titled-page';
@@ -51,19 +52,12 @@ export type PickedVoucher = readonly (string | undefined)[];
 /** One voucher: picture with the title over it, then its minimum and its last day. */
 export function VoucherCard({ v, onPick }: { v: VoucherList; onPick?: () => void }) {
   const value = wholeRupiahText(v.VoucherValue ?? '0') ?? v.VoucherValue ?? '0';
-  const pickable = onPick !== undefined;
-  return (
-    <article
-      className={pickable ? 'vc-card vc-card-pick' : 'vc-card'}
-      data-code={v.VoucherCode}
-      role={pickable ? 'button' : undefined}
-      tabIndex={pickable ? 0 : undefined}
-      onClick={onPick}
-      onKeyDown={pickable ? (e) => (e.key === 'Enter' || e.key === ' ') && onPick() : undefined}
-    >
+  const promo = v.VoucherPromo ?? '';
+  const card = (
+    <>
       <div className="vc-picture" style={{ backgroundImage: `url("${(v.VoucherPicture ?? asset(DEFAULT_PICTURE)).replace(/["\\]/g, '')}")` }}>
         <div className="vc-over" style={{ width: size.width * 0.75 }}>
-          <div className="vc-promo">{v.VoucherPromo ?? ''}</div>
+          {onPick ? <TapCardName className="vc-promo">{promo}</TapCardName> : <div className="vc-promo">{promo}</div>}
           <HtmlText className="vc-desc" html={v.VoucherDesc} />
         </div>
         {value !== '0' ? (
@@ -88,6 +82,16 @@ export function VoucherCard({ v, onPick }: { v: VoucherList; onPick?: () => void
           </div>
         </div>
       </div>
+    </>
+  );
+  // A card to pick is tapped anywhere; a link in its description opens only the link.
+  return onPick ? (
+    <TapCard className="vc-card vc-card-pick" data-code={v.VoucherCode} onTap={onPick}>
+      {card}
+    </TapCard>
+  ) : (
+    <article className="vc-card" data-code={v.VoucherCode}>
+      {card}
     </article>
   );
 }

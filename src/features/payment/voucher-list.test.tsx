@@ -102,7 +102,8 @@ describe('voucher.php CODE', () => {
     ['a refused status', { status: 502, body: {} }, '06'],
     ['a short body', { raw: 'x' }, '06'],
     ['a reply that is a list', { body: [1] }, '06'],
-    ['a key of the wrong type', { body: { VoucherValue: 25000 } }, '06'],
+    ['a key of the wrong type', { body: { VoucherValue: { IDR: 25000 } } }, '06'],
+    ['a value sent as a number is read as its text', { body: { VoucherValue: 25000 } }, 'loaded'],
   ])('%s', async (_n, script, outcome) => {
     if (script) standIn.script('voucher.php', 'CODE', script);
     const cubit = holders.read(VoucherCodeCubit);

@@ -33,7 +33,7 @@ export function WebviewPayment({ url, argument }: { url: string; argument: Payme
 
   const detailBilling = async () => {
     const loader = alerDialogLoading();
-    const loaded = await loadBillForPayment(argument.bookingCode);
+    const loaded = await loadBillForPayment(argument.bookingCode, entry.current);
     closeLoader(loader);
     if (loaded) openBillAfterPayment(argument.bookingCode, true);
   };

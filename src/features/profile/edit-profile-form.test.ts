@@ -116,7 +116,7 @@ describe('profile tab texts', () => {
     ['M', 'Male', 1],
     ['P', 'Female', 2],
     ['F', 'Female', 2],
-    ['m', 'Female', 2],
+    ['m', 'Male', 1],
     ['', '-', undefined],
     [undefined, '-', undefined],
   ])('gender %j shows %j on the tab, option %j on the edit page', (g, shown, option) => {

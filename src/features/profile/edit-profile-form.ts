@@ -3,6 +3,7 @@ import { trans } from '../../core/i18n/trans';
 import { formatdatedisplay } from '../../core/format/formatters';
 import { parseServerDate } from '../../core/format/date-parse';
 import { validateEmail } from '../../core/format/validators';
+import { isMale } from '../../core/format/gender';
 import type { LoginV2Model } from '../../core/stores/login-v2-model';
 
 // The rules of the profile edit form, apart from the page that draws it.
@@ -31,14 +32,6 @@ export interface EditProfileForm {
 
 const ymd = (d: Date) => format(d, 'yyyy-MM-dd');
 
-/**
- * Whether the stored one-letter gender is male: "M" (male) or "L" (laki-laki). The profile tab
- * and this form read it with the same rule, so both show the same gender.
- */
-export function isMaleCode(gender: string): boolean {
-  return gender === 'M' || gender === 'L';
-}
-
 /** The form filled from the stored login record. */
 export function initialForm(record: LoginV2Model, today: Date): EditProfileForm {
   const form: EditProfileForm = {
@@ -53,7 +46,7 @@ export function initialForm(record: LoginV2Model, today: Date): EditProfileForm 
   if (g !== undefined) {
     form.genderText = g;
     if (g !== '') {
-      const male = isMaleCode(g);
+      const male = isMale(g);
       form.genderOption = male ? 1 : 2;
       form.genderText = trans(male ? 'Male' : 'Female');
     }

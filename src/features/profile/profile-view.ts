@@ -1,6 +1,7 @@
 import { formatdatedisplay } from '../../core/format/formatters';
 import { trans } from '../../core/i18n/trans';
-import { isMaleCode, NO_BIRTH_DATE } from './edit-profile-form';
+import { readGender } from '../../core/format/gender';
+import { NO_BIRTH_DATE } from './edit-profile-form';
 
 // What the profile tab shows of the login record and the points.
 
@@ -12,10 +13,11 @@ export function birthDateDisplay(birthdate: string | undefined): string {
   return formatdatedisplay(b, 'dd-MMM-yyyy');
 }
 
-/** The edit page's rule ("M" or "L" is male); any other non-empty code is shown as female. */
+/** The app's one reading of a gender; any other non-empty text is shown as female. */
 export function genderDisplay(gender: string | undefined): string {
-  if (!gender) return '-';
-  return isMaleCode(gender) ? trans('Male') : trans('Female');
+  const g = readGender(gender);
+  if (!g) return '-';
+  return g === 'male' ? trans('Male') : trans('Female');
 }
 
 const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });

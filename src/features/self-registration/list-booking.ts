@@ -5,6 +5,7 @@ import { ResultCode } from '../../core/transport/api-value-result';
 import { toModel } from '../../core/transport/service';
 import { url } from '../../core/urls/url-assert';
 import { Rx } from '../../core/state/rx';
+import { Latest } from '../../core/state/latest';
 
 /** One booked person that may register at the location now. */
 export class ListBookingData {
@@ -85,10 +86,17 @@ export const ListBookingService = {
 /** The rows of the self-registration list; a failed load keeps the last good one. */
 export class ListBookController {
   readonly listBooking = new Rx<ListBookingModel>(new ListBookingModel());
+  private readonly asked = new Latest();
 
-  /** True when the rows came; a failure leaves the last good ones. */
-  async getList(lokasiId: string, userKey: string): Promise<boolean> {
+  /**
+   * True when the rows came; a failure leaves the last good ones. The page asks again at every
+   * redraw, so loads overlap: the answer to one overtaken by a newer load is dropped (undefined),
+   * or an older list would bring back a person registered meanwhile.
+   */
+  async getList(lokasiId: string, userKey: string): Promise<boolean | undefined> {
+    const current = this.asked.next();
     const r = await ListBookingService.listBookingService(lokasiId, userKey);
+    if (!current()) return undefined;
     if (r.code !== ResultCode.success || !r.value) return false;
     this.listBooking.value = r.value;
     return true;
@@ -111,9 +119,23 @@ export function offersPurposeChoice(row: ListBookingData): boolean {
   return (row.purposeswab ?? '') === '';
 }
 
-/** Keeps entries by position after a reload; new positions start empty. */
-export function resizeTo<T>(list: readonly (T | undefined)[], length: number): (T | undefined)[] {
-  return Array.from({ length }, (_, i) => list[i]);
+/** Who a row is: its booking and the person's item number there, wherever the row stands. */
+export function rowKey(row: ListBookingData): string {
+  return `${row.bookingcode ?? ''}#${row.itemNo ?? ''}`;
+}
+
+/**
+ * The picks kept after a reload: each stays with the person it was made for, by who the row is,
+ * not by its place. A person registered (gone from the list) takes its pick along; the one who
+ * moves up into its place starts with none.
+ */
+export function picksOfRows<T>(picks: Readonly<Record<string, T>>, rows: readonly ListBookingData[]): Record<string, T> {
+  const kept: Record<string, T> = {};
+  for (const r of rows) {
+    const k = rowKey(r);
+    if (k in picks) kept[k] = picks[k];
+  }
+  return kept;
 }
 
 /**

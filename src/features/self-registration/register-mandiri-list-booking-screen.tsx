@@ -23,8 +23,9 @@ import {
   memberComplete,
   NO_BIRTHDATE,
   offersPurposeChoice,
+  picksOfRows,
   purposeToSend,
-  resizeTo,
+  rowKey,
   type ListBookingData,
 } from './list-booking';
 import { PurposeSwabCubit, PurposeSwabFailed, PurposeSwabLoaded } from './purpose-swab';
@@ -163,8 +164,10 @@ export function RegisterMandiriListBookingScreen({ userKey, lokasiId, machineId,
   const [submitting, setSubmitting] = useState(false);
   // Taps come faster than redraws: a second Submit before the first redraw must not ask twice.
   const submittingNow = useRef(false);
-  const [dropdown, setDropdown] = useState<(string | undefined)[]>([]);
-  const [chosen, setChosen] = useState<(string | undefined)[]>([]);
+  // Each person's pick, by who the row is (its booking and item): after a registration the next
+  // person moves up the list, and must not find the pick of the one before.
+  const [dropdown, setDropdown] = useState<Record<string, string>>({});
+  const [chosen, setChosen] = useState<Record<string, string>>({});
   const [loading, setLoading] = useState(true);
   // The numbers issued on this page stay in sight after their dialog closes, until the page goes.
   const [issued, setIssued] = useState<IssuedNumber[]>([]);
@@ -178,11 +181,12 @@ export function RegisterMandiriListBookingScreen({ userKey, lokasiId, machineId,
   const live = useRef(true);
   const load = useCallback(async () => {
     const ok = await c.list.getList(lokasiId, userKey);
-    if (!live.current) return;
+    // Overtaken by a newer load: that one draws the list.
+    if (!live.current || ok === undefined) return;
     if (ok) loadedHere.current = true;
-    const n = c.list.listBooking.value.data?.length ?? 0;
-    setDropdown((d) => resizeTo(d, n));
-    setChosen((x) => resizeTo(x, n));
+    const rows = c.list.listBooking.value.data ?? [];
+    setDropdown((d) => picksOfRows(d, rows));
+    setChosen((x) => picksOfRows(x, rows));
     setFailed(!loadedHere.current);
     setLoading(false);
   }, [c, lokasiId, userKey]);
@@ -225,13 +229,13 @@ export function RegisterMandiriListBookingScreen({ userKey, lokasiId, machineId,
     redraw();
   };
 
-  const submit = async (row: ListBookingData, i: number) => {
+  const submit = async (row: ListBookingData) => {
     if (submittingNow.current) return;
     submittingNow.current = true;
     try {
       setSubmitting(true);
       redraw();
-      const reply = await c.que.getAntrianNumber(row.bookingcode ?? '', row.itemNo ?? '', lokasiId, machineId, prefix, purposeToSend(row, chosen[i]), userKey);
+      const reply = await c.que.getAntrianNumber(row.bookingcode ?? '', row.itemNo ?? '', lokasiId, machineId, prefix, purposeToSend(row, chosen[rowKey(row)]), userKey);
       const number = issuedNumber(reply);
       if (reply && number !== undefined) {
         // The display joins the machine's room first, then hears of the number.
@@ -250,13 +254,15 @@ export function RegisterMandiriListBookingScreen({ userKey, lokasiId, machineId,
     redraw();
   };
 
-  const pick = (i: number, value: string) => {
-    setDropdown((d) => d.map((x, k) => (k === i ? value : x)));
-    setChosen((x) => x.map((y, k) => (k === i ? value : y)));
+  const pick = (row: ListBookingData, value: string) => {
+    const k = rowKey(row);
+    setDropdown((d) => ({ ...d, [k]: value }));
+    setChosen((x) => ({ ...x, [k]: value }));
     redraw();
   };
 
-  const cardList = (row: ListBookingData, i: number) => {
+  const cardList = (row: ListBookingData) => {
+    const k = rowKey(row);
     const complete = memberComplete(row);
     const birth = row.birthdate === NO_BIRTHDATE ? '' : formatdatedisplay(row.birthdate ?? '', 'dd-MMM-yyyy');
     return (
@@ -288,8 +294,8 @@ export function RegisterMandiriListBookingScreen({ userKey, lokasiId, machineId,
               className="srl-select"
               style={{ minWidth: size.width * 0.45 }}
               aria-label="Purpose Swab"
-              value={dropdown[i] ?? ''}
-              onChange={(e) => pick(i, e.target.value)}
+              value={dropdown[k] ?? ''}
+              onChange={(e) => pick(row, e.target.value)}
             >
               <option value="" disabled lang="en">
                 -- Choose Purpose Swab
@@ -313,8 +319,8 @@ export function RegisterMandiriListBookingScreen({ userKey, lokasiId, machineId,
           type="button"
           className="btn-primary srl-submit"
           style={{ width: size.width * 0.7 }}
-          disabled={!canSubmit(row, chosen[i], submitting)}
-          onClick={() => void submit(row, i)}
+          disabled={!canSubmit(row, chosen[k], submitting)}
+          onClick={() => void submit(row)}
         >
           Submit
         </button>
@@ -328,11 +334,12 @@ export function RegisterMandiriListBookingScreen({ userKey, lokasiId, machineId,
   else if (failed) body = <RetryNoData kind="nodata" onRetry={load} testId="self-registration-retry" />;
   else if (empties !== undefined) body = Array.from({ length: empties }, (_, k) => emptyDataList(k));
   else
-    body = (model.data ?? []).map((row, i) => (
-      <div key={`${row.bookingcode ?? ''}#${row.itemNo ?? ''}#${i}`}>
+    body = (model.data ?? []).map((row, i, rows) => (
+      // A row that repeats another's booking and item (a faulty reply) is told apart by its place.
+      <div key={rows.findIndex((r) => rowKey(r) === rowKey(row)) === i ? rowKey(row) : `${rowKey(row)}@${i}`}>
         <div style={{ height: 15 }} />
         {!memberComplete(row) ? <div lang="en" className="srl-hint">Please click button + to choose member swab</div> : null}
-        {cardList(row, i)}
+        {cardList(row)}
       </div>
     ));
 

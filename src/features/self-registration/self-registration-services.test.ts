@@ -5,7 +5,7 @@ import { useStandIn } from '../../../devserver/test-session';
 import { TEST_USER_KEY } from '../../../devserver/handlers/home-data';
 import { holders } from '../../core/state/holders';
 import { GenerateQueController, GenerateQueModel, queueDisplayRecord } from './generate-que';
-import { canSubmit, emptyViews, issuedNumber, ListBookController, ListBookingData, ListBookingModel, memberComplete, NO_BIRTHDATE, purposeToSend, resizeTo } from './list-booking';
+import { canSubmit, emptyViews, issuedNumber, ListBookController, ListBookingData, ListBookingModel, memberComplete, NO_BIRTHDATE, picksOfRows, purposeToSend } from './list-booking';
 
 let standIn: StandIn;
 useStandIn((s) => (standIn = s), { firstPage: '/Navigation' });
@@ -25,7 +25,7 @@ describe('ListBookController.getList', () => {
   it.each([
     ['a server error', { status: 500, body: 'x' }],
     ['a reply that is no object', { body: ['BK1'] }],
-    ['a row field of the wrong type', { body: { data: [{ bookingcode: 12 }], success: '1' } }],
+    ['a row field of the wrong type', { body: { data: [{ bookingcode: [12] }], success: '1' } }],
   ])('keeps the last good rows after %s', async (_name, reply) => {
     const c = new ListBookController();
     await c.getList('LOK001', TEST_USER_KEY);
@@ -33,6 +33,20 @@ describe('ListBookController.getList', () => {
     standIn.script('regmandiri.php', 'LIST', reply);
     await c.getList('LOK001', TEST_USER_KEY);
     expect(c.listBooking.value).toBe(good);
+  });
+
+  it('an answer that comes after a newer load changes nothing', async () => {
+    const c = new ListBookController();
+    const held = standIn.hold('regmandiri.php', 'LIST');
+    const older = c.getList('LOK001', TEST_USER_KEY);
+    await held.seen;
+    // Registered meanwhile: the newer list no longer has the person.
+    standIn.script('regmandiri.php', 'LIST', { times: 1, body: { success: '0', message: 'Tidak ada pemesanan untuk lokasi ini hari ini' } });
+    expect(await c.getList('LOK001', TEST_USER_KEY)).toBe(true);
+    const newer = c.listBooking.value;
+    held.release();
+    expect(await older).toBeUndefined();
+    expect(c.listBooking.value).toBe(newer);
   });
 
   it('an unknown location answers "success" "0" without a list', async () => {
@@ -147,9 +161,13 @@ describe('row rules', () => {
     expect(purposeToSend(r, chosen)).toBe(sent);
   });
 
-  it('the per-row lists keep entries by position across a reload', () => {
-    expect(resizeTo(['a', undefined, 'c'], 2)).toEqual(['a', undefined]);
-    expect(resizeTo(['a'], 3)).toEqual(['a', undefined, undefined]);
+  it.each<[string, Record<string, string>, [string, string][], Record<string, string>]>([
+    ['a reload of the same rows keeps every pick', { 'BK1#1': 'a', 'BK1#2': 'b' }, [['BK1', '1'], ['BK1', '2']], { 'BK1#1': 'a', 'BK1#2': 'b' }],
+    ['the first person registered: the next one keeps its own (none)', { 'BK1#1': 'a' }, [['BK1', '2']], {}],
+    ['rows in another order keep their own picks', { 'BK1#1': 'a', 'BK2#1': 'b' }, [['BK2', '1'], ['BK1', '1']], { 'BK2#1': 'b', 'BK1#1': 'a' }],
+    ['the same item of another booking is another person', { 'BK1#1': 'a' }, [['BK2', '1']], {}],
+  ])('a pick stays with its person across a reload: %s', (_n, picks, rows, kept) => {
+    expect(picksOfRows(picks, rows.map(([bookingcode, itemNo]) => row({ bookingcode, itemNo })))).toEqual(kept);
   });
 
   it.each<[string, ListBookingModel, number | undefined]>([

@@ -101,4 +101,19 @@ describe('SocketIoController', () => {
     for (const s of standIn.io.of('/').sockets.values()) s.conn.close();
     await vi.waitFor(() => expect(events().filter((e) => e.event === 'room').length).toBeGreaterThanOrEqual(2), { timeout: 8000 });
   });
+
+  it('comes back when the server itself closes the connection, and later numbers reach the display', async () => {
+    const shown = await display('LOK001-MSN-KMG-01');
+    const c = SocketIoController.register();
+    await c.switchRoom('LOK001-MSN-KMG-01');
+    await vi.waitFor(() => expect(c.socket?.connected).toBe(true));
+    const reasons: unknown[] = [];
+    c.socket!.on('disconnect', (reason) => reasons.push(reason));
+    // The server closes every connection but the displays'.
+    const displays = new Set(opened.map((d) => d.id));
+    for (const s of standIn.io.of('/').sockets.values()) if (!displays.has(s.id)) s.disconnect(true);
+    await vi.waitFor(() => expect(reasons).toEqual(['io server disconnect']));
+    void c.send('corvane', { channelid: 'LOK001-MSN-KMG-01', antrianno: 'A009' });
+    await vi.waitFor(() => expect(shown).toEqual([{ channelid: 'LOK001-MSN-KMG-01', antrianno: 'A009' }]), { timeout: 8000 });
+  });
 });

@@ -3,6 +3,8 @@ import { registry } from '../../core/state/registry';
 import type { RealtimeSocket } from '../../platform/socket/index';
 import { openIoSocket } from '../../platform/socket/io-client';
 
+const SERVER_CLOSE_PAUSE_MS = 1000;
+
 /**
  * The connection to the location queue displays: the app joins a display's room and tells it
  * the queue number it was given. Nothing is received. A connection of its own, shared with no
@@ -37,6 +39,15 @@ export class SocketIoController {
       // On the first connection a chosen room is already among the waiting messages.
       if (reconnect && this.room !== undefined && this.room !== '') socket.emit('room', this.room);
       reconnect = true;
+    });
+    // The client comes back by itself from a lost connection, but not when the server itself
+    // closed it: then every later number would wait for ever. It comes back after a pause, so a
+    // server that keeps closing it is not asked again at once.
+    socket.on('disconnect', (reason) => {
+      if (reason !== 'io server disconnect') return;
+      setTimeout(() => {
+        if (!this.closed && !socket.connected) socket.connect();
+      }, SERVER_CLOSE_PAUSE_MS);
     });
     socket.connect();
     return socket;

@@ -4,6 +4,7 @@ import { PreferencesCubit } from '../../core/stores/preferences';
 import { formatRupiah } from '../../core/format/formatters';
 import { alerDialogLoading, closeLoader } from '../../ui/dialogs';
 import { HtmlText } from '../../ui/html-text';
+import { TapCard, TapCardName } from '../../ui/tap-card';
 import { useHolder } from '../../ui/hooks';
 import { NoDataWidget } from '../../ui/no-data-widget';
 import { size } from '../../ui/theme';
@@ -42,8 +43,8 @@ export async function openVaksinQuesioner(product: SwabProd, point: SwabPointArg
 
 function PackageCard({ product, onTap }: { product: SwabProd; onTap: () => void }) {
   return (
-    <button type="button" className="vk-card" onClick={onTap} data-testid="vaksin-package">
-      <div className="vk-card-name">{product.corvanename ?? ''}</div>
+    <TapCard className="vk-card" data-testid="vaksin-package" onTap={onTap}>
+      <TapCardName className="vk-card-name">{product.corvanename ?? ''}</TapCardName>
       <div className="vk-card-row">
         {product.urlcorvanepicture ? (
           <img className="vk-card-pic" src={product.urlcorvanepicture} alt="" style={{ height: size.height * 0.115 }} />
@@ -60,7 +61,7 @@ function PackageCard({ product, onTap }: { product: SwabProd; onTap: () => void 
           ) : null}
         </div>
       </div>
-    </button>
+    </TapCard>
   );
 }
 

@@ -12,6 +12,13 @@ export interface CrossTab {
   listen(fn: Notice): () => void;
 }
 
+export type LockMode = 'exclusive' | 'shared';
+
+/** The part of the browser's `LockManager` (`navigator.locks`) the app uses. */
+export interface LockRequester {
+  request<T>(name: string, options: { mode?: LockMode }, callback: () => Promise<T> | T): Promise<T>;
+}
+
 /** Runs operations one after the other, in the order they were issued. */
 export class Queue {
   private chain: Promise<unknown> = Promise.resolve();

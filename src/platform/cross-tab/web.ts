@@ -1,4 +1,4 @@
-import { LocalLocks, type CrossTab, type Notice } from './index';
+import { LocalLocks, type CrossTab, type LockRequester, type Notice } from './index';
 
 const CHANNEL = 'corvane-tabs';
 
@@ -8,10 +8,14 @@ export class WebCrossTab implements CrossTab {
   private channel: BroadcastChannel | undefined;
   private readonly listeners = new Set<Notice>();
 
+  /** `locks`: the browser's Web Locks unless given (tests give a double that holds locks alike). */
+  constructor(private readonly locks: () => LockRequester | undefined = () => globalThis.navigator?.locks) {}
+
   withLock<T>(name: string, op: () => Promise<T>): Promise<T> {
-    const locks = globalThis.navigator?.locks;
+    const locks = this.locks();
     if (!locks) return this.local.withLock(name, op);
-    return locks.request(name, { mode: 'exclusive' }, () => op()) as Promise<T>;
+    // One writer at a time: a shared lock would let two tabs write the file over each other.
+    return locks.request(name, { mode: 'exclusive' }, () => op());
   }
 
   private open(): BroadcastChannel | undefined {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryReachability } from '../reachability/memory';
 import { FrameMeeting, meetingAddress, meetingEventName, meetingSandbox } from './frame';
-import { MeetingRefused, MeetingUnavailable, type MeetingOptions } from './index';
+import { MeetingCancelled, MeetingRefused, MeetingUnavailable, type MeetingOptions } from './index';
 
 const opts = (room: string, extra: Partial<MeetingOptions> = {}): MeetingOptions => ({ room, featureFlags: {}, configOverrides: {}, ...extra });
 
@@ -80,6 +80,24 @@ describe('joining a meeting', () => {
     const m = new FrameMeeting(() => ['meet.kwim.id'], {} as Window, probe);
     await expect(m.join(opts(room), {})).rejects.toBeInstanceOf(error);
     expect(probe.asked).toEqual(asked);
+    expect(m.running).toBe(false);
+  });
+
+  it('a join stopped while its server is tried opens nothing, though the server then answers', async () => {
+    const stop = new AbortController();
+    let heard: AbortSignal | undefined;
+    // The user leaves the call while the probe waits; then the server answers.
+    const probe = {
+      reachable: async (_origin: string, _ms: number, signal?: AbortSignal) => {
+        heard = signal;
+        stop.abort();
+        return true;
+      },
+    };
+    const m = new FrameMeeting(() => ['meet.kwim.id'], {} as Window, probe);
+    await expect(m.join(opts('https://meet.kwim.id/r'), {}, stop.signal)).rejects.toBeInstanceOf(MeetingCancelled);
+    // The probe itself is stopped with it.
+    expect(heard).toBe(stop.signal);
     expect(m.running).toBe(false);
   });
 });

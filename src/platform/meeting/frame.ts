@@ -1,7 +1,7 @@
 import { trans } from '../../core/i18n/trans';
 import type { ReachabilityPlatform } from '../reachability/index';
 import { reachability } from '../reachability/current';
-import { MeetingRefused, MeetingUnavailable, type MeetingListener, type MeetingOptions, type MeetingPlatform } from './index';
+import { MeetingCancelled, MeetingRefused, MeetingUnavailable, type MeetingListener, type MeetingOptions, type MeetingPlatform } from './index';
 
 /** How long the meeting server has to answer before its page counts as one that cannot load. */
 export const MEETING_PROBE_MS = 10_000;
@@ -89,10 +89,13 @@ export class FrameMeeting implements MeetingPlatform {
     return this.current !== undefined;
   }
 
-  async join(options: MeetingOptions, listener: MeetingListener): Promise<void> {
+  async join(options: MeetingOptions, listener: MeetingListener, signal?: AbortSignal): Promise<void> {
     const address = meetingAddress(options, this.allowedHosts());
     // A frame on a server that does not answer shows the browser's error page and no way on.
-    if (!(await this.probe.reachable(address.origin, MEETING_PROBE_MS))) throw new MeetingUnavailable(address.host);
+    const up = await this.probe.reachable(address.origin, MEETING_PROBE_MS, signal);
+    // Left while the server was tried: the meeting of a call that is over never opens.
+    if (signal?.aborted) throw new MeetingCancelled();
+    if (!up) throw new MeetingUnavailable(address.host);
     if (this.current) this.hangUp();
     const doc = this.win.document;
     const overlay = doc.createElement('div');

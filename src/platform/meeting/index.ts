@@ -20,10 +20,11 @@ export interface MeetingListener {
 
 export interface MeetingPlatform {
   /**
-   * Opens the meeting; rejects with `MeetingRefused` when the room may not be opened and with
-   * `MeetingUnavailable` when its server does not answer.
+   * Opens the meeting; rejects with `MeetingRefused` when the room may not be opened, with
+   * `MeetingUnavailable` when its server does not answer, and with `MeetingCancelled` when
+   * `signal` is aborted before it opened (the user has left the call): then nothing opens.
    */
-  join(options: MeetingOptions, listener: MeetingListener): Promise<void>;
+  join(options: MeetingOptions, listener: MeetingListener, signal?: AbortSignal): Promise<void>;
   /** Hangs up the running meeting; nothing happens when none runs. */
   hangUp(): void;
   readonly running: boolean;
@@ -33,6 +34,13 @@ export interface MeetingPlatform {
 export class MeetingRefused extends Error {
   constructor(readonly host: string) {
     super(`meeting host not allowed: ${host}`);
+  }
+}
+
+/** The call was left while the meeting was still being opened. */
+export class MeetingCancelled extends Error {
+  constructor() {
+    super('meeting left before it opened');
   }
 }
 

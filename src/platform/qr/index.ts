@@ -17,7 +17,7 @@ export interface QrCameraOptions {
 export interface QrPlatform {
   /** True when the device has a camera the page may use. */
   hasCamera(): Promise<boolean>;
-  /** Starts scanning into the video element; every read code is handed to `onCode`. */
+  /** Starts scanning into the video element; each code that comes into view is handed to `onCode` once. */
   startCamera(video: HTMLVideoElement, onCode: (text: string) => void, opts: QrCameraOptions): Promise<QrCameraScan>;
   /** The text of the QR code in a picture, or undefined when none can be read. */
   decodeImage(file: Blob): Promise<string | undefined>;
@@ -29,3 +29,4 @@ export function scanRegion(width: number, height: number, fraction: number): { x
   const side = Math.round(Math.min(width, height) * f);
   return { x: Math.round((width - side) / 2), y: Math.round((height - side) / 2), width: side, height: side };
 }
+

@@ -1,4 +1,5 @@
 import { scanRegion, type QrCameraOptions, type QrCameraScan, type QrPlatform } from './index';
+import { ReadOnce } from './read-once';
 
 // The scanner library reads both the camera and picked pictures; it loads only when a scan page asks for it.
 
@@ -15,12 +16,18 @@ export class WebQr implements QrPlatform {
   async startCamera(video: HTMLVideoElement, onCode: (text: string) => void, opts: QrCameraOptions): Promise<QrCameraScan> {
     const { default: QrScanner } = await import('qr-scanner');
     let paused = false;
+    const once = new ReadOnce();
     const scanner = new QrScanner(
       video,
       (r) => {
-        if (!paused && r.data !== '') onCode(r.data);
+        if (paused) return;
+        if (r.data === '') once.missed();
+        else if (once.seen(r.data)) onCode(r.data);
       },
       {
+        onDecodeError: () => {
+          if (!paused) once.missed();
+        },
         returnDetailedScanResult: true,
         preferredCamera: 'environment',
         maxScansPerSecond: 5,

@@ -24,6 +24,9 @@ describe('what the kept shell answers', () => {
 });
 
 describe('where a tap opens a closed app', () => {
+  // The app's routes, as the app tells the worker.
+  const isRoute = (path: string) => ['/detail', '/home'].includes(path) || /^\/live_swab\/detail\/[^/]+$/.test(path);
+
   it.each<[string | undefined, string]>([
     ['/detail', '/detail'],
     ['/live_swab/detail/AG24041102', '/live_swab/detail/AG24041102'],
@@ -34,7 +37,11 @@ describe('where a tap opens a closed app', () => {
     ['https://evil.test/detail', '/'],
     ['//evil.test/detail', '/'],
     ['/\\evil.test/detail', '/'],
+    ['/%2F%2Fevil.example', '/'],
+    ['/webview/promo.php', '/'],
+    ['/api/v2/dbaccess.php', '/'],
+    ['/admin', '/'],
   ])('launch page %j opens %s', (launchPage, address) => {
-    expect(launchAddress(launchPage, APP)).toBe(address);
+    expect(launchAddress(launchPage, APP, isRoute)).toBe(address);
   });
 });

@@ -11,14 +11,15 @@ export function isAppNavigation(url: URL, appOrigin: string, mode: string, desti
 }
 
 /**
- * Where a closed app opens for a tap: the launch page's address on the app's own origin, which
- * the app opens only when it names one of its routes; anything else opens the first page.
+ * Where a closed app opens for a tap: the launch page's address on the app's own origin when it
+ * is one of the app's routes (`isRoute`, told by the app); anything else, a file-like or
+ * server address among them, opens the first page, never a server reply.
  */
-export function launchAddress(launchPage: string | undefined, appOrigin: string): string {
+export function launchAddress(launchPage: string | undefined, appOrigin: string, isRoute: (path: string) => boolean): string {
   if (!launchPage?.startsWith('/')) return '/';
   try {
     const u = new URL(launchPage, appOrigin);
-    return u.origin === appOrigin ? u.pathname : '/';
+    return u.origin === appOrigin && isRoute(u.pathname) ? u.pathname : '/';
   } catch {
     return '/';
   }

@@ -122,23 +122,24 @@ export function showNotice(notice: { title: string; body: string; image?: string
 
 /**
  * A tap on one of the app's notices: an open window of the app is brought forward and told, as
- * the messaging library tells it for its own notices; without one, the app opens.
+ * the messaging library tells it for its own notices; without one, the app opens at the
+ * message's launch page when `isRoute` says it is one of the app's routes.
  */
-export function openOnNoticeTap(): void {
+export function openOnNoticeTap(isRoute: (path: string) => boolean): void {
   self.addEventListener('notificationclick', (e) => {
     const message = e.notification.data?.[NOTICE_MESSAGE] as PushMessage | undefined;
     // The library's own notices are its to handle.
     if (!message) return;
     e.notification.close();
-    keep(e, bringForward(message));
+    keep(e, bringForward(message, isRoute));
   });
 }
 
-async function bringForward(message: PushMessage): Promise<void> {
+async function bringForward(message: PushMessage, isRoute: (path: string) => boolean): Promise<void> {
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const app = windows.find((w) => new URL(w.url).origin === self.location.origin);
   if (!app) {
-    await self.clients.openWindow(launchAddress(message.data.launch_page, self.location.origin));
+    await self.clients.openWindow(launchAddress(message.data.launch_page, self.location.origin, isRoute));
     return;
   }
   try {

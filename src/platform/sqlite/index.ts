@@ -1,6 +1,8 @@
 // A SQLite database per file, for the doctor-chat history. Statements take their values as
 // bound parameters only; identifiers (table and column names) are checked, never quoted text.
 
+import type { CrossTab } from '../cross-tab/index';
+
 export type SqlValue = string | number | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
 
@@ -56,6 +58,8 @@ export interface SqlitePlatform {
   listDatabases(): Promise<string[]>;
   /** Hears the changes other tabs make to database files; answers the function that stops it. */
   onChange(listener: (path: string, change: FileChange) => void): () => void;
+  /** The tabs these files are shared with: word about what is kept in them goes the same way. */
+  readonly tabs: CrossTab;
 }
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;

@@ -1,6 +1,9 @@
 // Two tabs of the app over one stored file: each tab is its own engine and handle, as in a browser.
 import { describe, expect, it, vi } from 'vitest';
+import type { CrossTab } from '../cross-tab/index';
+import { LockManagerDouble } from '../cross-tab/lock-manager-double';
 import { MemoryTabs } from '../cross-tab/memory';
+import { WebCrossTab } from '../cross-tab/web';
 import type { SqlDatabase } from './index';
 import { loadSqlJsNode } from './node-engine';
 import { MemoryByteStore, SqlJsPlatform } from './sqljs';
@@ -33,8 +36,18 @@ describe('one file, several tabs', () => {
     expect(await messages(b)).toEqual(['satu', 'dua', 'tiga']);
   });
 
-  it('writes issued by both tabs at the same moment all land', async () => {
-    const { platforms, files } = tabs(3);
+  it('writes issued by both tabs at the same moment all land, one tab holding the browser\'s lock at a time', async () => {
+    // Each tab takes its lock through the browser code (Web Locks), over one lock manager that
+    // holds locks as the browser does; the notices go through the in-process hub.
+    const files = new MemoryByteStore();
+    const hub = new MemoryTabs();
+    const locks = new LockManagerDouble();
+    const platforms = Array.from({ length: 3 }, () => {
+      const notices = hub.tab();
+      const web = new WebCrossTab(() => locks);
+      const tab: CrossTab = { withLock: (name, op) => web.withLock(name, op), announce: (t, d) => notices.announce(t, d), listen: (fn) => notices.listen(fn) };
+      return new SqlJsPlatform(loadSqlJsNode, files, 'databases', tab);
+    });
     const dbs = await Promise.all(platforms.map(open));
     await Promise.all(dbs.flatMap((db, i) => Array.from({ length: 5 }, (_, j) => db.insert('t', { msg: `${i}-${j}` }))));
     const all = await messages(dbs[0]);
@@ -44,6 +57,10 @@ describe('one file, several tabs', () => {
     expect(all.filter((m) => m.startsWith('1-'))).toEqual(['1-0', '1-1', '1-2', '1-3', '1-4']);
     // A new process over the kept bytes finds them all.
     expect(await messages(await open(new SqlJsPlatform(loadSqlJsNode, files)))).toHaveLength(15);
+    // Every write asked for the file's lock alone, and got it alone.
+    expect(new Set(locks.requests.map((r) => `${r.name} ${r.mode}`))).toEqual(new Set([`sqlite:${PATH} exclusive`]));
+    expect(locks.requests.length).toBeGreaterThanOrEqual(15);
+    expect(locks.maxHolders).toBe(1);
   });
 
   it('only the first tab to open a new file runs the create step', async () => {

@@ -146,7 +146,7 @@ export class SqlJsPlatform implements SqlitePlatform {
     private readonly loadSql: () => Promise<SqlJsStatic>,
     private readonly bytes: ByteStore,
     private readonly folder = 'databases',
-    private readonly tabs: CrossTab = loneTab(),
+    readonly tabs: CrossTab = loneTab(),
   ) {}
 
   async databasesPath(): Promise<string> {

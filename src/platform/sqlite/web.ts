@@ -1,6 +1,6 @@
 import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 import type { SqlJsStatic } from 'sql.js';
-import { WebCrossTab } from '../cross-tab/web';
+import { crossTab } from '../cross-tab/current';
 import { SqlJsPlatform, type ByteStore } from './sqljs';
 
 /** Database files as byte arrays in IndexedDB, one entry per path. */
@@ -30,5 +30,6 @@ async function loadSqlJs(): Promise<SqlJsStatic> {
 }
 
 export function webSqlite(): SqlJsPlatform {
-  return new SqlJsPlatform(loadSqlJs, new IdbByteStore(), 'databases', new WebCrossTab());
+  // The app's one channel to its other tabs: notices about a file arrive in the order sent.
+  return new SqlJsPlatform(loadSqlJs, new IdbByteStore(), 'databases', crossTab());
 }

@@ -55,6 +55,23 @@ describe('tab commands go to the tab shell slot', () => {
   });
 });
 
+describe('the close of a page shown in a pop-up', () => {
+  it.each<[string, string[], [number, string][], string[]]>([
+    ['over the tab shell alone: home, as a page would', ['/Navigation'], [[0, 'clear']], ['/Navigation', '/dialog']],
+    ['over a form opened from the tab shell: the pop-up alone closes', ['/Navigation', '/MemberAccountAddScreen'], [], ['/Navigation', '/MemberAccountAddScreen']],
+    ['over two pages: the pop-up alone closes', ['/Navigation', '/ProfileScreen', '/EditProfile'], [], ['/Navigation', '/ProfileScreen', '/EditProfile']],
+    ['over the start, before the tab shell: the pop-up alone closes', ['/'], [], ['/']],
+  ])('%s', async (_what, pages, tabs, left) => {
+    for (const p of pages) void navigator.push(none, p);
+    void navigator.showDialog(none, { kind: 'popup' });
+    const popup = navigator.top;
+    expect(await handleCommandText('gooffhome', 'alert', { popup: () => popup })).toBe(true);
+    expect(tabCalls).toEqual(tabs);
+    // The tab slot (not drawn here) is what clears the stack; it was left to do so or not asked.
+    expect(names().map((n) => (n.startsWith('/dialog') ? '/dialog' : n))).toEqual(left);
+  });
+});
+
 describe('page commands', () => {
   it.each([
     ['gooffmember', ['/', '/Navigation', '/MemberAccountListScreen']],

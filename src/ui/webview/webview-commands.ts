@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { navigator, pageName, type Render } from '../../core/nav/navigator';
+import { navigator, pageName, type Render, type RouteEntry } from '../../core/nav/navigator';
 import { trans } from '../../core/i18n/trans';
 import { appLinks, type OpenHow } from '../app-links';
 import { TitledPage } from '../titled-page';
@@ -73,9 +73,22 @@ export function commandAction(text: unknown, kind: ChannelPageKind): CommandActi
 
 const NAVIGATION = pageName('Navigation');
 
+/**
+ * Whether anything but the tab shell lies under the pop-up: a page opened over it (a half-filled
+ * form), or no tab shell at all (the start). Clearing the stack from there loses that page.
+ */
+function liesOverOtherPages(popup: RouteEntry): boolean {
+  const i = navigator.entries.indexOf(popup);
+  if (i < 0) return false;
+  const below = navigator.entries.slice(0, i);
+  return !(below.length === 1 && below[0].name === NAVIGATION);
+}
+
 export interface CommandContext {
   /** Closes the page that received the command (qrscan); the top route when not given. */
   closeSelf?: (result: unknown) => void;
+  /** The pop-up dialog the page is shown in, when it is one (the queue pop-up). */
+  popup?: () => RouteEntry | undefined;
   /** The pause between closing the callback page and opening the scanner. */
   scanDelayMs?: number;
 }
@@ -84,9 +97,17 @@ export interface CommandContext {
 export async function runCommand(action: CommandAction, ctx: CommandContext = {}): Promise<void> {
   const pages = webviewCommandPages;
   switch (action.type) {
-    case 'tabs':
+    case 'tabs': {
+      // A pop-up's own close ("Tutup" sends "gooffhome") closes the pop-up, and leaves the pages
+      // under it as they were.
+      const popup = action.how === 'clear' ? ctx.popup?.() : undefined;
+      if (popup && navigator.isOpen(popup) && liesOverOtherPages(popup)) {
+        navigator.close(popup);
+        return;
+      }
       pages.openNavigation(action.tab, action.how);
       return;
+    }
     case 'gooff': {
       // Back to the tab shell with the page on top of it; no tab shell: the page alone.
       const p = pages[action.page]();

@@ -193,8 +193,8 @@ describe('every start road ends on a page with a way on', () => {
   it('a poster reply the app refuses is never drawn: the error page comes straight after the splash', async () => {
     s = await startApp();
     const { page, standIn, context } = s;
-    // A picture address the page could draw, in a reply the app cannot read ("success" is no text).
-    standIn.script('splashscreen.php', '*', { body: { data: [{ postername: 'x', posterurl: `${standIn.url}/media/splash/poster.svg` }], success: 1 }, times: 1 });
+    // A picture address the page could draw, in a reply the app cannot read (its "message" is no text).
+    standIn.script('splashscreen.php', '*', { body: { data: [{ postername: 'x', posterurl: `${standIn.url}/media/splash/poster.svg` }], success: '1', message: { text: 'busy' } }, times: 1 });
     await context.addInitScript(() => {
       const seen = new MutationObserver(() => {
         if (document.querySelector('.auth-poster-img')) (window as unknown as { __posterDrawn: boolean }).__posterDrawn = true;

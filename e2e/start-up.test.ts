@@ -119,7 +119,8 @@ describe('the start asks while its code downloads', () => {
     release();
     await waitForRoute(page, '/WelcomeTutorialScreen');
     await expect.poll(() => launch.count()).toBe(0);
-    // Nothing of the launch screen is left over the app.
+    // Nothing of the launch screen is left over the app (once the new page takes taps at all).
+    await expect.poll(() => page.locator('[data-settling]').count()).toBe(0);
     expect(await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[data-route]')?.getAttribute('data-route'))).toBe(
       '/WelcomeTutorialScreen',
     );

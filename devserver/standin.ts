@@ -167,11 +167,14 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
   }
 
   /**
-   * The handler's reply, held as long as a pass-through script says. Its body is taken as it is
-   * now: what the server answered then, whatever changes before the answer arrives.
+   * The handler's reply, held as long as a pass-through script says, and lost on the way when it
+   * says so. Its body is taken as it is now: what the server answered then, whatever changes
+   * before the answer arrives.
    */
   function held(reply: Reply, scripted: ScriptedReply | undefined): Reply {
-    if (!scripted || (scripted.delayMs === undefined && !scripted.until && scripted.cacheControl === undefined)) return reply;
+    if (!scripted) return reply;
+    const lost = { ...(scripted.drop ? { drop: true } : {}), ...(scripted.dropBody ? { dropBody: true } : {}) };
+    if (scripted.delayMs === undefined && !scripted.until && scripted.cacheControl === undefined) return { ...reply, ...lost };
     const plain = reply.body !== undefined && !Buffer.isBuffer(reply.body) && typeof reply.body === 'object';
     return {
       ...reply,
@@ -179,6 +182,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
       ...(scripted.delayMs === undefined ? {} : { delayMs: scripted.delayMs }),
       ...(scripted.until ? { until: scripted.until } : {}),
       ...(scripted.cacheControl === undefined ? {} : { cacheControl: scripted.cacheControl }),
+      ...lost,
     };
   }
 
@@ -190,6 +194,12 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
       // A few bytes first: a browser asks again, unseen, when a kept-alive socket closes before any.
       const socket = res.socket;
       if (socket) socket.write('HTTP/1.1 200 OK\r\n', () => socket.destroy());
+      return;
+    }
+    if (reply.dropBody) {
+      const body = JSON.stringify(reply.body ?? null);
+      res.writeHead(reply.status ?? 200, { 'content-type': 'application/json; charset=utf-8', 'content-length': String(body.length + 64) });
+      res.write(body.slice(0, Math.ceil(body.length / 2)), () => res.socket?.destroy());
       return;
     }
     const status = reply.status ?? 200;

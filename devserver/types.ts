@@ -35,6 +35,11 @@ export interface Reply {
   delayMs?: number;
   /** Closes the connection part-way into the answer (after `delayMs`), as a network that drops it. */
   drop?: boolean;
+  /**
+   * Sends the status, the headers and the start of the JSON body, then closes the connection: an
+   * answer lost on its way, which a browser, too, tells from an empty one.
+   */
+  dropBody?: boolean;
   /** Sends the status and headers, then holds the body this long (a reply that stalls). */
   bodyDelayMs?: number;
   /** The reply's Cache-Control in place of "no-store": a reply that a cache would keep. */
@@ -48,7 +53,10 @@ export interface ScriptedReply extends Reply {
   times?: number;
   /** Answers only posts whose fields have these values (a menu group, say); others go on. */
   match?: Record<string, string>;
-  /** Only holds the request for `delayMs`; the usual handler then answers it. */
+  /**
+   * Only holds the request for `delayMs`; the usual handler then answers it (with `drop` or
+   * `dropBody`: acts on it, then loses the answer on the way, as a network can).
+   */
   passThrough?: boolean;
 }
 

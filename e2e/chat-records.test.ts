@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { chatState, doctorSends, startChatServer, stopChatServer } from '../devserver/handlers/doctor-chat';
 import { TEST_USER_KEY } from '../devserver/handlers/home-data';
 import { startApp, snap, type AppSession } from './harness';
-import { openSecondTab, openSignedIn, signInWithPhone, waitForRoute } from './flows';
+import { openChat, openSecondTab, openSignedIn, receivedTexts, sendChat as send, sentBubble, sentTexts, signInWithPhone, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 
@@ -18,23 +18,6 @@ const chat = (session: AppSession) => chatState(session.standIn.state());
 function serverKept(session: AppSession, did: string): string[] {
   return (chat(session).history[TEST_USER_KEY]?.[did] ?? []).filter((m) => m.src === 'U').map((m) => m.msg);
 }
-
-/** From the tab shell: the doctor list, then the chat with the doctor on card `index`. */
-async function openChat(page: Page, index = 0): Promise<void> {
-  await page.locator('.home-menu-item', { hasText: 'Dokter Online' }).click();
-  await waitForRoute(page, '/KwimDoctorListScreen');
-  await page.getByTestId('doctor-card').nth(index).getByRole('button', { name: 'Chat Now' }).click();
-  await waitForRoute(page, '/KwimDoctorChatScreen');
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  await page.getByLabel('Message', { exact: true }).fill(text);
-  await page.getByRole('button', { name: 'Send' }).click();
-}
-
-const sentBubble = (page: Page, text: string) => page.getByTestId('sent-bubble').filter({ hasText: text });
-const sentTexts = (page: Page) => page.locator('[data-testid="sent-bubble"] .dc-bubble-text').allTextContents();
-const receivedTexts = (page: Page) => page.locator('[data-testid="received-bubble"] .dc-bubble-text').allTextContents();
 
 /** Every entry of every IndexedDB store of the page's origin, its value as text (bytes read as Latin-1). */
 function indexedDbDump(page: Page): Promise<{ db: string; store: string; key: string; value: string }[]> {

@@ -168,11 +168,13 @@ describe('start-up on a slow or absent back end', () => {
 });
 
 describe('no blank pages', () => {
-  it('a failed home menu shows "nowifi" with its retry, which brings the home tab back', async () => {
+  it('a home menu the server failed says so with its retry, which brings the home tab back', async () => {
     const { page, standIn } = await signedIn('default', (x) => x.standIn.script('menuv7.php', '', { status: 500, body: {}, match: { prmGroup: 'Home' }, times: 1 }));
     const retry = page.getByTestId('home-retry');
     await retry.waitFor();
-    expect(await retry.locator('.sh-nodata').getAttribute('data-kind')).toBe('nowifi');
+    // The connection was there: "Connection Not Found" would be untrue.
+    expect(await retry.locator('.sh-nodata').getAttribute('data-kind')).toBe('noserver');
+    expect(await retry.textContent()).toContain('The server could not answer');
     await snap(page, 'dead-ends-home-menu-failed');
     await retry.getByRole('button', { name: 'Try Again' }).click();
     await expect.poll(() => page.locator('.home-tab [data-menu-route]').count()).toBe(10);

@@ -4,8 +4,9 @@ import path from 'node:path';
 import QRCode from 'qrcode';
 import { afterEach, describe, expect, it } from 'vitest';
 import { callState } from '../devserver/handlers/doctor-call';
+import type { Page, Route } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { shownRoute, openSignedIn, waitForRoute } from './flows';
+import { settled, shownRoute, openSignedIn, waitForRoute } from './flows';
 
 let s: AppSession | undefined;
 afterEach(async () => {
@@ -88,6 +89,39 @@ describe('the doctor call', () => {
       '/Navigation',
       '/UploadResultScreen',
     ]);
+    expect(s.errors).toEqual([]);
+  });
+
+  it.each<[string, (page: Page) => Promise<unknown>, string[]]>([
+    ['"Batal"', (page) => page.getByRole('button', { name: 'Batal' }).click(), ['DRV-201 incoming_call', 'DRV-201 cancel_call', 'DRV-201 cancel_call']],
+    ['the back key', (page) => page.goBack(), ['DRV-201 incoming_call', 'DRV-201 cancel_call']],
+  ])('a call left by %s while the meeting server is slow to answer: no meeting opens and no ENDCALL is posted', async (_how, leave, events) => {
+    s = await startApp();
+    const { page, standIn } = s;
+    await openWaitingCall(s);
+    callState(standIn.state()).doctors[0].answer = 'accept';
+    // The meeting server's answer to the app's check waits until the test lets it through.
+    let tried: (route: Route) => void = () => {};
+    const probe = new Promise<Route>((r) => (tried = r));
+    await page.route(`${standIn.webUrl}/`, (route) => tried(route));
+    await page.getByRole('button', { name: 'Hubungi Sekarang' }).click();
+    await waitForRoute(page, '/LoadingPage');
+    const held = await probe;
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('Anda terhubung dengan dokter dr. Ratna Kusumawati, Mohon menunggu ...');
+    // While the meeting server is tried, the user can still cancel.
+    expect(await page.getByRole('button', { name: 'Batal' }).isEnabled()).toBe(true);
+    await snap(page, 'doctor-call-meeting-slow-390');
+
+    await leave(page);
+    await waitForRoute(page, '/WaitingCallScreen');
+    // Its answer comes after all; the call is over by then.
+    await held.continue().catch(() => undefined);
+    await settled(s);
+    expect(await page.getByTestId('meeting').count()).toBe(0);
+    expect(standIn.requests().filter((r) => r.path.startsWith('/meet/'))).toEqual([]);
+    expect(standIn.requests('swabvirtual.php', 'ENDCALL')).toEqual([]);
+    expect(await shownRoute(page)).toBe('/WaitingCallScreen');
+    await expect.poll(() => callState(standIn.state()).received.map((r) => `${r.doctorId} ${r.event}`)).toEqual(events);
     expect(s.errors).toEqual([]);
   });
 

@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { openSignedIn, waitForRoute } from './flows';
+import { openSignedIn, savedChatMessages, waitForRoute } from './flows';
 import { chatState } from '../devserver/handlers/doctor-chat';
-import { loadSqlJsNode } from '../src/platform/sqlite/node-engine';
 
 let s: AppSession | undefined;
 
@@ -13,32 +11,6 @@ afterEach(async () => {
 });
 
 const chat = (session: AppSession) => chatState(session.standIn.state());
-
-/** The chat rows per doctor in the database file the app last saved in the browser. */
-async function savedChatRows(page: Page): Promise<Record<string, number>> {
-  const files = await page.evaluate(
-    () =>
-      new Promise<number[][]>((resolve, reject) => {
-        const open = indexedDB.open('corvane-databases');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('files')) return resolve([]);
-          const all = db.transaction('files').objectStore('files').getAll();
-          all.onerror = () => reject(all.error);
-          all.onsuccess = () => resolve((all.result as Uint8Array[]).map((b) => [...b]));
-        };
-      }),
-  );
-  const SQL = await loadSqlJsNode();
-  const rows: Record<string, number> = {};
-  for (const bytes of files) {
-    const db = new SQL.Database(Uint8Array.from(bytes));
-    for (const [did, n] of db.exec('SELECT did, count(*) FROM kwimdoctorchat GROUP BY did')[0]?.values ?? []) rows[String(did)] = Number(n);
-    db.close();
-  }
-  return rows;
-}
 
 describe('doctor list and chat', () => {
   it('lists the doctors, chats with one, keeps the history over a reload, and restores from the server', async () => {
@@ -115,7 +87,7 @@ describe('doctor list and chat', () => {
     await expect.poll(() => page.getByRole('status').textContent(), { timeout: 15000 }).toContain('Restored Successfully');
     expect(await page.getByRole('dialog').count()).toBe(0);
     // The restored rows are saved before the toast: the server's four old ones and today's two.
-    expect(await savedChatRows(page)).toEqual({ DR001: 2, DR002: 4 });
+    expect(Object.fromEntries(Object.entries(await savedChatMessages(page)).map(([did, msgs]) => [did, msgs.length]))).toEqual({ DR001: 2, DR002: 4 });
     await cards.nth(1).getByRole('button', { name: 'Chat Now' }).click();
     await waitForRoute(page, '/KwimDoctorChatScreen');
     await expect.poll(() => page.locator('.dc-day').allTextContents()).toEqual(['March-05-2024']);

@@ -278,6 +278,67 @@ export function layoutFaults(page: Page, opts: { ellipsisAllowed?: string } = {}
   }, opts.ellipsisAllowed ?? '');
 }
 
+/** From the tab shell: the doctor list, then the chat with the doctor on card `index` (0: the online one). */
+export async function openChat(page: Page, index = 0): Promise<void> {
+  await page.locator('.home-menu-item', { hasText: 'Dokter Online' }).click();
+  await waitForRoute(page, '/KwimDoctorListScreen');
+  await page.getByTestId('doctor-card').nth(index).getByRole('button', { name: 'Chat Now' }).click();
+  await waitForRoute(page, '/KwimDoctorChatScreen');
+}
+
+/** Writes a chat message and sends it. */
+export async function sendChat(page: Page, text: string): Promise<void> {
+  await page.getByLabel('Message', { exact: true }).fill(text);
+  await page.getByRole('button', { name: 'Send' }).click();
+}
+
+/** The bubble of a message the user sent, by its text. */
+export const sentBubble = (page: Page, text: string) => page.getByTestId('sent-bubble').filter({ hasText: text });
+/** The texts of the user's bubbles, in the order shown. */
+export const sentTexts = (page: Page) => page.locator('[data-testid="sent-bubble"] .dc-bubble-text').allTextContents();
+/** The texts of the doctor's bubbles, in the order shown. */
+export const receivedTexts = (page: Page) => page.locator('[data-testid="received-bubble"] .dc-bubble-text').allTextContents();
+
+/** The chat database files the app has saved in the browser: their paths and bytes. */
+export function savedChatFiles(page: Page): Promise<{ path: string; bytes: number[] }[]> {
+  return page.evaluate(
+    () =>
+      new Promise<{ path: string; bytes: number[] }[]>((resolve, reject) => {
+        const open = indexedDB.open('corvane-databases');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) return resolve([]);
+          const store = db.transaction('files').objectStore('files');
+          const keys = store.getAllKeys();
+          const all = store.getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => resolve((all.result as Uint8Array[]).map((b, i) => ({ path: String(keys.result[i]), bytes: [...b] })));
+        };
+      }),
+  );
+}
+
+/** The rows a query gives over each chat database file the app last saved in the browser. */
+export async function queryChatStore(page: Page, sql: string): Promise<unknown[][]> {
+  const { loadSqlJsNode } = await import('../src/platform/sqlite/node-engine');
+  const SQL = await loadSqlJsNode();
+  const rows: unknown[][] = [];
+  for (const { bytes } of await savedChatFiles(page)) {
+    const db = new SQL.Database(Uint8Array.from(bytes));
+    rows.push(...(db.exec(sql)[0]?.values ?? []));
+    db.close();
+  }
+  return rows;
+}
+
+/** The chat rows (message texts) per doctor in the database file the app last saved in the browser. */
+export async function savedChatMessages(page: Page): Promise<Record<string, string[]>> {
+  const rows: Record<string, string[]> = {};
+  for (const [did, msg] of await queryChatStore(page, 'SELECT did, msg FROM kwimdoctorchat ORDER BY id')) (rows[String(did)] ??= []).push(String(msg));
+  return rows;
+}
+
 /** How many lines the text of each matched element is drawn on. */
 export function textLines(elements: Locator): Promise<number[]> {
   return elements.evaluateAll((els) =>

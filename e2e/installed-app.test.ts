@@ -59,6 +59,11 @@ async function installedThenClosed(): Promise<AppSession> {
   await openSignedIn(session);
   await workerActive(session.page);
   await session.page.close();
+  // Closed as the worker sees it too: a window it still counts would get the messages instead.
+  const worker = appWorker(session.context, session.standIn.url);
+  await expect
+    .poll(() => worker.evaluate(async () => (await (self as unknown as { clients: { matchAll(o: object): Promise<unknown[]> } }).clients.matchAll({ type: 'window', includeUncontrolled: true })).length))
+    .toBe(0);
   return session;
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { codeOfChunk, startApp, snap, type AppSession } from './harness';
-import { openMenu, openSignedIn, waitForRoute } from './flows';
+import { openMenu, openSignedIn, readyForInput, waitForRoute } from './flows';
 import { homeData } from '../devserver/handlers/home-data';
 import type { CatalogueSeed } from '../devserver/handlers/catalogue';
 import { LIST_LENGTH, MANY_LOCATIONS, SIXTY_LOCATIONS } from '../devserver/handlers/many-locations';
@@ -263,7 +263,7 @@ async function swipeDown(page: Page, c: ListCase): Promise<{ top: number; seen: 
  * (a scroll would move the list from where the test put it).
  */
 async function tapWhereItIs(page: Page, target: Locator): Promise<void> {
-  await expect.poll(() => page.locator('[data-settling]').count()).toBe(0);
+  await readyForInput(page);
   const box = (await target.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

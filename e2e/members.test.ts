@@ -28,12 +28,26 @@ async function portraitPng(page: Page): Promise<Buffer> {
   );
 }
 
+/** On the open add form: the ID-card photo, then Dewi Lestari's name, number, birth date and gender. */
+async function fillDewi(page: Page): Promise<void> {
+  const form = page.locator('.page:visible');
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'Take a picture of your ID card' }).click();
+  await (await chooser).setFiles({ name: 'ktp-dewi.png', mimeType: 'image/png', buffer: await portraitPng(page) });
+  await expect.poll(() => form.getByTestId('ktp-photo').getAttribute('data-taken')).toBe('yes');
+  await form.locator('input[name=name]').fill('Dewi Lestari');
+  await form.locator('input[name=idcardno]').fill('3174056002950004');
+  await form.getByLabel('Birth Date').fill('1995-03-14');
+  await form.getByLabel('Female').check();
+}
+
 async function openMemberList(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'My Account' }).click();
   await page.locator('.page:visible').getByText('Member Account', { exact: true }).last().click();
   await waitForRoute(page, '/MemberAccountListScreen');
 }
 
+const top = (page: Page) => page.locator('.page:visible');
 const card = (page: Page, idcardno: string) => page.locator(`.page:visible .mb-card[data-member="${idcardno}"]`);
 
 describe('member accounts', () => {
@@ -76,15 +90,7 @@ describe('member accounts', () => {
     await page.getByRole('button', { name: 'Ok' }).click();
     expect(standIn.requests('memberaccountv2.php', 'ADD')).toHaveLength(0);
 
-    const chooser = page.waitForEvent('filechooser');
-    await form.getByRole('button', { name: 'Take a picture of your ID card' }).click();
-    await (await chooser).setFiles({ name: 'ktp-dewi.png', mimeType: 'image/png', buffer: await portraitPng(page) });
-    await expect.poll(() => form.getByTestId('ktp-photo').getAttribute('data-taken')).toBe('yes');
-
-    await form.locator('input[name=name]').fill('Dewi Lestari');
-    await form.locator('input[name=idcardno]').fill('3174056002950004');
-    await form.getByLabel('Birth Date').fill('1995-03-14');
-    await form.getByLabel('Female').check();
+    await fillDewi(page);
     await form.getByText('Same as on the ID card').click();
     await form.getByLabel('Address').fill('Jl. Melati No. 5, Jakarta Selatan');
     await expect.poll(() => form.locator('.mf-date .mf-input').inputValue()).toBe('14-Mar-1995');
@@ -121,6 +127,51 @@ describe('member accounts', () => {
     await dewi.scrollIntoViewIfNeeded();
     await snap(page, 'members-list-after-add');
     expect(s.errors).toEqual([]);
+  });
+
+  it('a list whose reload fails says what failed, with Try Again, also right after a member was saved', async () => {
+    s = await startApp();
+    const { page, standIn } = s;
+    await openSignedIn(s);
+    await openMemberList(page);
+    await expect.poll(() => page.locator('.page:visible .mb-card').count()).toBe(3);
+    const retry = top(page).getByTestId('members-retry');
+    const kind = () => retry.locator('.sh-nodata').getAttribute('data-kind');
+
+    // The add form closed without saving reloads the list; the reload fails each way in turn:
+    // the connection dropped under it, a refused status, a reply that is not JSON.
+    const failures: [string, () => Promise<void>][] = [
+      ['nowifi', async () => void (await page.route('**/memberaccountv2.php', (r) => r.abort('connectionreset'), { times: 1 }))],
+      ['noserver', async () => standIn.script('memberaccountv2.php', 'INFO', { status: 500, body: {}, times: 1 })],
+      ['noserver', async () => standIn.script('memberaccountv2.php', 'INFO', { raw: '<html>sibuk</html>', contentType: 'text/html', times: 1 })],
+    ];
+    for (const [i, [shown, fail]] of failures.entries()) {
+      await fail();
+      await page.getByRole('button', { name: 'Add Member' }).click();
+      await waitForRoute(page, '/MemberAccountAddScreen');
+      await top(page).getByRole('button', { name: 'Back' }).click();
+      await waitForRoute(page, '/MemberAccountListScreen');
+      await retry.waitFor();
+      expect(await kind()).toBe(shown);
+      expect(await top(page).getByTestId('members-empty').count()).toBe(0);
+      await snap(page, `members-reload-failed-${i}`);
+      await retry.getByRole('button', { name: 'Try Again' }).click();
+      await expect.poll(() => page.locator('.page:visible .mb-card').count()).toBe(3);
+    }
+
+    // A member saved, and both reloads after it fail: the list does not say there is no one.
+    await page.getByRole('button', { name: 'Add Member' }).click();
+    await waitForRoute(page, '/MemberAccountAddScreen');
+    await fillDewi(page);
+    standIn.script('memberaccountv2.php', 'INFO', { status: 502, body: {}, times: 2 });
+    await top(page).getByRole('button', { name: 'Save Changes' }).click();
+    await waitForRoute(page, '/MemberAccountListScreen');
+    await retry.waitFor();
+    expect(await kind()).toBe('noserver');
+    expect(standIn.requests('memberaccountv2.php', 'ADD')).toHaveLength(1);
+    await retry.getByRole('button', { name: 'Try Again' }).click();
+    await expect.poll(() => card(page, '3174056002950004').locator('.mb-name').textContent()).toBe('Dewi Lestari');
+    expect(s.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });
 
   it('edits a member from the list', async () => {

@@ -31,15 +31,24 @@ async function toPaymentType(): Promise<AppSession> {
   return session;
 }
 
-/** The payment type page, opened and left once: its code is in, as on every booking after the first. */
-async function paymentPageSeenOnce(session: AppSession): Promise<void> {
+type Band = { name: string; top: number; bottom: number };
+
+/**
+ * The payment type page, opened and left once: its code is in, as on every booking after the
+ * first. Gives where its methods are drawn.
+ */
+async function paymentPageSeenOnce(session: AppSession): Promise<Band[]> {
   const { page } = session;
   await top(page).getByRole('button', { name: 'BOOKING' }).click();
   await waitForRoute(page, '/PaymentGateway');
   await top(page).locator('.pay-method').first().waitFor();
+  const methods = await top(page)
+    .locator('.pay-method')
+    .evaluateAll((els) => els.map((e) => ({ name: e.textContent?.trim() ?? '', top: e.getBoundingClientRect().top, bottom: e.getBoundingClientRect().bottom })));
   await page.goBack();
   await waitForRoute(page, '/BookingSwabV2Screen');
   await readyForInput(page);
+  return methods;
 }
 
 /** The element matching `selector` drawn at a point of the screen: its `attribute`, or its text. */
@@ -62,23 +71,28 @@ describe('one tap is one action', () => {
   it('a quick double tap on BOOKING opens the payment type page and picks no method there', async () => {
     const session = await toBooking();
     const { page, standIn } = session;
-    await paymentPageSeenOnce(session);
-    const point = await middle(page, '.bk-book', 'BOOKING');
+    const methods = await paymentPageSeenOnce(session);
+    // A point of BOOKING under which the payment type page draws a method.
+    const book = (await top(page).locator('.bk-book').boundingBox())!;
+    const under = methods.find((m) => m.top < book.y + book.height && m.bottom > book.y)!;
+    expect(under).toBeDefined();
+    const point = { x: book.x + book.width / 2, y: (Math.max(book.y, under.top) + Math.min(book.y + book.height, under.bottom)) / 2 };
     standIn.clearRequests();
     await doubleTap(page, point);
     await waitForRoute(page, '/PaymentGateway');
     await settled(session);
     await readyForInput(page);
     // The second tap fell where a method is drawn now, and it made nothing.
-    expect(await drawnAt(page, point, '.pay-method')).toBe('Kartu Kredit / Debit');
+    expect(await drawnAt(page, point, '.pay-method')).toBe(under.name);
     expect(created(session)).toEqual([]);
     expect(await page.locator('[data-dialog]').count()).toBe(0);
     await snap(page, 'one-tap-booking-double');
 
     // Now a tap there is taken: one payment.
     await page.touchscreen.tap(point.x, point.y);
-    await waitForRoute(page, '/WebviewPayment');
-    expect(created(session).map((r) => r.endpoint)).toEqual(['createpaymentmidtransvcv2.php']);
+    await expect.poll(() => created(session).length).toBe(1);
+    await settled(session);
+    expect(created(session)).toHaveLength(1);
     expect(session.errors).toEqual([]);
   });
 
@@ -139,5 +153,25 @@ describe('one tap is one action', () => {
     const routes = await page.locator('[data-route]').evaluateAll((r) => r.map((e) => e.getAttribute('data-route')));
     expect(routes.slice(-2)).toEqual(['/PaymentGateway', '/WebviewPayment']);
     expect(routes.filter((r) => r === '/WebviewPayment')).toHaveLength(1);
+  });
+
+  it('two clicks fired in one task on "Yes" of the cancel question cancel once', async () => {
+    const session = await toPaymentType();
+    const { page, standIn } = session;
+    await top(page).getByRole('button', { name: 'BCA Virtual Account' }).click();
+    await waitForRoute(page, '/PaymentVa');
+    await readyForInput(page);
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    const ask = page.getByRole('dialog', { name: 'Cancel payment' });
+    await ask.waitFor();
+    await readyForInput(page);
+    await ask.getByRole('button', { name: 'Yes' }).evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    await waitForRoute(page, '/PaymentGateway');
+    await settled(session);
+    expect(standIn.requests('booking.php', 'CANCEL')).toHaveLength(1);
+    expect(session.errors).toEqual([]);
   });
 });

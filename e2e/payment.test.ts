@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
-import { openSignedIn, settled, shownRoute, waitForRoute } from './flows';
+import { openSignedIn, readyForInput, settled, shownRoute, waitForRoute } from './flows';
 import { homeData, TEST_USER_KEY } from '../devserver/handlers/home-data';
 
 const PLAIN = 'The payment could not be created, please try again.';
@@ -210,6 +210,9 @@ describe('paying for a booking', () => {
       ['GoPay', 'createpaymentmidtransgopayv2.php', { status: 400 }, PLAIN],
       ['QRIS', 'createpaymentxendit.php', { statusCode: '02', statusMessage: 'QRIS sedang dalam pemeliharaan' }, 'QRIS sedang dalam pemeliharaan'],
       ['OttoCash', 'createpaymentottopay.php', { statusCode: '00', paymentUrl: `${standIn.url}/pay/ottopay/BK1` }, PLAIN],
+      // The card and GoPay replies carry no words of the gateway: the back end's are shown.
+      ['Kartu Kredit / Debit', 'createpaymentmidtransvcv2.php', { success: '0', message: 'Kartu ditolak oleh bank penerbit', status: 400 }, 'Kartu ditolak oleh bank penerbit'],
+      ['GoPay', 'createpaymentmidtransgopayv2.php', { success: '0', message: 'Saldo GoPay tidak mencukupi', status: 400 }, 'Saldo GoPay tidak mencukupi'],
     ];
     for (const [method, endpoint, body, says] of cases) {
       standIn.script(endpoint, '*', { times: 1, body });
@@ -224,7 +227,7 @@ describe('paying for a booking', () => {
       await info.getByRole('button', { name: 'Ok' }).click();
       await info.waitFor({ state: 'detached' });
     }
-    expect(cases.map(([, endpoint]) => standIn.requests(endpoint).length)).toEqual([2, 1, 2, 1, 1, 1, 1]);
+    expect(cases.map(([, endpoint]) => standIn.requests(endpoint).length)).toEqual([2, 1, 2, 2, 2, 1, 1, 2, 2]);
     expect(s!.errors).toEqual([]);
   });
 
@@ -307,5 +310,30 @@ describe('paying for a booking', () => {
     expect(await page.getByTestId('va-number').count()).toBe(0);
     expect(field(standIn.requests('booking.php', 'DETAIL')[0].fields, 'prmBookingCode')).toBe(code);
     expect(s!.errors).toEqual([]);
+  });
+
+  it('a payment whose answer never came says its outcome is not known and leads to the bills, where its booking shows', async () => {
+    const { page, standIn } = await toPaymentType();
+    // The back end makes the payment; the answer is lost on the way.
+    standIn.script('createpaymentxendit.php', '*', { passThrough: true, dropBody: true, times: 1 });
+    await top(page).getByRole('button', { name: 'QRIS' }).click();
+    const info = page.getByRole('dialog', { name: 'Information' });
+    await info.waitFor();
+    expect(await info.textContent()).toContain('it is not known whether your payment was created');
+    expect(await info.textContent()).not.toContain(PLAIN);
+    expect(await shownRoute(page)).toBe('/PaymentGateway');
+    await snap(page, 'payment-outcome-unknown');
+    const made = homeData(standIn.state()).bookings[0];
+    expect(made.bookingstatus).toBe('Menunggu Pembayaran');
+    await readyForInput(page);
+    await info.getByRole('button', { name: 'My Bills' }).click();
+    await waitForRoute(page, '/MyBillsV2Screen');
+    const card = top(page).locator(`[data-code="${made.bookingcode}"]`);
+    await expect.poll(() => card.textContent()).toContain('Menunggu Pembayaran');
+    await snap(page, 'payment-outcome-unknown-bills');
+    // One booking was made, and nothing asked for a second one.
+    expect(standIn.requests('createpaymentxendit.php')).toHaveLength(1);
+    // Only the lost answer's own line.
+    expect(s!.errors).toEqual([expect.stringContaining('net::ERR_CONTENT_LENGTH_MISMATCH')]);
   });
 });

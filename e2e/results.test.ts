@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { startApp, snap, type AppSession } from './harness';
 import { shownRoute, openSignedIn, postHolding, settled, waitForRoute } from './flows';
 
@@ -9,16 +10,22 @@ afterEach(async () => {
   s = undefined;
 });
 
+/** Signs in and opens the PCR results of the My_Corvane tab, its three cards drawn. */
+async function openPcrResults(): Promise<{ session: AppSession; pcr: Locator; cards: Locator }> {
+  const session = await startApp();
+  await openSignedIn(session);
+  await session.page.locator('.nav-bar [role="tab"]').nth(1).tap();
+  const pcr = session.page.locator('.my-corvane-page').nth(0);
+  const cards = pcr.locator('.result-card');
+  await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(3);
+  return { session, pcr, cards };
+}
+
 describe('results with their time-line and PDF', () => {
   it('unfolds a result card into its time-line and opens the result PDF from it', async () => {
-    s = await startApp();
+    const { session, pcr, cards } = await openPcrResults();
+    s = session;
     const { page, standIn } = s;
-    await openSignedIn(s);
-
-    await page.locator('.nav-bar [role="tab"]').nth(1).click();
-    const pcr = page.locator('.my-corvane-page').nth(0);
-    const cards = pcr.locator('.result-card');
-    await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(3);
     const areas = pcr.getByTestId('time-line');
     const heightOf = (i: number) => areas.nth(i).evaluate((el) => Math.round(el.getBoundingClientRect().height));
 
@@ -73,13 +80,9 @@ describe('results with their time-line and PDF', () => {
   });
 
   it('a slow answer to an earlier tap does not unfold its card over the one tapped since', async () => {
-    s = await startApp();
-    const { page, standIn } = s;
-    await openSignedIn(s);
-    await page.locator('.nav-bar [role="tab"]').nth(1).tap();
-    const pcr = page.locator('.my-corvane-page').nth(0);
-    const cards = pcr.locator('.result-card');
-    await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(3);
+    const { session, pcr, cards } = await openPcrResults();
+    s = session;
+    const { standIn } = s;
     const unfolded = () => pcr.getByTestId('time-line').evaluateAll((els) => els.map((el) => el.getAttribute('aria-hidden') === 'false'));
     await settled(s);
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, snap, type AppSession } from './harness';
-import { settled, waitForRoute } from './flows';
+import { readyForInput, settled, waitForRoute } from './flows';
 
 describe('start-up in a real browser', () => {
   let s: AppSession;
@@ -119,8 +119,9 @@ describe('the start asks while its code downloads', () => {
     release();
     await waitForRoute(page, '/WelcomeTutorialScreen');
     await expect.poll(() => launch.count()).toBe(0);
-    // Nothing of the launch screen is left over the app (once the new page takes taps at all).
-    await expect.poll(() => page.locator('[data-settling]').count()).toBe(0);
+    // Nothing of the launch screen is left over the app (once the page takes taps: until then it
+    // lets them fall through to what lies under it).
+    await readyForInput(page);
     expect(await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[data-route]')?.getAttribute('data-route'))).toBe(
       '/WelcomeTutorialScreen',
     );

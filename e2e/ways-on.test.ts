@@ -111,7 +111,8 @@ const walks: [string, Failure, Walk][] = [
   [
     'the point list of the first data load',
     'dropped',
-    { fails: ['swablocation.php', 'SWABPOINT', 1], early: true, open: pointList, retry: 'point-list-retry', kind: 'nowifi', shown: (p) => top(p).getByTestId('location-row') },
+    // The stand-in's drop reaches a browser as an answer without a body (see the selector below).
+    { fails: ['swablocation.php', 'SWABPOINT', 1], early: true, open: pointList, retry: 'point-list-retry', kind: 'noserver', shown: (p) => top(p).getByTestId('location-row') },
   ],
   [
     "a point's categories",
@@ -156,13 +157,15 @@ const walks: [string, Failure, Walk][] = [
         await waitForRoute(page, '/VaksinLocationV2Screen');
       },
       retry: 'vaksin-list-retry',
-      kind: 'nowifi',
+      kind: 'noserver',
       shown: (p) => top(p).getByTestId('location-row'),
     },
   ],
-  [
+  // The stand-in's drop reaches a browser as an answer without a body: no answer from the
+  // server, as a refused status is (a refused connection is "nowifi": e2e/members.test.ts).
+  ...(['dropped', 'refused'] as const).map((failure): [string, Failure, Walk] => [
     'the members of the first data load, in the vaccination selector',
-    'dropped',
+    failure,
     {
       fails: ['memberaccountv2.php', 'INFO', 1],
       early: true,
@@ -171,10 +174,10 @@ const walks: [string, Failure, Walk][] = [
         await waitForRoute(page, '/MemberAccountListSelector');
       },
       retry: 'selector-retry',
-      kind: 'nowifi',
+      kind: 'noserver',
       shown: (p) => top(p).getByTestId('selector-list'),
     },
-  ],
+  ]),
   ...(['no list', 'wordless'] as const).flatMap((failure): [string, Failure, Walk][] => [
     [
       'the home menu',

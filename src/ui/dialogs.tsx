@@ -47,11 +47,17 @@ export function fixedTitle(title: string): { name: string; lang?: 'en' } {
   return key ? { name: trans(key), lang: 'en' } : { name: title };
 }
 
+/** A second way on from a message dialog, beside its "Ok": the dialog closes, then it runs. */
+export interface NotifAction {
+  label: string;
+  run: () => void;
+}
+
 /**
  * The body of the shared message dialog: icon and title, the text, and "Ok" at the right.
  * `textLang` is the language of a fixed text; a text from the dictionary or the server has none.
  */
-export function notifBody(title: string, text: string, textLang?: string): ReactNode {
+export function notifBody(title: string, text: string, textLang?: string, action?: NotifAction): ReactNode {
   const t = fixedTitle(title);
   return (
     <div className="sh-notif" role="dialog" aria-label={t.name}>
@@ -65,6 +71,17 @@ export function notifBody(title: string, text: string, textLang?: string): React
         {text}
       </div>
       <div className="sh-notif-actions">
+        {action ? (
+          <button
+            className="btn-outline"
+            onClick={() => {
+              navigator.pop();
+              action.run();
+            }}
+          >
+            {action.label}
+          </button>
+        ) : null}
         <button className="btn-primary" onClick={() => navigator.pop()}>
           Ok
         </button>
@@ -74,8 +91,8 @@ export function notifBody(title: string, text: string, textLang?: string): React
 }
 
 /** Shows the shared message dialog; resolves when it closes. */
-export function notif(title: string, text: string, textLang?: string): Promise<unknown> {
-  return navigator.showDialog(() => notifBody(title, text, textLang), { kind: 'message', dismissible: true });
+export function notif(title: string, text: string, textLang?: string, action?: NotifAction): Promise<unknown> {
+  return navigator.showDialog(() => notifBody(title, text, textLang, action), { kind: 'message', dismissible: true });
 }
 
 function CircularProgress({ size = 36 }: { size?: number }) {

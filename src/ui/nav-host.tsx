@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { navigator, type RouteEntry } from '../core/nav/navigator';
 import { toasts } from '../core/nav/toast';
 import { trans } from '../core/i18n/trans';
@@ -110,9 +110,9 @@ function useStackFocus(stack: readonly RouteEntry[], containers: Containers): vo
  * (input-guard); the routes under it take none at all.
  */
 function useInputGuard(stack: readonly RouteEntry[], containers: Containers): void {
-  const guard = useRef(new InputGuard()).current;
+  const [guard] = useState(() => new InputGuard());
   const shownTop = useRef<RouteEntry | undefined>(undefined);
-  const timers = useRef(new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>()).current;
+  const [timers] = useState(() => new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>());
 
   useLayoutEffect(() => {
     const top = stack.at(-1);

@@ -1,6 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { trans } from '../core/i18n/trans';
 import { devLog } from '../core/log';
 import { navigator } from '../core/nav/navigator';
 import { uploadProgress, progressText } from '../core/upload-progress';
@@ -171,6 +172,12 @@ describe('the retry page', () => {
     ['a list that did not load: "nowifi"', <RetryNoData key="a" onRetry={retry} />, 'nowifi', 'Connection Not Found'],
     ['a page that names its own kind', <RetryNoData key="b" onRetry={retry} kind="nodata" />, 'nodata', 'No Data Found'],
     ['a section with its own line', <RetryNoData key="c" onRetry={retry} label={<span>No Data.</span>} />, undefined, 'No Data.'],
+    // What failed, when the page knows it: the connection only when it was lost.
+    ['a lost connection', <RetryNoData key="d" onRetry={retry} kind="nodata" cause="02" />, 'nowifi', 'Connection Not Found'],
+    ['a refused status', <RetryNoData key="e" onRetry={retry} cause="05" />, 'noserver', trans('Server_Not_Answered')],
+    ['a server error reply', <RetryNoData key="f" onRetry={retry} cause="06" />, 'noserver', trans('Server_Not_Answered')],
+    ['a reply that is not JSON, or a time-out', <RetryNoData key="g" onRetry={retry} cause="04" />, 'noserver', trans('Server_Not_Answered')],
+    ['a reply too short', <RetryNoData key="h" onRetry={retry} cause="01" />, 'noserver', trans('Server_Not_Answered')],
   ])('%s, always with "Try Again"', (_n, node, kind, text) => {
     const out = html(node);
     expect(out.match(/data-kind="([^"]*)"/)?.[1]).toBe(kind);

@@ -20,6 +20,20 @@ class EventCubit extends Cubit<EventState> {
   put(s: EventState): void {
     this.emit(s);
   }
+  /** A load whose answer comes when the test says. */
+  async load(answer: Promise<EventModel>): Promise<boolean> {
+    const m = await this.latestAnswer(() => answer);
+    if (!m) return false;
+    this.emit(new EventLoaded(m));
+    return true;
+  }
+}
+
+/** An answer the test hands over when it wants. */
+function later<T>(): { promise: Promise<T>; give(v: T): void } {
+  let give!: (v: T) => void;
+  const promise = new Promise<T>((r) => (give = r));
+  return { promise, give };
 }
 
 const a = new EventModel('Vaksin Booster');
@@ -69,6 +83,25 @@ describe('state equality', () => {
     off();
     c.put(new EventFailed('04'));
     expect(n).toBe(1);
+  });
+});
+
+describe('answers that come out of order', () => {
+  it.each<[string, ('older' | 'newer')[], string]>([
+    ['the newer answer first, the older after it: the older is dropped', ['newer', 'older'], 'newer'],
+    ['the older answer first: dropped all the same, a newer one having gone out', ['older', 'newer'], 'newer'],
+  ])('%s', async (_what, order, shown) => {
+    const cubit = new EventCubit();
+    const older = later<EventModel>();
+    const newer = later<EventModel>();
+    const kept = { older: cubit.load(older.promise), newer: cubit.load(newer.promise) };
+    for (const which of order) {
+      (which === 'older' ? older : newer).give(new EventModel(which));
+      await kept[which];
+    }
+    expect((cubit.state as EventLoaded).model.title).toBe(shown);
+    expect(await kept.older).toBe(false);
+    expect(await kept.newer).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 import net from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn, type StandIn } from '../../../devserver/standin';
 import type { ScriptedReply } from '../../../devserver/types';
 import { navigator } from '../nav/navigator';
@@ -10,17 +10,25 @@ import { ApiHelper, transportEnv } from './api-helper';
 let standIn: StandIn;
 let closedPort: number;
 
-async function freePortThenClose(): Promise<number> {
-  const srv = net.createServer();
-  await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
-  const port = (srv.address() as net.AddressInfo).port;
-  await new Promise<void>((r) => srv.close(() => r()));
-  return port;
+/**
+ * A port on this machine that refuses connections. Not one just let go by a listener: a port
+ * from the range the system hands out may be taken again at once by another test's server.
+ */
+async function refusedPort(): Promise<number> {
+  for (const port of [4, 5, 6, 8, 10, 12, 14, 16, 18]) {
+    const refused = await new Promise<boolean>((r) => {
+      const c = net.connect(port, '127.0.0.1');
+      c.once('connect', () => (c.destroy(), r(false)));
+      c.once('error', (e: NodeJS.ErrnoException) => r(e.code === 'ECONNREFUSED'));
+    });
+    if (refused) return port;
+  }
+  throw new Error('no port on this machine refuses connections');
 }
 
 beforeAll(async () => {
   standIn = await createStandIn({ port: 0 });
-  closedPort = await freePortThenClose();
+  closedPort = await refusedPort();
   devLog.mute(true);
 });
 
@@ -53,6 +61,8 @@ interface Case {
   toast?: string;
   /** Whether the transport closes an open loader on this outcome. */
   closesLoader: boolean;
+  /** The request went out and no answer came: the server may have acted on it. */
+  unknown?: boolean;
 }
 
 const cases: Case[] = [
@@ -72,10 +82,12 @@ const cases: Case[] = [
     code: '02',
     toast: 'Please check your connection internet',
     closesLoader: true,
+    // A browser words a refused connection as it does one lost on the way.
+    unknown: true,
   },
-  { name: 'reply slower than the limit', reply: { raw: '{}', delayMs: 600 }, timeoutMs: 150, code: '04', closesLoader: false },
+  { name: 'reply slower than the limit', reply: { raw: '{}', delayMs: 600 }, timeoutMs: 150, code: '04', closesLoader: false, unknown: true },
   // Headers on time, then a body that stalls: without a limit the loader would stay for ever.
-  { name: 'body that stalls past its limit', reply: { body: { success: '1' }, bodyDelayMs: 600 }, bodyTimeoutMs: 150, code: '04', closesLoader: false },
+  { name: 'body that stalls past its limit', reply: { body: { success: '1' }, bodyDelayMs: 600 }, bodyTimeoutMs: 150, code: '04', closesLoader: false, unknown: true },
   { name: 'body a little late, within its limit', reply: { body: { success: '1' }, bodyDelayMs: 50 }, bodyTimeoutMs: 600, code: '07', value: { success: '1' }, closesLoader: false },
   {
     name: 'connection dropped part-way into the reply',
@@ -83,6 +95,15 @@ const cases: Case[] = [
     code: '02',
     toast: 'Please check your connection internet',
     closesLoader: true,
+    unknown: true,
+  },
+  {
+    name: 'connection dropped part-way into the body',
+    reply: { body: { success: '1', data: ['a', 'b', 'c'] }, dropBody: true },
+    code: '02',
+    toast: 'Please check your connection internet',
+    closesLoader: true,
+    unknown: true,
   },
   { name: 'address without a base', target: () => '/splashscreen.php', code: '04', closesLoader: false },
   { name: 'address with another scheme', target: () => 'ftp://127.0.0.1/x.php', code: '04', closesLoader: false },
@@ -104,6 +125,7 @@ describe('ApiHelper.apiPostHelper outcomes', () => {
     const r = await ApiHelper.apiPostHelper(c.target ? c.target() : endpoint(), { param: { prmTable: 'LIST' } });
 
     expect(r.code).toBe(c.code);
+    expect(r.outcomeUnknown).toBe(c.unknown ?? false);
     if (c.code === '07') expect(r.value).toEqual(c.value);
     else expect(r.value).toBeUndefined();
     expect(toasts.drainShown()).toEqual(c.toast ? [c.toast] : []);
@@ -133,6 +155,17 @@ describe('ApiHelper.apiPostHelper outcomes', () => {
     expect(navigator.entries.map((e) => e.name)).toEqual(['/Home']);
   });
 
+  it('offline before sending: "02", nothing sent, and the outcome is known', async () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    try {
+      const r = await ApiHelper.apiPostHelper(endpoint(), { param: { prmTable: 'LIST' } });
+      expect([r.code, r.outcomeUnknown]).toEqual(['02', false]);
+      expect(standIn.requests()).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('two failures close at most one loader each', async () => {
     standIn.script('probe.php', '*', { status: 404, body: {} });
     void navigator.showDialog(() => 'a', { kind: 'loader' });
@@ -153,7 +186,7 @@ describe('network errors as each browser words them', () => {
       try {
         const loader = (void navigator.showDialog(() => 'l', { kind: 'loader' }), navigator.top!);
         const r = await ApiHelper.apiPostHelper(endpoint(), { param: { prmTable: 'LIST' } });
-        expect(r.code).toBe('02');
+        expect([r.code, r.outcomeUnknown]).toEqual(['02', true]);
         expect(toasts.drainShown()).toEqual(['Please check your connection internet']);
         expect(navigator.isOpen(loader)).toBe(false);
       } finally {

@@ -105,6 +105,8 @@ async function readBody(res: Response, limit: Limit, limitMs: number | undefined
 export const ApiHelper = {
   async apiPostHelper(url: string, opts: PostOptions = {}): Promise<ApiValueResult<unknown>> {
     const shown = opts.logAs ?? url;
+    // From here the server may have the request, whether or not an answer comes back.
+    let sent = false;
     try {
       const target = new URL(url);
       if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new Error('unusable address');
@@ -120,6 +122,7 @@ export const ApiHelper = {
       const limit = new Limit();
       // The page's early post sent an empty form: only a post without fields may take it.
       const early = opts.path || entriesOf(opts.param).length > 0 ? undefined : opts.early;
+      sent = true;
       const res = await send(url, form, limit, early, opts.limitMs);
       const text = await readBody(res, limit, opts.limitMs);
       devLog.line(`Helper result (${shown})`);
@@ -150,10 +153,10 @@ export const ApiHelper = {
         devLog.line('=====> POST HELPER : Socket Exception <=====');
         navigator.closeTopIfLoader();
         toasts.showFixed('Please check your connection internet', 'en');
-        return ApiValueResult.fail(ResultCode.noConnection);
+        return ApiValueResult.fail(ResultCode.noConnection, { outcomeUnknown: sent });
       }
       devLog.line(`=====> POST HELPER : Catch Error ${describe(e)} <=====`);
-      return ApiValueResult.fail(ResultCode.error);
+      return ApiValueResult.fail(ResultCode.error, { outcomeUnknown: e instanceof TimedOut });
     }
   },
 };

@@ -6,11 +6,12 @@ import { devLog } from '../log';
  * A reply that cannot be built into the model is a failure, never an exception.
  */
 export function toModel<T>(result: ApiValueResult<unknown>, build: (json: unknown) => T): ApiValueResult<T> {
-  if (result.code !== ResultCode.success) return ApiValueResult.fail(ResultCode.failure);
+  if (result.code !== ResultCode.success) return ApiValueResult.fail(ResultCode.failure, { cause: result.cause ?? result.code, outcomeUnknown: result.outcomeUnknown });
   try {
     return ApiValueResult.success(build(result.value));
   } catch (e) {
     devLog.line(`=====> reply not readable: ${e instanceof Error ? e.message : 'unknown'} <=====`);
-    return ApiValueResult.fail(ResultCode.failure);
+    // The server answered, but not with what was asked: its failure, not the connection's.
+    return ApiValueResult.fail(ResultCode.failure, { cause: ResultCode.error });
   }
 }

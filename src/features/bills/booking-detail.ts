@@ -4,7 +4,6 @@ import type { ApiValueResult } from '../../core/transport/api-value-result';
 import { toModel } from '../../core/transport/service';
 import { url } from '../../core/urls/url-assert';
 import { Cubit, FailedState, LoadedState, PlainState } from '../../core/state/cubit';
-import { Latest } from '../../core/state/latest';
 
 const KEYS = [
   'bookingdate',
@@ -122,16 +121,14 @@ export type BookingDetailState = BookingDetailInitial | BookingDetailLoaded | Bo
  * asked for last. True when this reply was the one kept.
  */
 export class BookingDetailCubit extends Cubit<BookingDetailState> {
-  private readonly asked = new Latest();
   /** The booking whose answer the state is; a page shows it only for its own booking. */
   bookingCode: string | undefined;
   constructor() {
     super(new BookingDetailInitial());
   }
   async getBookingDetail(bookingCode: string, userlogin: string): Promise<boolean> {
-    const current = this.asked.next();
-    const r = await BookingDetailService.bookingDetailService(bookingCode, userlogin);
-    if (!current()) return false;
+    const r = await this.latestAnswer(() => BookingDetailService.bookingDetailService(bookingCode, userlogin));
+    if (!r) return false;
     this.bookingCode = bookingCode;
     this.publish(r, (m) => new BookingDetailLoaded(m), (c) => new BookingDetailFailed(c));
     return true;

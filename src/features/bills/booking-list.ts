@@ -4,7 +4,6 @@ import type { ApiValueResult } from '../../core/transport/api-value-result';
 import { toModel } from '../../core/transport/service';
 import { url } from '../../core/urls/url-assert';
 import { Cubit, FailedState, LoadedState, PlainState } from '../../core/state/cubit';
-import { Latest } from '../../core/state/latest';
 
 const KEYS = [
   'bookingdate',
@@ -89,7 +88,6 @@ export type BookingListState = BookingListInitial | BookingListLoaded | BookingL
 
 /** The user's bookings; the bills page only shows what this holds. */
 export class BookingListCubit extends Cubit<BookingListState> {
-  private readonly asked = new Latest();
   constructor() {
     super(new BookingListInitial());
   }
@@ -99,9 +97,8 @@ export class BookingListCubit extends Cubit<BookingListState> {
    * True when this reply was the one kept.
    */
   async getBooking(userKey: string): Promise<boolean> {
-    const current = this.asked.next();
-    const r = await BookingListService.bookingListService(userKey);
-    if (!current()) return false;
+    const r = await this.latestAnswer(() => BookingListService.bookingListService(userKey));
+    if (!r) return false;
     this.publish(r, (m) => new BookingListLoaded(m), (c) => new BookingListFailed(c));
     return true;
   }

@@ -4,7 +4,6 @@ import type { ApiValueResult } from '../../core/transport/api-value-result';
 import { toModel } from '../../core/transport/service';
 import { url } from '../../core/urls/url-assert';
 import { Cubit, FailedState, LoadedState, PlainState } from '../../core/state/cubit';
-import { Latest } from '../../core/state/latest';
 
 const KEYS = [
   'itemno',
@@ -97,16 +96,14 @@ export type SwabberListState = SwabberListInitial | SwabberListLoaded | SwabberL
  * the detail, only the reply to the newest request is kept; true when this one was.
  */
 export class SwabberListCubit extends Cubit<SwabberListState> {
-  private readonly asked = new Latest();
   /** The booking whose answer the state is; a page shows it only for its own booking. */
   bookingCode: string | undefined;
   constructor() {
     super(new SwabberListInitial());
   }
   async getBookingDetail(bookingCode: string, userlogin: string): Promise<boolean> {
-    const current = this.asked.next();
-    const r = await SwabberListService.bookingDetailService(bookingCode, userlogin);
-    if (!current()) return false;
+    const r = await this.latestAnswer(() => SwabberListService.bookingDetailService(bookingCode, userlogin));
+    if (!r) return false;
     this.bookingCode = bookingCode;
     this.publish(r, (m) => new SwabberListLoaded(m), (c) => new SwabberListFailed(c));
     return true;

@@ -118,6 +118,22 @@ describe('the booking button', () => {
     expect(preferenceStore().get('status')).toBe(true);
   });
 
+  it('a free booking answered once the booking page was left opens no bill over where the user is now', async () => {
+    const free = new DetailSwabArgument('VKS002', 'Corvane Vaksin Cibubur', 'VK-BOOST', '3174015708900003', true);
+    const c = await booking(free);
+    const held = standIn.hold('booking.php', 'BOOKFREE');
+    const booked = bookingAction(c, free);
+    await held.seen;
+    // Back to the locations, and on to another page, while the booking is on its way.
+    navigator.pop();
+    void navigator.push(() => null, '/MemberAccountAddScreen');
+    held.release();
+    await booked;
+    expect(names()).toEqual(['/Navigation', '/SwabCategoryLocationV2Screen', '/MemberAccountAddScreen']);
+    // Booked all the same: the bills list is marked to be asked again, where the booking shows.
+    expect(preferenceStore().get('status')).toBe(true);
+  });
+
   it('books once when the button is tapped again while the free booking is on its way', async () => {
     const free = new DetailSwabArgument('VKS002', 'Corvane Vaksin Cibubur', 'VK-BOOST', '3174015708900003', true);
     const c = await booking(free);

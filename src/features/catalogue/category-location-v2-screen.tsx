@@ -4,7 +4,7 @@ import { navigator } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
 import { closeLoader } from '../../ui/dialogs';
 import { useHolder } from '../../ui/hooks';
-import { RetryNoData } from '../../ui/retry-no-data';
+import { failureCause, RetryNoData } from '../../ui/retry-no-data';
 import { size } from '../../ui/theme';
 import { sameRowProps, VirtualRows } from '../../ui/virtual-rows';
 import { currentLangCode, currentUserKey } from '../../core/stores/current-session';
@@ -87,7 +87,7 @@ export function SwabCategoryLocationV2Screen({ productId, title }: { productId: 
   );
 
   const body = !reply ? (
-    <RetryNoData onRetry={() => cubit.getSwabLokasiProduk(productId, currentUserKey())} testId="priced-list-retry" />
+    <RetryNoData onRetry={() => cubit.getSwabLokasiProduk(productId, currentUserKey())} cause={failureCause(state)} testId="priced-list-retry" />
   ) : (
     <div className="cat-body">
       <PointSearchField

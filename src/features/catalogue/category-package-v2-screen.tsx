@@ -15,13 +15,19 @@ import { SwabCategoryLokasiPriceCubit, SwabCategoryLokasiPriceLoaded } from './s
 import { SwabProductCubit, SwabProductLoaded, type SwabProd } from './swab-product';
 import './category-pages.css';
 
-/** A product tap: its priced locations first, then the location page only when they loaded. */
+/**
+ * A product tap: its priced locations first, then the location page only when they loaded. The
+ * loader closes on a tap outside: a product tapped since, or a page left meanwhile, drops this
+ * answer.
+ */
 export async function openProductLocations(product: SwabProd, title: string): Promise<void> {
+  const from = navigator.top;
   const loader = showTapOutsideLoader();
   const prices = holders.read(SwabCategoryLokasiPriceCubit);
   const told = toastMark();
-  await prices.getSwabLokasiProduk(product.corvaneid ?? '', currentUserKey());
+  const kept = await prices.getSwabLokasiProduk(product.corvaneid ?? '', currentUserKey());
   closeLoader(loader);
+  if (!kept || !navigator.isInView(from)) return;
   if (prices.state instanceof SwabCategoryLokasiPriceLoaded) {
     void openPage('/SwabCategoryLocationV2Screen', { productId: product.corvaneid ?? '', title });
   } else tellFailed(told, 'Information', 'Request_Failed');

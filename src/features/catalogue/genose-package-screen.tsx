@@ -51,7 +51,7 @@ export function SwabCategoryPackageScreen({ argument, title }: { argument: SwabC
   let content: ReactNode;
   if (waiting) content = loadingWait();
   else if (cards.kind === 'nodata') content = <NoDataWidget kind="nodata" />;
-  else if (cards.kind === 'failed') content = <RetryNoData kind="nodata" onRetry={load} data-testid="genose-products-retry" />;
+  else if (cards.kind === 'failed') content = <RetryNoData kind="nodata" onRetry={load} testId="genose-products-retry" />;
   else
     content = (
       <div className="gn-cards">

@@ -6,7 +6,7 @@ import { closeLoader } from '../../ui/dialogs';
 import { useHolder } from '../../ui/hooks';
 import { showTapOutsideLoader } from '../../ui/tap-outside-loader';
 import { NoDataWidget } from '../../ui/no-data-widget';
-import { RetryNoData } from '../../ui/retry-no-data';
+import { failureCause, RetryNoData } from '../../ui/retry-no-data';
 import { SwabPointArgument } from './point-argument';
 import { GetCurrentLocationCubit, GetCurrentLocationLoaded } from './point-current-location';
 import { CardLocation, LocationRows, PointSearchField } from '../../ui/locations/location-row';
@@ -17,11 +17,17 @@ import { openPage } from '../../ui/page-routes';
 import { SwabCategoryCubit } from './swab-category';
 import { NearestCubit, NearestLoaded, SwabLocationNoPriceCubit, SwabLocationNoPriceLoaded, type SwabNoPrice } from './swab-location-no-price';
 
-/** A row tap: the location's categories first, then its packages page whatever they gave. */
+/**
+ * A row tap: the location's categories first, then its packages page whatever they gave; not
+ * once another location was tapped or the list was left meanwhile (its loader closes on a tap
+ * outside).
+ */
 export async function openPointPackages(row: SwabNoPrice): Promise<void> {
+  const from = navigator.top;
   const loader = showTapOutsideLoader();
-  await holders.read(SwabCategoryCubit).getCategorySwab(row.lokasiid ?? '', holders.read(PreferencesCubit).userKey);
+  const kept = await holders.read(SwabCategoryCubit).getCategorySwab(row.lokasiid ?? '', holders.read(PreferencesCubit).userKey);
   closeLoader(loader);
+  if (!kept || !navigator.isInView(from)) return;
   void openPage('/SwabPointPackageScreen', { argument: SwabPointArgument.fromRow(row) });
 }
 
@@ -64,7 +70,7 @@ export function SwabPointLocationV2Screen() {
   }
 
   const body = !reply ? (
-    <RetryNoData onRetry={() => listCubit.getLocationNoPrice(holders.read(PreferencesCubit).userKey)} testId="point-list-retry" />
+    <RetryNoData onRetry={() => listCubit.getLocationNoPrice(holders.read(PreferencesCubit).userKey)} cause={failureCause(listState)} testId="point-list-retry" />
   ) : (
     <div className="pl-body">
       {!nearestMode ? (

@@ -6,8 +6,12 @@ import type { ScriptedReply } from '../../../devserver/types';
 import { TEST_USER_KEY } from '../../../devserver/handlers/home-data';
 import { holders } from '../../core/state/holders';
 import { UrlAssert } from '../../core/urls/url-assert';
+import { navigator } from '../../core/nav/navigator';
+import { openProductLocations } from './category-package-v2-screen';
+import { openPointPackages } from './point-location-screen';
+import { SwabNoPrice } from './swab-location-no-price';
 import { SwabCategoryCubit, SwabCategoryFailed, SwabCategoryLoaded, SwabCategoryModel } from './swab-category';
-import { SwabProductCubit, SwabProductFailed, SwabProductLoaded, SwabProductModel } from './swab-product';
+import { SwabProd, SwabProductCubit, SwabProductFailed, SwabProductLoaded, SwabProductModel } from './swab-product';
 import { SwabCategoryLokasiPriceCubit, SwabCategoryLokasiPriceFailed, SwabCategoryLokasiPriceLoaded, SwabCategoryLokasiPriceModel } from './swab-category-lokasi-price';
 import { SwabDet, SwabDetailCubit, SwabDetailFailed, SwabDetailInitial, SwabDetailLoaded, SwabDetailModel, termsFound, type SwabDetailState } from './swab-detail';
 
@@ -18,7 +22,7 @@ interface Op {
   name: string;
   endpoint: string;
   op: string;
-  run(): Promise<void>;
+  run(): Promise<unknown>;
   fields: [string, string][];
   state(): unknown;
   Loaded: new (...a: never[]) => { model: { data?: unknown[]; success?: string } };
@@ -153,17 +157,18 @@ describe('holders', () => {
     expect(seen.map((s) => s?.constructor.name)).toEqual(['SwabProductLoaded', 'SwabProductLoaded', 'SwabProductFailed']);
   });
 
-  it('keep the outcome of the request that ended last, not the one started last', async () => {
+  it('keep the outcome of the request started last: an older one that ends later is dropped', async () => {
     const cubit = holders.read(SwabProductCubit);
     standIn.script('swabproduct.php', 'PRODUCT', { body: { data: [{ corvaneid: 'SLOW' }], success: '1' }, delayMs: 300, times: 1 });
     const asked = standIn.requests('swabproduct.php', 'PRODUCT').length;
     const slow = cubit.getProductData('PCR', '', '*', TEST_USER_KEY);
     // The slow one has reached the back end before the second is sent.
     await vi.waitFor(() => expect(standIn.requests('swabproduct.php', 'PRODUCT')).toHaveLength(asked + 1));
-    await cubit.getProductData('ANTIGEN', '', '*', TEST_USER_KEY);
-    await slow;
-    const s = cubit.state as SwabProductLoaded;
-    expect(s.model.data?.map((p) => p.corvaneid)).toEqual(['SLOW']);
+    expect(await cubit.getProductData('ANTIGEN', '', '*', TEST_USER_KEY)).toBe(true);
+    const antigen = (cubit.state as SwabProductLoaded).model;
+    expect(await slow).toBe(false);
+    expect((cubit.state as SwabProductLoaded).model).toBe(antigen);
+    expect(antigen.data?.map((p) => p.corvaneid)).not.toContain('SLOW');
   });
 });
 
@@ -241,5 +246,37 @@ describe('reply models', () => {
     const m = SwabCategoryModel.fromJson({ message: 'm', data: [{ urlicon: 'i', corvanecategoryid: 'c' }], success: '1' });
     expect(Object.keys(m.toJson())).toEqual(['data', 'success', 'message']);
     expect(Object.keys((m.toJson().data as object[])[0])).toEqual(['corvanecategoryid', 'corvanecategoryname', 'urlicon']);
+  });
+});
+
+describe('a tap whose answer comes after another tap, or after the page was left', () => {
+  const pages = () => navigator.entries.filter((e) => e.kind === 'page').map((e) => e.name);
+
+  it.each<[string, '/SwabPointPackageScreen' | '/SwabCategoryLocationV2Screen', (which: string) => Promise<void>, string, string]>([
+    ['a location of the list', '/SwabPointPackageScreen', (id) => openPointPackages(new SwabNoPrice(id, id)), 'swabproduct.php', 'prmLokasiId'],
+    ['a product of a category', '/SwabCategoryLocationV2Screen', (id) => openProductLocations(new SwabProd(id, id), 'Swab PCR'), 'swablocation.php', 'prmCorvaneId'],
+  ])('%s: only the last tap opens its page, and none once the page was left', async (_what, route, tap, endpoint, field) => {
+    void navigator.push(() => null, '/ListPage');
+    // First tap, its loader closed by a tap outside, a second tap; the first answer comes last.
+    const first = standIn.hold(endpoint, '*', { match: { [field]: 'ONE' } });
+    const one = tap('ONE');
+    await first.seen;
+    navigator.pop();
+    await tap('TWO');
+    first.release();
+    await one;
+    expect(pages()).toEqual(['/Navigation', '/ListPage', route]);
+    // A tap, then back to the page below before the answer: nothing opens there.
+    navigator.pop();
+    navigator.pop();
+    void navigator.push(() => null, '/ListPage');
+    const late = standIn.hold(endpoint, '*', { match: { [field]: 'THREE' } });
+    const three = tap('THREE');
+    await late.seen;
+    navigator.pop();
+    navigator.pop();
+    late.release();
+    await three;
+    expect(pages()).toEqual(['/Navigation']);
   });
 });

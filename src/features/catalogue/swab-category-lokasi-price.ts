@@ -92,8 +92,11 @@ export class SwabCategoryLokasiPriceCubit extends Cubit<SwabCategoryLokasiPriceS
   constructor() {
     super(new SwabCategoryLokasiPriceInitial());
   }
-  async getSwabLokasiProduk(corvaneId: string, userKey: string): Promise<void> {
-    const r = await SwabCategoryLokasiPriceService.swabCategoryLokasiPriceService(corvaneId, userKey);
+  /** True when this answer was kept (no newer request went out meanwhile). */
+  async getSwabLokasiProduk(corvaneId: string, userKey: string): Promise<boolean> {
+    const r = await this.latestAnswer(() => SwabCategoryLokasiPriceService.swabCategoryLokasiPriceService(corvaneId, userKey));
+    if (!r) return false;
     this.publish(r, (m) => new SwabCategoryLokasiPriceLoaded(m), (c) => new SwabCategoryLokasiPriceFailed(c));
+    return true;
   }
 }

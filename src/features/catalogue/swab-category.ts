@@ -69,8 +69,11 @@ export class SwabCategoryCubit extends Cubit<SwabCategoryState> {
   constructor() {
     super(new SwabCategoryInitial());
   }
-  async getCategorySwab(lokasiId: string, userKey: string): Promise<void> {
-    const r = await SwabCategoryService.swabCategoryService(lokasiId, userKey);
+  /** True when this answer was kept (no newer request went out meanwhile). */
+  async getCategorySwab(lokasiId: string, userKey: string): Promise<boolean> {
+    const r = await this.latestAnswer(() => SwabCategoryService.swabCategoryService(lokasiId, userKey));
+    if (!r) return false;
     this.publish(r, (m) => new SwabCategoryLoaded(m), (c) => new SwabCategoryFailed(c));
+    return true;
   }
 }

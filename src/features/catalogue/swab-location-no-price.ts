@@ -1,6 +1,6 @@
 import { asObject, optList, optText, type JsonObject, listReplyJson } from '../../core/json';
 import { ApiHelper } from '../../core/transport/api-helper';
-import { ResultCode, type ApiValueResult } from '../../core/transport/api-value-result';
+import type { ApiValueResult } from '../../core/transport/api-value-result';
 import { toModel } from '../../core/transport/service';
 import { url } from '../../core/urls/url-assert';
 import { Cubit, FailedState, LoadedState, PlainState } from '../../core/state/cubit';
@@ -89,9 +89,7 @@ export class SwabLocationNoPriceCubit extends Cubit<SwabLocationNoPriceState> {
   }
   async getLocationNoPrice(userKey: string): Promise<void> {
     const r = await SwabLocationNoPriceService.swabLocationNoPriceService(userKey);
-    this.emit(
-      r.code === ResultCode.success && r.value ? new SwabLocationNoPriceLoaded(r.value) : new SwabLocationNoPriceFailed(r.code),
-    );
+    this.publish(r, (m) => new SwabLocationNoPriceLoaded(m), (c) => new SwabLocationNoPriceFailed(c));
   }
 }
 

@@ -120,8 +120,8 @@ export function SwabPointPackageScreen({ argument }: { argument: SwabPointArgume
   let cards: ReactNode;
   if (area.kind === 'waiting') cards = loadingWait();
   else if (area.kind === 'nodata') cards = <NoDataWidget kind="nodata" />;
-  else if (area.kind === 'categoriesFailed') cards = <RetryNoData kind="nodata" onRetry={retryCategories} data-testid="point-categories-retry" />;
-  else if (area.kind === 'productsFailed') cards = <RetryNoData kind="nodata" onRetry={retryProducts} data-testid="point-products-retry" />;
+  else if (area.kind === 'categoriesFailed') cards = <RetryNoData kind="nodata" onRetry={retryCategories} testId="point-categories-retry" />;
+  else if (area.kind === 'productsFailed') cards = <RetryNoData kind="nodata" onRetry={retryProducts} testId="point-products-retry" />;
   else
     cards = (
       <div className="pp-cards">

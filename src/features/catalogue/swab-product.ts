@@ -91,8 +91,11 @@ export class SwabProductCubit extends Cubit<SwabProductState> {
   constructor() {
     super(new SwabProductInitial());
   }
-  async getProductData(category: string, idCardNo: string, lokasiId: string, userKey: string): Promise<void> {
-    const r = await SwabProductService.swabProductService(category, idCardNo, lokasiId, userKey);
+  /** True when this answer was kept (no newer request went out meanwhile). */
+  async getProductData(category: string, idCardNo: string, lokasiId: string, userKey: string): Promise<boolean> {
+    const r = await this.latestAnswer(() => SwabProductService.swabProductService(category, idCardNo, lokasiId, userKey));
+    if (!r) return false;
     this.publish(r, (m) => new SwabProductLoaded(m), (c) => new SwabProductFailed(c));
+    return true;
   }
 }

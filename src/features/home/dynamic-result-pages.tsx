@@ -7,7 +7,7 @@ import { pushPage } from '../../ui/nav';
 import { WebViews } from '../../ui/webview/web-views';
 import { WebViewTesting } from '../../ui/webview/webview-testing';
 import { loadBillDetailPair } from '../bills/bill-detail-loads';
-import { RetryNoData } from '../../ui/retry-no-data';
+import { failureCause, RetryNoData } from '../../ui/retry-no-data';
 import { openPage } from '../../ui/page-routes';
 import { ListNotificationCubit, ListNotificationFailed, ListNotificationLoaded, type ListNotification, type ListNotificationState } from './list-notification';
 import { bannerTap, noticeTap, runNoticeTap, showsBanner, type NoticeOpeners, type NoticeTap } from './notification-actions';
@@ -84,7 +84,7 @@ export function DynamicResultPages({ group }: { group?: string }) {
   if (own instanceof ListNotificationFailed) {
     return (
       <div className="ntf-list" data-group={group ?? ''} data-state="failed">
-        <RetryNoData onRetry={() => load.current()} testId="ntf-list-retry" />
+        <RetryNoData onRetry={() => load.current()} cause={failureCause(own)} testId="ntf-list-retry" />
       </div>
     );
   }

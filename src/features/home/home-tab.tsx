@@ -6,7 +6,7 @@ import { deviceFlags, PreferencesCubit, PreferencesLoaded } from '../../core/sto
 import { selectionClick } from '../../platform/haptics/web';
 import { onLifecycle } from '../../platform/lifecycle/web';
 import { loadingWait } from '../../ui/dialogs';
-import { RetryNoData } from '../../ui/retry-no-data';
+import { failureCause, RetryNoData } from '../../ui/retry-no-data';
 import { appInfo } from '../../core/app-version';
 import { useHolder } from '../../ui/hooks';
 import { asset, icon, size } from '../../ui/theme';
@@ -95,7 +95,7 @@ function LowerPart({ vaksin, queue, redraw }: { vaksin: VaksinController; queue:
   if (menu instanceof MenuUtamaFailed)
     return (
       <div className="home-scroll">
-        <RetryNoData onRetry={reloadHome} testId="home-retry" />
+        <RetryNoData onRetry={reloadHome} cause={failureCause(menu)} testId="home-retry" />
       </div>
     );
   if (!(menu instanceof MenuUtamaLoaded)) return <div className="home-scroll" />;

@@ -1,5 +1,5 @@
 import { ApiHelper } from '../../core/transport/api-helper';
-import { ResultCode, type ApiValueResult } from '../../core/transport/api-value-result';
+import type { ApiValueResult } from '../../core/transport/api-value-result';
 import { toModel } from '../../core/transport/service';
 import { url } from '../../core/urls/url-assert';
 import { Cubit, FailedState, LoadedState, PlainState } from '../../core/state/cubit';
@@ -88,8 +88,6 @@ export class MenuNotificationCubit extends Cubit<MenuNotificationState> {
   }
   async getMenuNotif(userKey: string): Promise<void> {
     const r = await MenuNotificationService.menuNotificationService(userKey);
-    this.emit(
-      r.code === ResultCode.success && r.value ? new MenuNotificationLoaded(r.value) : new MenuNotificationFailed(r.code),
-    );
+    this.publish(r, (m) => new MenuNotificationLoaded(m), (c) => new MenuNotificationFailed(c));
   }
 }

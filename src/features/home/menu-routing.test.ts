@@ -238,6 +238,27 @@ describe('routingNavigation', () => {
     expect(stackNames()).toEqual(['/Navigation', '/swabCategoryPackageV2']);
   });
 
+  it.each<[string, 'antigen' | 'pcr']>([
+    ['the first entry\'s products come after the second\'s', 'antigen'],
+    ['the first entry\'s products come first', 'pcr'],
+  ])('a tap outside, then another entry: only the second one opens, with its own products (%s)', async (_what, first) => {
+    const held = standIn.hold('swabproduct.php', 'PRODUCT', { match: { prmCorvaneCategory: 'PCR' } });
+    const { pages, opened } = fakePages();
+    const pcr = routingNavigation('swabpcr', '', '', { pages });
+    await held.seen;
+    navigator.pop();
+    const later = standIn.hold('swabproduct.php', 'PRODUCT', { match: { prmCorvaneCategory: 'ANTIGEN' } });
+    const antigen = routingNavigation('swabantigen', '', '', { pages });
+    await later.seen;
+    for (const which of first === 'pcr' ? [held, later] : [later, held]) which.release();
+    await Promise.all([pcr, antigen]);
+    expect(opened).toEqual([['swabCategoryPackageV2', ['Swab Antigen']]]);
+    // The page shows what the holder keeps: the antigen products, not the PCR ones.
+    const names = ((holders.read(SwabProductCubit).state as SwabProductLoaded).model.data ?? []).map((p) => p.corvanename ?? '');
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.filter((n) => /pcr/i.test(n))).toEqual([]);
+  });
+
   it.each(['test_sip', 'member_account', 'webview_callback'])('%s: a tap outside does not close its loader', async (route) => {
     standIn.script(route === 'test_sip' ? 'swabvirtual.php' : 'memberaccountv2.php', route === 'test_sip' ? 'VIEW' : 'INFO', {
       delayMs: 200,

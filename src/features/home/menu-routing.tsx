@@ -51,11 +51,20 @@ async function loadingEntry(dismissible: boolean, load: () => Promise<void>): Pr
   }
 }
 
+/**
+ * Its loader closes on a tap outside, so another entry may be tapped meanwhile: the products of
+ * an entry opened only while nothing newer was asked for and the home page is still in view.
+ */
 async function productEntry(category: string, title: string, pages: MenuPages): Promise<void> {
   const { userKey } = login();
   const products = holders.read(SwabProductCubit);
   const told = toastMark();
-  await loadingEntry(true, () => products.getProductData(category, '', '*', userKey));
+  const from = navigator.top;
+  let kept = false;
+  await loadingEntry(true, async () => {
+    kept = await products.getProductData(category, '', '*', userKey);
+  });
+  if (!kept || !navigator.isInView(from)) return;
   if (products.state instanceof SwabProductLoaded) pages.swabCategoryPackageV2(title);
   else tellFailed(told, 'Information', 'Request_Failed');
 }

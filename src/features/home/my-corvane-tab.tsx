@@ -3,7 +3,7 @@ import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import { loadingWait } from '../../ui/dialogs';
-import { RetryNoData } from '../../ui/retry-no-data';
+import { failureCause, RetryNoData } from '../../ui/retry-no-data';
 import { MaterialIndicator } from '../../ui/material-indicator';
 import { size } from '../../ui/theme';
 import { MenuCorvaneCubit, MenuCorvaneFailed, MenuCorvaneInitial, MenuCorvaneLoaded } from './menu-cubits';
@@ -85,7 +85,7 @@ export function MyCorvane({ resultPage }: { resultPage: ResultPage }) {
   if (menu instanceof MenuCorvaneFailed)
     return (
       <div className="my-corvane" style={{ paddingLeft: margin, paddingRight: margin }}>
-        <RetryNoData onRetry={retry} testId="my-corvane-retry" />
+        <RetryNoData onRetry={retry} cause={failureCause(menu)} testId="my-corvane-retry" />
       </div>
     );
   if (waiting) return <div className="my-corvane">{loadingWait()}</div>;

@@ -7,7 +7,7 @@ import { hex, size, textColour } from '../../ui/theme';
 import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import { loadingWait } from '../../ui/dialogs';
-import { RetryNoData } from '../../ui/retry-no-data';
+import { failureCause, RetryNoData } from '../../ui/retry-no-data';
 import { MenuNotificationCubit, MenuNotificationFailed, MenuNotificationInitial, MenuNotificationLoaded } from './menu-cubits';
 import type { Ntf } from './menu-models';
 import { DynamicResultPages } from './dynamic-result-pages';
@@ -65,7 +65,11 @@ export function Notifications() {
   if (menu instanceof MenuNotificationFailed) {
     return (
       <div className="ntf-page" style={{ paddingLeft: margin, paddingRight: margin }} data-state="failed">
-        <RetryNoData onRetry={() => holders.read(MenuNotificationCubit).getMenuNotif(holders.read(PreferencesCubit).userKey)} testId="ntf-menu-retry" />
+        <RetryNoData
+          onRetry={() => holders.read(MenuNotificationCubit).getMenuNotif(holders.read(PreferencesCubit).userKey)}
+          cause={failureCause(menu)}
+          testId="ntf-menu-retry"
+        />
       </div>
     );
   }

@@ -4,21 +4,15 @@ import type { KitMember } from '../../ui/app-links';
 import { notif } from '../../ui/dialogs';
 import { tellFailed, toastMark } from '../../ui/request-failure';
 import { replaceWithPage } from '../../ui/page-routes';
+import { oneAtATime } from '../../ui/one-at-a-time';
 import { SwabVirtualAddCubit, SwabVirtualAddLoaded } from './swab-virtual-add';
 
-// A second tap on a member while the first registration is on its way would register the kit twice.
-let registering = false;
-
-/** The kit mode of the member selector: register, then wait for the doctor call in its place. */
-export async function addKitForMember(m: KitMember): Promise<void> {
-  if (registering) return;
-  registering = true;
-  try {
-    await registerKit(m);
-  } finally {
-    registering = false;
-  }
-}
+/**
+ * The kit mode of the member selector: register, then wait for the doctor call in its place. A
+ * second tap on a member while the first registration is on its way would register the kit
+ * twice, so it does nothing.
+ */
+export const addKitForMember = oneAtATime(registerKit);
 
 async function registerKit(m: KitMember): Promise<void> {
   const told = toastMark();

@@ -3,7 +3,8 @@ import { TitledPage } from '../../ui/titled-page';
 import { useHolder } from '../../ui/hooks';
 import { asset, size } from '../../ui/theme';
 import { openPage } from '../../ui/page-routes';
-import { MemberAccountCubit, MemberAccountLoaded, reloadMemberAccounts, type MemberAcc } from './member-account';
+import { RetryNoData } from '../../ui/retry-no-data';
+import { MemberAccountCubit, MemberAccountFailed, MemberAccountLoaded, reloadMemberAccounts, type MemberAcc } from './member-account';
 import { buildCardViewQrCode } from './member-card';
 import { PlusIcon } from './member-icons';
 import './members.css';
@@ -46,25 +47,28 @@ export function AddMemberButton() {
 export function MemberAccountListScreen() {
   const [, state] = useHolder(MemberAccountCubit);
   const members = listedMembers(state);
+  let body;
+  if (members) {
+    body = (
+      <div className="mb-list" data-testid="members-list">
+        {members.map((m, i) => (
+          <div key={`${m.idcardno ?? ''}#${i}`}>
+            {buildCardViewQrCode(m, {
+              onPhoto: () => void openPage('/DetailKTP', { photo: m.photo ?? '' }),
+              onQr: () => m.qrcode && void openPage('/DetailQrCode', { code: m.qrcode }),
+              onEdit: () => void openPage('/MemberAccountEditScreen', { member: m }),
+            })}
+          </div>
+        ))}
+      </div>
+    );
+  } else if (state instanceof MemberAccountFailed) {
+    // A list that did not come is no empty list: told as "no data", the user adds the same person again.
+    body = <RetryNoData onRetry={reloadMemberAccounts} cause={state.cause ?? ''} testId="members-retry" />;
+  } else body = emptyDataWidget();
   return (
     <>
-      <TitledPage title={trans('Member_Account')}>
-        {members ? (
-          <div className="mb-list" data-testid="members-list">
-            {members.map((m, i) => (
-              <div key={`${m.idcardno ?? ''}#${i}`}>
-                {buildCardViewQrCode(m, {
-                  onPhoto: () => void openPage('/DetailKTP', { photo: m.photo ?? '' }),
-                  onQr: () => m.qrcode && void openPage('/DetailQrCode', { code: m.qrcode }),
-                  onEdit: () => void openPage('/MemberAccountEditScreen', { member: m }),
-                })}
-              </div>
-            ))}
-          </div>
-        ) : (
-          emptyDataWidget()
-        )}
-      </TitledPage>
+      <TitledPage title={trans('Member_Account')}>{body}</TitledPage>
       <AddMemberButton />
     </>
   );

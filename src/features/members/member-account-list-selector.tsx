@@ -58,7 +58,7 @@ export function MemberAccountListSelector(page: SelectorFields) {
           </div>
         ) : state instanceof MemberAccountFailed ? (
           // The members did not come (the first load failed): no list is not "no members".
-          <RetryNoData onRetry={reloadMemberAccounts} testId="selector-retry" />
+          <RetryNoData onRetry={reloadMemberAccounts} cause={state.cause ?? ''} testId="selector-retry" />
         ) : (
           <NoDataWidget kind="nodata" />
         )}

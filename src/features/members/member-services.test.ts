@@ -25,7 +25,7 @@ import { addKitForMember } from '../live-swab/kit-member';
 import { SwabVirtualAddCubit, SwabVirtualAddFailed } from '../live-swab/swab-virtual-add';
 import { SwabberAddCubit, SwabberAddLoaded, swabberMember } from '../bills/swabber-add';
 import { EditMemberCubit, EditMemberLoaded } from './add-member';
-import { MemberAcc, MemberAccountCubit, MemberAccountLoaded } from './member-account';
+import { MemberAcc, MemberAccountCubit, MemberAccountFailed, MemberAccountLoaded } from './member-account';
 import type { MemberFormValues } from './member-form';
 import { saveAddMember, saveEditMember } from './member-save';
 import { LOCATION_TOAST, memberWebAddress, runSelectorMode, type SelectorFields } from './selector-actions';
@@ -95,6 +95,35 @@ afterEach(() => {
   vi.useRealTimers();
   setGeolocation(undefined);
   setPermissions(undefined);
+});
+
+describe('a member list that does not load', () => {
+  it.each<[string, ScriptedReply, string]>([
+    ['a dropped connection', { drop: true }, '02'],
+    ['a refused status', { status: 500, body: {} }, '05'],
+    ['a server error reply', { body: 500 }, '06'],
+    ['a reply that is not JSON', { raw: '<html>busy</html>', contentType: 'text/html' }, '04'],
+    ['a reply that is not the list', { body: { data: 'kosong', success: '1' } }, '04'],
+    ['a body too short', { raw: '' }, '01'],
+  ])('%s: the failed state knows what failed (%s)', async (_what, reply, cause) => {
+    standIn.script('memberaccountv2.php', 'INFO', { ...reply, times: 1 });
+    const cubit = holders.read(MemberAccountCubit);
+    await cubit.getMemberAccount('202405', TEST_USER_KEY);
+    expect(cubit.state).toBeInstanceOf(MemberAccountFailed);
+    expect((cubit.state as MemberAccountFailed).code).toBe('06');
+    expect((cubit.state as MemberAccountFailed).cause).toBe(cause);
+  });
+
+  it('a failure for another cause is published again, so the page says the new one', async () => {
+    const cubit = holders.read(MemberAccountCubit);
+    const seen: unknown[] = [];
+    cubit.subscribe(() => seen.push((cubit.state as MemberAccountFailed).cause));
+    for (const reply of [{ drop: true }, { drop: true }, { status: 502, body: {} }] as ScriptedReply[]) {
+      standIn.script('memberaccountv2.php', 'INFO', { ...reply, times: 1 });
+      await cubit.getMemberAccount('202405', TEST_USER_KEY);
+    }
+    expect(seen).toEqual(['02', '05']);
+  });
 });
 
 describe('adding a member', () => {

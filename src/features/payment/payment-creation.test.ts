@@ -6,7 +6,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { addDays, format } from 'date-fns';
 import { createStandIn, type StandIn } from '../../../devserver/standin';
 import type { ScriptedReply } from '../../../devserver/types';
-import { TEST_USER_KEY } from '../../../devserver/handlers/home-data';
+import { homeData, TEST_USER_KEY } from '../../../devserver/handlers/home-data';
 import { setSettings } from '../../core/config';
 import { devLog } from '../../core/log';
 import { navigator } from '../../core/nav/navigator';
@@ -15,6 +15,7 @@ import { registry } from '../../core/state/registry';
 import { installDeviceStores, MemoryPreferenceStore, MemoryProtectedStorage, preferenceStore, protectedStorage } from '../../core/stores/device-stores';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import { resetSharedUrls, UrlAssert } from '../../core/urls/url-assert';
+import { transportEnv } from '../../core/transport/api-helper';
 import { setLauncher } from '../../platform/launcher/current';
 import { MemoryLauncher } from '../../platform/launcher/memory';
 import { PaymentGatewayArgument, type PaymentVaArgument } from './payment-arguments';
@@ -256,7 +257,12 @@ const ROADS: [string, Method, ScriptedReply | undefined, Expect][] = [
   ['Midtrans refuses the transfer', BRI, { body: { status: 406, statusCode: '406', statusMessage: 'Order ID sudah digunakan', vaNumber: '8808', bookingcode: 'BK9001' } }, { page: '/PaymentGateway', says: 'Order ID sudah digunakan' }],
   ['Midtrans says 201 but its code refuses', BRI, { body: { status: 201, statusCode: '500', statusMessage: 'Sistem bank sibuk', vaNumber: '8808', bookingcode: 'BK9001' } }, { page: '/PaymentGateway', says: 'Sistem bank sibuk' }],
   ['the card page is refused', CARD, { body: { status: 400, reference: 'BK9001', paymentUrl: 'https://app.midtrans.test/snap/1' } }, { page: '/PaymentGateway', says: PLAIN }],
+  ['the card page is refused in the back end\'s words', CARD, { body: { success: '0', message: 'Kartu ditolak oleh bank penerbit', status: 400 } }, { page: '/PaymentGateway', says: 'Kartu ditolak oleh bank penerbit' }],
   ['GoPay is refused: bills still reload', GOPAY, { body: { status: 500, reference: 'BK9003', paymentUrl: 'gojek://gopay/1' } }, { page: '/PaymentGateway', says: PLAIN, flag: true }],
+  ['GoPay is refused in the back end\'s words', GOPAY, { body: { success: '0', message: 'Saldo GoPay tidak mencukupi', status: 400 } }, { page: '/PaymentGateway', says: 'Saldo GoPay tidak mencukupi', flag: true }],
+  ['Duitku refuses in the back end\'s words only', BCA, { body: { success: '0', message: 'Layanan sedang sibuk', statusCode: '01', statusMessage: ' ' } }, { page: '/PaymentGateway', says: 'Layanan sedang sibuk' }],
+  // Words that are not a text are none; the reply still reads.
+  ['a refusal whose words are no text', CARD, { body: { success: '0', message: { id: 'x' }, status: 400 } }, { page: '/PaymentGateway', says: PLAIN }],
   ['Xendit refuses', QRIS, { body: { statusCode: '02', statusMessage: 'QRIS sedang dalam pemeliharaan', paymentUrl: 'https://checkout.xendit.test/1', bookingcode: 'BK9001' } }, { page: '/PaymentGateway', says: 'QRIS sedang dalam pemeliharaan' }],
   ['OttoPay refuses', OTTO, { body: { statusCode: '05', statusMessage: 'Transaksi ditolak' } }, { page: '/PaymentGateway', says: 'Transaksi ditolak' }],
 
@@ -329,5 +335,74 @@ describe('the road of a tapped method', () => {
     expect(seen).toHaveBeenCalledTimes(1);
     expect(navigator.entries.map((e) => e.name)).toEqual(['/Navigation', '/PaymentGateway']);
     expect(standIn.requests('createpaymentduitkuv2.php')).toHaveLength(2);
+  });
+});
+
+describe('a creation whose answer never came', () => {
+  const UNKNOWN = trans('Payment_Outcome_Unknown');
+  const ways: [string, ScriptedReply, number?][] = [
+    ['a time-out', { passThrough: true, delayMs: 600 }, 150],
+    ['a connection lost before the answer', { passThrough: true, drop: true }],
+    ['an answer lost part-way', { passThrough: true, dropBody: true }],
+  ];
+  const methods: [string, Method][] = [
+    ['Duitku', BCA],
+    ['Midtrans vc', CARD],
+    ['Midtrans tt', BRI],
+    ['GoPay', GOPAY],
+    ['Xendit', QRIS],
+    ['OttoPay', OTTO],
+  ];
+
+  afterEach(() => {
+    transportEnv.timeoutMs = 30_000;
+  });
+
+  it.each(methods.flatMap(([name, m]) => ways.map(([way, reply, limit]) => [name, way, m, reply, limit] as const)))(
+    '%s, %s: says the outcome is not known and points to the bills, which reload',
+    async (_name, _way, method, reply, limit) => {
+      const before = homeData(standIn.state()).bookings.length;
+      for (const g of GATEWAYS) standIn.script(g.endpoint, '*', { ...reply, times: 1 });
+      if (limit) transportEnv.timeoutMs = limit;
+      await tap(method);
+      // The back end did make it: only a look at the bills can tell.
+      expect(homeData(standIn.state()).bookings.length).toBe(before + 1);
+      expect(navigator.top?.dialogKind).toBe('message');
+      expect(shownText()).toContain(UNKNOWN);
+      expect(shownText()).toContain(trans('My_Bills'));
+      expect(shownText()).not.toContain(PLAIN);
+      expect(navigator.entries.filter((e) => e.kind === 'page').map((e) => e.name)).toEqual(['/Navigation', '/PaymentGateway']);
+      expect(statusFlag()).toBe(true);
+      expect(launched.opened).toEqual([]);
+    },
+  );
+
+  it('after a failure that is known, an unknown one of the same gateway is still told as unknown', async () => {
+    standIn.script('createpaymentxendit.php', '*', { raw: '<html>busy</html>', contentType: 'text/html', times: 1 });
+    await tap(QRIS);
+    expect(shownText()).toContain(PLAIN);
+    navigator.pop();
+    standIn.script('createpaymentxendit.php', '*', { passThrough: true, drop: true, times: 1 });
+    await tap(QRIS);
+    expect(shownText()).toContain(UNKNOWN);
+  });
+
+  it('a connection that was off before sending made nothing: the usual failure, nothing sent', async () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    try {
+      await tap(QRIS);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(standIn.requests().filter((r) => r.endpoint.startsWith('createpayment'))).toEqual([]);
+    expect(shownText()).not.toContain(UNKNOWN);
+  });
+});
+
+describe('taps on the methods', () => {
+  it('two taps that reach the page together create one payment and open one page', async () => {
+    await Promise.all([tap(QRIS), tap(QRIS), tap(CARD)]);
+    expect(standIn.requests().filter((r) => r.endpoint.startsWith('createpayment')).map((r) => r.endpoint)).toEqual(['createpaymentxendit.php']);
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/Navigation', '/PaymentGateway', '/WebviewPayment']);
   });
 });

@@ -1,11 +1,11 @@
 import { trans } from '../../core/i18n/trans';
-import { useState } from 'react';
 import { navigator, pageName, type RouteEntry } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import { notif } from '../../ui/dialogs';
 import { tellFailed, toastMark } from '../../ui/request-failure';
 import { openPage, openPageAbove } from '../../ui/page-routes';
+import { useOneAtATime } from '../../ui/one-at-a-time';
 import { CancelBookingCubit, CancelBookingLoaded } from '../bills/cancel-booking';
 import { loadBillToOpen } from '../bills/bill-detail-loads';
 
@@ -31,13 +31,10 @@ export function showCancelPaymentDialog(bookingCode: string | undefined, page: R
 }
 
 function CancelPaymentBody({ bookingCode, page, self }: { bookingCode?: string; page?: RouteEntry; self: () => RouteEntry | undefined }) {
-  const [busy, setBusy] = useState(false);
-  const yes = async () => {
-    setBusy(true);
+  const [yes, busy] = useOneAtATime(async () => {
     const cubit = holders.read(CancelBookingCubit);
     const told = toastMark();
     await cubit.cancelBook(bookingCode ?? '', userKey());
-    setBusy(false);
     const state = cubit.state;
     // Not cancelled: the question stays to answer again, and says why.
     if (!(state instanceof CancelBookingLoaded)) {
@@ -51,7 +48,7 @@ function CancelPaymentBody({ bookingCode, page, self }: { bookingCode?: string; 
       return;
     }
     void notif('Information', state.model.message || CANCEL_REFUSED, state.model.message ? undefined : 'en');
-  };
+  });
   const no = () => {
     const dialog = self();
     if (dialog) navigator.close(dialog);
@@ -60,7 +57,7 @@ function CancelPaymentBody({ bookingCode, page, self }: { bookingCode?: string; 
     <div className="pay-cancel" role="dialog" aria-label={trans('Cancel_Payment')}>
       <p className="pay-cancel-text" lang="en">Are you sure want to cancel your payment ?</p>
       <div className="pay-cancel-actions">
-        <button type="button" className="btn-primary" disabled={busy} onClick={() => void yes()} lang="en">
+        <button type="button" className="btn-primary" disabled={busy} onClick={yes} lang="en">
           Yes
         </button>
         <button type="button" className="btn-outline" onClick={no} lang="en">

@@ -6,7 +6,8 @@ import { toastMark } from '../../ui/request-failure';
 import { gotoApps } from '../../ui/goto-apps';
 import { openPage } from '../../ui/page-routes';
 import type { PaymentGatewayArgument } from './payment-arguments';
-import { createPayment, followable, gatewayWord, paymentRoad } from './payment-roads';
+import { oneAtATime } from '../../ui/one-at-a-time';
+import { createPayment, followable, gatewayWord, OUTCOME_UNKNOWN, paymentRoad } from './payment-roads';
 import { PaymentForm } from './payment-services';
 
 export const PAYMENT_NOT_CREATED = 'The payment could not be created, please try again.';
@@ -14,9 +15,13 @@ export const PAYMENT_NOT_CREATED = 'The payment could not be created, please try
 /**
  * A tap on a method: creates the payment behind the loader and takes the method's road. Every
  * failure closes the loader and leaves the page as it was, so another method can be picked; a
- * reply that refuses the payment or lacks what the next page needs also says so.
+ * reply that refuses the payment or lacks what the next page needs also says so. A creation
+ * whose answer never came may have been made: the user is sent to look in the bills before
+ * paying again. One creation runs at a time, however many taps reach the page.
  */
-export async function logicPayment(
+export const logicPayment = oneAtATime(createAndFollow);
+
+async function createAndFollow(
   argument: PaymentGatewayArgument,
   accountname: string | undefined,
   paymentname: string | undefined,
@@ -38,6 +43,10 @@ export async function logicPayment(
   const told = toastMark();
   const created = await createPayment(gateway, form);
   closeLoader(loader);
+  if (created === OUTCOME_UNKNOWN) {
+    tellOutcomeUnknown();
+    return;
+  }
   if (!created) {
     // A time-out or a reply that is not the gateway's: no toast has said so.
     if (!told()) void notif('Information', PAYMENT_NOT_CREATED, 'en');
@@ -64,4 +73,13 @@ export async function logicPayment(
       void notif('Information', trans('Payment_Method_Not_Available'));
       return;
   }
+}
+
+/**
+ * No answer came to the creation: it is not known whether a booking was made. Where one would
+ * show is the bills list, which reloads; paying again without a look there may book twice.
+ */
+function tellOutcomeUnknown(): void {
+  PrefMyBill.prefMyBill(true);
+  void notif('Information', trans('Payment_Outcome_Unknown'), undefined, { label: trans('My_Bills'), run: () => void openPage('/MyBillsV2Screen') });
 }

@@ -11,6 +11,15 @@ function optInt(o: JsonObject, key: string): number | undefined {
   return v;
 }
 
+/**
+ * The back end's own words beside the gateway's reply ("message"), shown when a payment is
+ * refused; a value that is not a text is no words, and never fails the reply.
+ */
+function backEndWords(o: JsonObject): string | undefined {
+  const v = o.message;
+  return typeof v === 'string' ? v : undefined;
+}
+
 /** Writes the keys in their order, leaving out absent ones. */
 function write<K extends string>(keys: readonly K[], m: Partial<Record<K, unknown>>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
@@ -18,7 +27,7 @@ function write<K extends string>(keys: readonly K[], m: Partial<Record<K, unknow
   return out;
 }
 
-const VA_KEYS = ['status', 'paymentUrl', 'merchantCode', 'merchantOrderId', 'bookingcode', 'vaNumber', 'amount', 'statusCode', 'statusMessage'] as const;
+const VA_KEYS = ['status', 'paymentUrl', 'merchantCode', 'merchantOrderId', 'bookingcode', 'vaNumber', 'amount', 'statusCode', 'statusMessage', 'message'] as const;
 
 /** The reply shape of Duitku, Xendit and OttoPay. */
 abstract class GatewayVaReply {
@@ -32,6 +41,7 @@ abstract class GatewayVaReply {
   readonly amount?: string;
   readonly statusCode?: string;
   readonly statusMessage?: string;
+  readonly message?: string;
 
   protected static read(json: unknown, what: string): Partial<Record<(typeof VA_KEYS)[number], string>> {
     const o = asObject(json, what);
@@ -45,6 +55,7 @@ abstract class GatewayVaReply {
       amount: optText(o, 'amount'),
       statusCode: optStrictText(o, 'statusCode'),
       statusMessage: optStrictText(o, 'statusMessage'),
+      message: backEndWords(o),
     };
   }
 
@@ -83,7 +94,7 @@ export class PaymentOttopayModel extends GatewayVaReply {
   }
 }
 
-const MIDTRANS_KEYS = ['status', 'merchantCode', 'merchantOrderId', 'bookingcode', 'vaNumber', 'amount', 'statusCode', 'statusMessage'] as const;
+const MIDTRANS_KEYS = ['status', 'merchantCode', 'merchantOrderId', 'bookingcode', 'vaNumber', 'amount', 'statusCode', 'statusMessage', 'message'] as const;
 
 /** The Midtrans virtual-account reply; its "status" is a number. */
 export class PaymentMidtransModel {
@@ -96,6 +107,7 @@ export class PaymentMidtransModel {
     readonly amount?: string,
     readonly statusCode?: string,
     readonly statusMessage?: string,
+    readonly message?: string,
   ) {}
 
   static fromJson(json: unknown): PaymentMidtransModel {
@@ -109,6 +121,7 @@ export class PaymentMidtransModel {
       optStrictText(o, 'amount'),
       optStrictText(o, 'statusCode'),
       optStrictText(o, 'statusMessage'),
+      backEndWords(o),
     );
   }
 
@@ -117,7 +130,7 @@ export class PaymentMidtransModel {
   }
 }
 
-const SNAP_KEYS = ['status', 'reference', 'vaNumber', 'token', 'paymentUrl'] as const;
+const SNAP_KEYS = ['status', 'reference', 'vaNumber', 'token', 'paymentUrl', 'message'] as const;
 
 /** The reply of the Midtrans web payment and of GoPay: a reference and a page to pay on. */
 abstract class SnapReply {
@@ -127,11 +140,13 @@ abstract class SnapReply {
     readonly vaNumber?: string,
     readonly token?: string,
     readonly paymentUrl?: string,
+    /** The back end's words on a refusal (the gateway's reply carries none of its own). */
+    readonly message?: string,
   ) {}
 
   protected static read(json: unknown, what: string): [number | undefined, ...(string | undefined)[]] {
     const o = asObject(json, what);
-    return [optInt(o, 'status'), optStrictText(o, 'reference'), optStrictText(o, 'vaNumber'), optStrictText(o, 'token'), optStrictText(o, 'paymentUrl')];
+    return [optInt(o, 'status'), optStrictText(o, 'reference'), optStrictText(o, 'vaNumber'), optStrictText(o, 'token'), optStrictText(o, 'paymentUrl'), backEndWords(o)];
   }
 
   toJson(): Record<string, unknown> {
@@ -141,14 +156,14 @@ abstract class SnapReply {
 
 export class PaymentMidtranssvcModel extends SnapReply {
   static fromJson(json: unknown): PaymentMidtranssvcModel {
-    const [status, reference, vaNumber, token, paymentUrl] = SnapReply.read(json, 'PaymentMidtranssvcModel');
-    return new PaymentMidtranssvcModel(status, reference, vaNumber, token, paymentUrl);
+    const [status, reference, vaNumber, token, paymentUrl, message] = SnapReply.read(json, 'PaymentMidtranssvcModel');
+    return new PaymentMidtranssvcModel(status, reference, vaNumber, token, paymentUrl, message);
   }
 }
 
 export class PaymentMidtransGopayModel extends SnapReply {
   static fromJson(json: unknown): PaymentMidtransGopayModel {
-    const [status, reference, vaNumber, token, paymentUrl] = SnapReply.read(json, 'PaymentMidtransGopayModel');
-    return new PaymentMidtransGopayModel(status, reference, vaNumber, token, paymentUrl);
+    const [status, reference, vaNumber, token, paymentUrl, message] = SnapReply.read(json, 'PaymentMidtransGopayModel');
+    return new PaymentMidtransGopayModel(status, reference, vaNumber, token, paymentUrl, message);
   }
 }

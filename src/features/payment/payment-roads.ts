@@ -5,6 +5,7 @@ import { PaymentVaArgument } from './payment-arguments';
 import {
   PaymentDuitkuCubit,
   PaymentDuitkuLoaded,
+  PaymentFailedState,
   PaymentMidtransCubit,
   PaymentMidtransGopayCubit,
   PaymentMidtransGopayLoaded,
@@ -58,41 +59,50 @@ export function followable(gateway: GatewayWord, action: string | undefined): bo
   return gateway !== 'paymentduitku' || DUITKU_ACTIONS.includes(action ?? '');
 }
 
+/** A creation that failed with its form gone out and no answer back: it may have been made. */
+export const OUTCOME_UNKNOWN = 'unknown';
+
+/** The failed creation's outcome: unknown, or none made (undefined). */
+function notCreated(state: unknown): typeof OUTCOME_UNKNOWN | undefined {
+  return state instanceof PaymentFailedState && state.outcomeUnknown ? OUTCOME_UNKNOWN : undefined;
+}
+
 /**
  * Runs the gateway's creation and reads its holder right after, so a state left from an earlier
- * attempt never decides this one. Undefined when the creation did not load.
+ * attempt never decides this one. Undefined when the creation did not load, `OUTCOME_UNKNOWN`
+ * when it is not known whether it did.
  */
-export async function createPayment(gateway: GatewayWord, form: PaymentForm): Promise<CreatedPayment | undefined> {
+export async function createPayment(gateway: GatewayWord, form: PaymentForm): Promise<CreatedPayment | typeof OUTCOME_UNKNOWN | undefined> {
   switch (gateway) {
     case 'paymentduitku': {
       const c = holders.read(PaymentDuitkuCubit);
       await c.getVaDuitku(form);
-      return c.state instanceof PaymentDuitkuLoaded ? { gateway, model: c.state.model } : undefined;
+      return c.state instanceof PaymentDuitkuLoaded ? { gateway, model: c.state.model } : notCreated(c.state);
     }
     case 'paymentmidtransvc': {
       const c = holders.read(PaymentMidtransvcCubit);
       await c.getVaMidtransvc(form);
-      return c.state instanceof PaymentMidtransvcLoaded ? { gateway, model: c.state.model } : undefined;
+      return c.state instanceof PaymentMidtransvcLoaded ? { gateway, model: c.state.model } : notCreated(c.state);
     }
     case 'paymentmidtranstt': {
       const c = holders.read(PaymentMidtransCubit);
       await c.getVaMidtrans(form);
-      return c.state instanceof PaymentMidtransLoaded ? { gateway, model: c.state.model } : undefined;
+      return c.state instanceof PaymentMidtransLoaded ? { gateway, model: c.state.model } : notCreated(c.state);
     }
     case 'paymentmidtransgopay': {
       const c = holders.read(PaymentMidtransGopayCubit);
       await c.getVaMidtransGopay(form);
-      return c.state instanceof PaymentMidtransGopayLoaded ? { gateway, model: c.state.model } : undefined;
+      return c.state instanceof PaymentMidtransGopayLoaded ? { gateway, model: c.state.model } : notCreated(c.state);
     }
     case 'paymentxendit': {
       const c = holders.read(PaymentXenditCubit);
       await c.paymentXendit(form);
-      return c.state instanceof PaymentXenditLoaded ? { gateway, model: c.state.model } : undefined;
+      return c.state instanceof PaymentXenditLoaded ? { gateway, model: c.state.model } : notCreated(c.state);
     }
     case 'paymentottopay': {
       const c = holders.read(PaymentOttopayCubit);
       await c.paymentOttopay(form);
-      return c.state instanceof PaymentOttopayLoaded ? { gateway, model: c.state.model } : undefined;
+      return c.state instanceof PaymentOttopayLoaded ? { gateway, model: c.state.model } : notCreated(c.state);
     }
   }
 }
@@ -112,6 +122,8 @@ export type PaymentRoad =
 type Method = Pick<PaymentLs, 'paymentlogo' | 'bankcode' | 'paymentname' | 'accountname' | 'paymentcode' | 'paymentaction'>;
 
 const has = (v: string | undefined): v is string => (v ?? '').trim() !== '';
+/** The gateway's words when it gave any, else the back end's. */
+const firstWords = (...texts: (string | undefined)[]): string | undefined => texts.find(has);
 
 /** "00" is the only yes of the Duitku-shaped replies; an absent code says nothing either way. */
 function duitkuRefused(m: { statusCode?: string }): boolean {
@@ -156,27 +168,27 @@ export function paymentRoad(created: CreatedPayment, method: Method, total: stri
       const action = method.paymentaction;
       const leaves = action === 'shopeepay' || action === 'linkaja';
       if (!followable(created.gateway, action)) return { kind: 'none' };
-      if (duitkuRefused(m)) return refused(m.statusMessage, leaves);
+      if (duitkuRefused(m)) return refused(firstWords(m.statusMessage, m.message), leaves);
       if (action === 'transfer') return va(m.vaNumber, m.bookingcode, m.amount);
       if (action === 'webview') return web(m.paymentUrl, m.vaNumber, m.bookingcode);
       return outside(m.paymentUrl);
     }
     case 'paymentmidtransvc': {
       const m = created.model;
-      return midtransRefused(m.status) ? refused() : web(m.paymentUrl, m.vaNumber, m.reference);
+      return midtransRefused(m.status) ? refused(m.message) : web(m.paymentUrl, m.vaNumber, m.reference);
     }
     case 'paymentmidtranstt': {
       const m = created.model;
-      return midtransRefused(m.status, m.statusCode) ? refused(m.statusMessage) : va(m.vaNumber, m.bookingcode, m.amount);
+      return midtransRefused(m.status, m.statusCode) ? refused(firstWords(m.statusMessage, m.message)) : va(m.vaNumber, m.bookingcode, m.amount);
     }
     case 'paymentmidtransgopay': {
       const m = created.model;
-      return midtransRefused(m.status) ? refused(undefined, true) : outside(m.paymentUrl);
+      return midtransRefused(m.status) ? refused(m.message, true) : outside(m.paymentUrl);
     }
     case 'paymentxendit':
     case 'paymentottopay': {
       const m = created.model;
-      return duitkuRefused(m) ? refused(m.statusMessage) : web(m.paymentUrl, m.vaNumber, m.bookingcode);
+      return duitkuRefused(m) ? refused(firstWords(m.statusMessage, m.message)) : web(m.paymentUrl, m.vaNumber, m.bookingcode);
     }
   }
 }

@@ -79,11 +79,14 @@ export class PaymentForm {
   }
 }
 
-/** Posts the form once; anything but a readable "07" reply is the payment failure "03". */
+/**
+ * Posts the form once; anything but a readable "07" reply is the payment failure "03", marked
+ * when the form went out and no answer came back (the payment may have been made).
+ */
 async function createPayment<T>(endpoint: string, form: PaymentForm, build: (json: unknown) => T): Promise<ApiValueResult<T>> {
   const r = await ApiHelper.apiPostHelper(endpoint, { param: form.fields() });
   const model = toModel(r, build);
-  return model.ok ? model : ApiValueResult.fail<T>(ResultCode.paymentFailed);
+  return model.ok ? model : ApiValueResult.fail<T>(ResultCode.paymentFailed, { cause: model.cause, outcomeUnknown: r.outcomeUnknown });
 }
 
 export const PaymentDuitkuService = {

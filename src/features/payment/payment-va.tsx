@@ -11,6 +11,7 @@ import { clipboard } from '../../platform/clipboard/current';
 import { HtmlText } from '../../ui/html-text';
 import { useRx } from '../../ui/hooks';
 import { size } from '../../ui/theme';
+import { useOneAtATime } from '../../ui/one-at-a-time';
 import type { PaymentVaArgument } from './payment-arguments';
 import { PaymentBar } from './payment-bar';
 import { guardPaymentPage, loadBillForPayment, openBillAfterPayment, showCancelPaymentDialog } from './payment-leave';
@@ -60,7 +61,6 @@ function CopyIcon() {
 export function PaymentVa({ argument }: { argument: PaymentVaArgument }) {
   const [opened] = useState(() => new Date());
   const [expiredDate] = useState(() => vaDeadline(opened));
-  const [loading, setLoading] = useState(false);
   const [rules] = useState(() => new Rx(''));
   const entry = useRef<RouteEntry | undefined>(undefined);
 
@@ -84,12 +84,9 @@ export function PaymentVa({ argument }: { argument: PaymentVaArgument }) {
   const seeDetails = () =>
     void navigator.showDialog(() => <RulesSheet rules={rules} />, { kind: 'popup', dismissible: true });
 
-  const detailBilling = async () => {
-    setLoading(true);
-    const loaded = await loadBillForPayment(argument.bookingCode, entry.current);
-    if (loaded) openBillAfterPayment(argument.bookingCode, false);
-    setLoading(false);
-  };
+  const [detailBilling, loading] = useOneAtATime(async () => {
+    if (await loadBillForPayment(argument.bookingCode, entry.current)) openBillAfterPayment(argument.bookingCode, false);
+  });
 
   return (
     <div className="pay-page" data-testid="payment-va">
@@ -145,7 +142,7 @@ export function PaymentVa({ argument }: { argument: PaymentVaArgument }) {
           style={{ width: size.width * 0.85 }}
           disabled={loading}
           aria-busy={loading}
-          onClick={() => void detailBilling()}
+          onClick={detailBilling}
           lang={loading ? undefined : 'en'}
         >
           {loading ? <span className="pay-spinner" aria-label={trans('Loading')} /> : 'Detail Billing'}

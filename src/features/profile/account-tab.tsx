@@ -4,10 +4,12 @@ import { settings } from '../../core/config';
 import { trans } from '../../core/i18n/trans';
 import { appInfo } from '../../core/app-version';
 import { toasts } from '../../core/nav/toast';
+import { navigator } from '../../core/nav/navigator';
 import { holders } from '../../core/state/holders';
 import { PrefMyBill, PreferencesCubit, PreferencesLoaded } from '../../core/stores/preferences';
 import { alerDialogLoading, closeLoader } from '../../ui/dialogs';
 import { gotoApps } from '../../ui/goto-apps';
+import { tellFailed, toastMark } from '../../ui/request-failure';
 import { useHolder } from '../../ui/hooks';
 import { pushPage, showDialog } from '../../ui/nav';
 import { asset, size } from '../../ui/theme';
@@ -33,7 +35,7 @@ function login() {
   return holders.read(PreferencesCubit).login;
 }
 
-/** "My_Bills": reloads the bookings only when the bills flag asks for it. */
+/** "My_Bills": reloads the bookings only when the bills flag asks for it; a failed reload says why. */
 export async function billsFlow(redraw: () => void): Promise<void> {
   const loader = alerDialogLoading();
   const flag = await PrefMyBill.loadStatusMyBill();
@@ -43,13 +45,17 @@ export async function billsFlow(redraw: () => void): Promise<void> {
     return;
   }
   const cubit = holders.read(BookingListCubit);
+  const told = toastMark();
   await cubit.getBooking(login()?.userlogin ?? '');
   if (cubit.state instanceof BookingListLoaded) {
     PrefMyBill.prefMyBill(false);
     redraw();
     closeLoader(loader);
     void openPage('/MyBillsV2Screen');
-  } else closeLoader(loader);
+  } else {
+    closeLoader(loader);
+    tellFailed(told, 'Information', 'Request_Failed');
+  }
 }
 
 /** "My_Vouchers" and the vouchers tile: every voucher of the user, for the page's day. */
@@ -62,12 +68,19 @@ export async function voucherFlow(today: Date): Promise<void> {
   else toasts.showFixed('No Data Available', 'en');
 }
 
-/** "Member_Account": reloads the members, then opens their list. */
+/**
+ * "Member_Account": reloads the members, then opens their list while the tab is still in view;
+ * a failed reload says why.
+ */
 export async function memberFlow(): Promise<void> {
+  const from = navigator.top;
   const record = login();
   const cubit = holders.read(MemberAccountCubit);
+  const told = toastMark();
   await cubit.getMemberAccount(record?.memberperiod ?? '', record?.userlogin ?? '');
+  if (!navigator.isInView(from)) return;
   if (cubit.state instanceof MemberAccountLoaded) void openPage('/MemberAccountListScreen');
+  else tellFailed(told, 'Information', 'Request_Failed');
 }
 
 function Arrow() {

@@ -4,6 +4,8 @@ import { TEST_ACCOUNT } from '../../../devserver/handlers/auth';
 import { setSettings } from '../../core/config';
 import { devLog } from '../../core/log';
 import { registry } from '../../core/state/registry';
+import { navigator } from '../../core/nav/navigator';
+import { memberFlow } from './account-tab';
 import { UrlController } from '../../core/urls/url-controller';
 import { resetSharedUrls } from '../../core/urls/url-assert';
 import { installDeviceStores, MemoryPreferenceStore, MemoryProtectedStorage, preferenceStore, protectedStorage } from '../../core/stores/device-stores';
@@ -151,5 +153,22 @@ describe('VoucherListCubit.getVoucherList', () => {
     const cubit = new VoucherListCubit();
     await cubit.getVoucherList('-1', '-1', '2026-12-21', '0', USER);
     expect(cubit.state).toEqual(new VoucherListFailed('06'));
+  });
+});
+
+describe('the account tab\'s member entry', () => {
+  it.each<[string, () => void, string[]]>([
+    ['opens the member list once the members came', () => {}, ['/Navigation', '/MemberAccountListScreen']],
+    ['opens nothing when the user went on to another page meanwhile', () => void navigator.push(() => null, '/EditProfile'), ['/Navigation', '/EditProfile']],
+  ])('%s', async (_what, meanwhile, stack) => {
+    navigator.reset();
+    void navigator.push(() => null, '/Navigation');
+    const held = standIn.hold('memberaccountv2.php', '*');
+    const flow = memberFlow();
+    await held.seen;
+    meanwhile();
+    held.release();
+    await flow;
+    expect(navigator.entries.map((e) => e.name)).toEqual(stack);
   });
 });

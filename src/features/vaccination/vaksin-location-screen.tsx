@@ -6,7 +6,7 @@ import { holders } from '../../core/state/holders';
 import { PreferencesCubit } from '../../core/stores/preferences';
 import { useHolder } from '../../ui/hooks';
 import { sameRowProps } from '../../ui/virtual-rows';
-import { RetryNoData } from '../../ui/retry-no-data';
+import { failureCause, RetryNoData } from '../../ui/retry-no-data';
 import { SwabPointArgument } from '../catalogue/point-argument';
 import { GetCurrentLocationCubit } from '../catalogue/point-current-location';
 import { CardLocation, LocationRows, PointSearchField } from '../../ui/locations/location-row';
@@ -80,7 +80,7 @@ export function VaksinLocationV2Screen({ argument }: { argument: VaksinQuisioner
   );
 
   const body = !reply ? (
-    <RetryNoData onRetry={() => lokasiCubit.getVaksinLokasi(holders.read(PreferencesCubit).userKey)} testId="vaksin-list-retry" />
+    <RetryNoData onRetry={() => lokasiCubit.getVaksinLokasi(holders.read(PreferencesCubit).userKey)} cause={failureCause(lokasiState)} testId="vaksin-list-retry" />
   ) : (
     <div className="pl-body">
       <PointSearchField

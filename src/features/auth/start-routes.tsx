@@ -15,10 +15,10 @@ const firstLoad = codeLoader(() => import('../home/first-load').then((m) => m.Ap
 
 type FirstLoadOutcome = Awaited<ReturnType<Awaited<ReturnType<typeof firstLoad.start>>['apiFirstLoad']>> | 'code not loaded';
 
-/** The first data load of a returning user, with what its update prompt waits for. */
-function runFirstLoad(promptAfter?: Promise<unknown>): Promise<FirstLoadOutcome> {
+/** The first data load of a returning user (its update prompt waits for the tab shell itself). */
+function runFirstLoad(): Promise<FirstLoadOutcome> {
   return firstLoad.start().then(
-    (load) => load.apiFirstLoad({ promptAfter }),
+    (load) => load.apiFirstLoad(),
     () => 'code not loaded' as const,
   );
 }
@@ -28,16 +28,12 @@ function runFirstLoad(promptAfter?: Promise<unknown>): Promise<FirstLoadOutcome>
  * replies come while the poster shows): the tab shell opens as the second ends. Not for a record
  * without a member period, whose first load signs the user out and opens the sign-in page.
  */
-let homeAhead: { outcome: Promise<FirstLoadOutcome>; shellOpen: () => void } | undefined;
+let homeAhead: Promise<FirstLoadOutcome> | undefined;
 
 function firstLoadAhead(): Promise<FirstLoadOutcome> | undefined {
   if ((holders.read(PreferencesCubit).login?.memberperiod ?? '') === '') return undefined;
-  if (!homeAhead) {
-    let shellOpen!: () => void;
-    const opened = new Promise<void>((r) => (shellOpen = r));
-    homeAhead = { outcome: runFirstLoad(opened), shellOpen };
-  }
-  return homeAhead.outcome;
+  homeAhead ??= runFirstLoad();
+  return homeAhead;
 }
 
 /** Opens where the start-up routing decided; the tab shell only after the first data load. */
@@ -50,14 +46,13 @@ export async function openStartRoute(route: StartRoute): Promise<void> {
       void replaceWithPage('/PermissionCamera');
       return;
     case 'home': {
-      const first = await (ahead?.outcome ?? runFirstLoad());
+      const first = await (ahead ?? runFirstLoad());
       if (first === 'code not loaded') {
         void navigator.clearAndOpen(() => codeNotLoaded(false), '/CodeNotLoaded');
         return;
       }
       // The first load has opened the sign-in page itself when it removed the record.
       if (!first.signedOut) appLinks.openNavigation(0, 'clear');
-      ahead?.shellOpen();
       return;
     }
     case 'tutorial':

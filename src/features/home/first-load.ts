@@ -33,15 +33,10 @@ export interface FirstLoadResult {
 export interface FirstLoadOptions {
   /** The store whose version counts; the running device's by default. */
   os?: DeviceOs;
-  /**
-   * The update prompt waits for this: a first load run while the poster still shows asks once
-   * the tab shell is up, so the shell's opening does not clear the prompt away.
-   */
-  promptAfter?: Promise<unknown>;
 }
 
 /** Sends the push token and, when the store has a newer version, asks the user to update. */
-async function pushTokenStep(userKey: string, version: string, os: DeviceOs, promptAfter: Promise<unknown> | undefined): Promise<void> {
+async function pushTokenStep(userKey: string, version: string, os: DeviceOs): Promise<void> {
   const stored = await TokenPref.loadToken();
   const cubit = holders.read(SendFbTokenCubit);
   await cubit.sendToken(stored.token ?? '', userKey, version);
@@ -52,7 +47,6 @@ async function pushTokenStep(userKey: string, version: string, os: DeviceOs, pro
   const store = os === 'android' ? state.model.versionapp : state.model.versionios;
   // The prompt's page elements load only when it is due (and stay out of Node runs).
   const { showUpdatePrompt } = await import('./update-prompt');
-  await promptAfter;
   await showUpdatePrompt(link, store ?? '');
 }
 
@@ -81,7 +75,7 @@ export const ApiFirstLoad = {
     void holders.read(MenuCorvaneCubit).getMenuKwim(userKey);
     void registry.put(VaksinController, () => new VaksinController()).observationGet(userKey);
     void registry.put(QueueController, () => new QueueController()).observationGet(userKey);
-    const tokenStep = pushTokenStep(userKey, version, os, options.promptAfter).catch(() => {
+    const tokenStep = pushTokenStep(userKey, version, os).catch(() => {
       devLog.line('=====> push token step ended early <=====');
     });
     void holders.read(BookingListCubit).getBooking(userKey);

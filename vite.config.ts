@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { build as bundle } from 'esbuild';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -9,9 +10,35 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   config: { buildNumber: string };
 };
 
+/**
+ * The page's own start script, bundled and written into index.html, so it runs as the page comes
+ * (no round trip of its own) and reads replies with the app's own code.
+ */
+function pageStartScript(): Plugin {
+  return {
+    name: 'page-start-script',
+    async transformIndexHtml(html) {
+      const out = await bundle({
+        entryPoints: [new URL('./src/app/page-start.ts', import.meta.url).pathname],
+        bundle: true,
+        write: false,
+        format: 'iife',
+        minify: true,
+        target: 'es2022',
+        legalComments: 'none',
+      });
+      const code = out.outputFiles[0].text.trim().replace(/<\/(script)/gi, '<\\/$1');
+      const slot = '<script data-page-start></script>';
+      if (!html.includes(slot)) throw new Error('index.html has no place for the page start script');
+      return html.replace(slot, () => `<script>${code}</script>`);
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    pageStartScript(),
     // The installed app: its manifest, and a worker that keeps the shell (never a server reply).
     VitePWA({
       strategies: 'injectManifest',

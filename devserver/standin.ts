@@ -174,13 +174,14 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
   function held(reply: Reply, scripted: ScriptedReply | undefined): Reply {
     if (!scripted) return reply;
     const lost = { ...(scripted.drop ? { drop: true } : {}), ...(scripted.dropBody ? { dropBody: true } : {}) };
-    if (scripted.delayMs === undefined && !scripted.until) return { ...reply, ...lost };
+    if (scripted.delayMs === undefined && !scripted.until && scripted.cacheControl === undefined) return { ...reply, ...lost };
     const plain = reply.body !== undefined && !Buffer.isBuffer(reply.body) && typeof reply.body === 'object';
     return {
       ...reply,
       ...(plain ? { body: JSON.parse(JSON.stringify(reply.body)) as unknown } : {}),
       ...(scripted.delayMs === undefined ? {} : { delayMs: scripted.delayMs }),
       ...(scripted.until ? { until: scripted.until } : {}),
+      ...(scripted.cacheControl === undefined ? {} : { cacheControl: scripted.cacheControl }),
       ...lost,
     };
   }
@@ -204,17 +205,17 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     const status = reply.status ?? 200;
     if (reply.raw !== undefined || typeof reply.body === 'string' && reply.contentType) {
       const body = reply.raw ?? String(reply.body);
-      res.writeHead(status, { 'content-type': reply.contentType ?? 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+      res.writeHead(status, { 'content-type': reply.contentType ?? 'text/plain; charset=utf-8', 'cache-control': reply.cacheControl ?? 'no-store' });
       res.end(body);
       return;
     }
     if (Buffer.isBuffer(reply.body)) {
       // Uploaded bytes are served as their declared type only, never sniffed into a page.
-      res.writeHead(status, { 'content-type': reply.contentType ?? 'application/octet-stream', 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' });
+      res.writeHead(status, { 'content-type': reply.contentType ?? 'application/octet-stream', 'cache-control': reply.cacheControl ?? 'no-store', 'x-content-type-options': 'nosniff' });
       res.end(reply.body);
       return;
     }
-    res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+    res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': reply.cacheControl ?? 'no-store' });
     if (reply.bodyDelayMs) {
       res.flushHeaders();
       await new Promise((r) => setTimeout(r, reply.bodyDelayMs));
@@ -260,7 +261,12 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
       const given = opts.settings ?? {};
       // Against another back end its pages are its own; the stand-in's are for the stand-in.
       const defaults = given.API_BASE === undefined ? pageSettingDefaults(o.web) : {};
-      res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': REVALIDATE });
+      // Logged and scriptable as a GET, so a test can hold it or give it another cache header.
+      received.push({ method: 'GET', path: p, base: '', endpoint: 'settings.js', op: 'GET', fields: [], files: [], query: u.searchParams, at: Date.now() });
+      const scripted = takeScript('settings.js', 'GET');
+      if (scripted && !scripted.passThrough) return send(res, scripted);
+      if (scripted?.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
+      res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': scripted?.cacheControl ?? REVALIDATE });
       res.end(settingsScript({ ...defaults, ...given }));
       return;
     }

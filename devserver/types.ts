@@ -42,6 +42,8 @@ export interface Reply {
   dropBody?: boolean;
   /** Sends the status and headers, then holds the body this long (a reply that stalls). */
   bodyDelayMs?: number;
+  /** The reply's Cache-Control in place of "no-store": a reply that a cache would keep. */
+  cacheControl?: string;
   /** Holds the reply until this settles (after `delayMs`): a reply as late as a test wants it. */
   until?: Promise<unknown>;
 }

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { codeOfChunk, startApp, snap, type AppSession } from './harness';
-import { openMenu, openSignedIn, waitForRoute } from './flows';
+import { openMenu, openSignedIn, readyForInput, waitForRoute } from './flows';
 import { homeData } from '../devserver/handlers/home-data';
 import type { CatalogueSeed } from '../devserver/handlers/catalogue';
-import { LIST_LENGTH, MANY_LOCATIONS } from '../devserver/handlers/many-locations';
+import { LIST_LENGTH, MANY_LOCATIONS, SIXTY_LOCATIONS } from '../devserver/handlers/many-locations';
 import type { SeedState } from '../devserver/types';
 
 type Row = Record<string, string>;
@@ -34,6 +34,9 @@ interface ListCase {
   hint: string;
   /** The last row marks itself so its separator line is hidden. */
   marksLast: boolean;
+  /** A row's tappable part, and the page its tap opens. */
+  tap: string;
+  opens: string;
 }
 
 const CASES: ListCase[] = [
@@ -47,6 +50,8 @@ const CASES: ListCase[] = [
     scroller: '.pl-area',
     hint: 'Search our kwim point location',
     marksLast: true,
+    tap: '.pl-row-text',
+    opens: '/SwabPointPackageScreen',
   },
   {
     name: 'the priced locations of a product',
@@ -62,6 +67,8 @@ const CASES: ListCase[] = [
     scroller: '.cat-list-area',
     hint: 'Search our Swab PCR location',
     marksLast: true,
+    tap: '.cls-left',
+    opens: '/BookingSwabV2Screen',
   },
   {
     name: 'the genose locations',
@@ -77,6 +84,8 @@ const CASES: ListCase[] = [
     scroller: '.gn-scroll',
     hint: 'Search Our KWIM Point Location',
     marksLast: false,
+    tap: '.gn-row-left',
+    opens: '/BookingSwabV2Screen',
   },
   {
     name: 'the vaccination locations',
@@ -92,6 +101,8 @@ const CASES: ListCase[] = [
     scroller: '.pl-area',
     hint: 'Search our kwim point location',
     marksLast: true,
+    tap: '.pl-row-text',
+    opens: '/VaksinPackageScreen',
   },
 ];
 
@@ -147,23 +158,25 @@ describe('location lists of 10,000 rows', () => {
     await field.fill(query);
     await expect.poll(() => drawnNames(page, c)).toEqual(found);
 
-    // Typing on and deleting back to empty lists every row again from the first.
+    // Typing on and deleting back to empty lists every row again, where the list was before the
+    // search: at its end.
     await field.pressSequentially('X');
     await expect.poll(() => top(page).getByText("There's no found data right now").isVisible()).toBe(true);
     await field.fill('');
-    await expect.poll(() => drawnNames(page, c).then((n) => n[0])).toBe(all[0].lokasiname);
+    await expect.poll(() => drawnNames(page, c).then((n) => n.at(-1))).toBe(all.at(-1)!.lokasiname);
     expect(await top(page).getByRole('listitem').first().getAttribute('aria-setsize')).toBe(String(all.length));
 
     // Typed key by key from halfway down the list: the result starts from its first row in view.
-    // Then cleared with the icon: an empty field and every row again.
+    // Then cleared with the icon: an empty field and every row again, halfway down as before.
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
-    await expect.poll(() => drawnNames(page, c).then((n) => n[0])).not.toBe(all[0].lokasiname);
+    await expect.poll(() => drawnNames(page, c).then((n) => n.at(-1))).not.toBe(all.at(-1)!.lokasiname);
+    const halfway = await scroller.evaluate((el) => Math.round(el.scrollTop));
     await field.pressSequentially('melati');
     await expect.poll(() => drawnNames(page, c).then((n) => n[0])).toBe(all.find((r) => haystack(r).includes('melati'))!.lokasiname);
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
     await top(page).getByRole('button', { name: 'Clear search' }).click();
     expect(await field.inputValue()).toBe('');
-    await expect.poll(() => drawnNames(page, c).then((n) => n[0])).toBe(all[0].lokasiname);
+    await expect.poll(() => scroller.evaluate((el) => Math.round(el.scrollTop))).toBe(halfway);
     expect(await top(page).getByRole('listitem').first().getAttribute('aria-setsize')).toBe(String(all.length));
     expect(s.errors).toEqual([]);
   });
@@ -198,5 +211,141 @@ describe('location lists of 10,000 rows', () => {
     expect(listCode.size).toBeGreaterThan(3);
     expect(fetched.filter((p) => listCode.has(p) || p.endsWith('.css'))).toEqual([]);
     expect(s.errors).toEqual([]);
+  });
+});
+
+/** The names of the rows the user sees now in the list's box, top to bottom. */
+function seenNames(page: Page, c: ListCase): Promise<string[]> {
+  return top(page)
+    .locator(c.scroller)
+    .evaluate(
+      (box, sel) => {
+        const area = box.getBoundingClientRect();
+        return [...box.querySelectorAll<HTMLElement>(sel.row)]
+          .filter((r) => {
+            const b = r.getBoundingClientRect();
+            return b.height > 0 && b.bottom > area.top + 1 && b.top < area.bottom - 1;
+          })
+          .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+          .map((r) => r.querySelector(sel.name)?.textContent ?? '');
+      },
+      { row: c.row, name: c.rowName },
+    );
+}
+
+/** Where the list is: how far it is scrolled and the rows seen. */
+async function place(page: Page, c: ListCase): Promise<{ top: number; seen: string[] }> {
+  return { top: await top(page).locator(c.scroller).evaluate((el) => Math.round(el.scrollTop)), seen: await seenNames(page, c) };
+}
+
+/** One swipe down the list, then where it stands once its rows are drawn there. */
+async function swipeDown(page: Page, c: ListCase): Promise<{ top: number; seen: string[] }> {
+  const scroller = top(page).locator(c.scroller);
+  const first = (await seenNames(page, c))[0];
+  await scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight * 0.8 }));
+  await expect.poll(async () => (await seenNames(page, c))[0]).not.toBe(first);
+  // Drawn where the swipe ended, its rows measured: the same over two frames.
+  let last = await place(page, c);
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      const now = await place(page, c);
+      const same = JSON.stringify(now) === JSON.stringify(last);
+      last = now;
+      return same;
+    })
+    .toBe(true);
+  return last;
+}
+
+/**
+ * A finger's tap on what is seen there, once the page takes taps: nothing is scrolled to it first
+ * (a scroll would move the list from where the test put it).
+ */
+async function tapWhereItIs(page: Page, target: Locator): Promise<void> {
+  await readyForInput(page);
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const focusedRowName = (page: Page, c: ListCase) =>
+  page.evaluate((sel) => document.activeElement?.closest(sel.row)?.querySelector(sel.name)?.textContent ?? `not a row: ${document.activeElement?.tagName}`, {
+    row: c.row,
+    name: c.rowName,
+  });
+
+describe('a long list keeps its place', () => {
+  const sizes: [string, string][] = [
+    ['60 rows', SIXTY_LOCATIONS],
+    ['10,000 rows', MANY_LOCATIONS],
+  ];
+  it.each(CASES.flatMap((c) => sizes.map(([size, scenario]) => ({ ...c, size, scenario }))))(
+    '$name, $size: back from a row shows the rows where they stood, the focus on the row opened; clearing a search goes back there, the focus in the field',
+    async (c) => {
+      s = await startApp();
+      const { page, standIn } = s;
+      standIn.reset(c.scenario);
+      await openSignedIn(s);
+      await c.open(page);
+      await waitForRoute(page, c.route);
+      await expect.poll(() => drawnNames(page, c).then((n) => n[0])).toBe(c.rows(standIn.state())[0].lokasiname);
+
+      const before = await swipeDown(page, c);
+      const opened = before.seen[Math.floor(before.seen.length / 2)];
+      await tapWhereItIs(page, top(page).locator(c.row).filter({ has: page.locator(c.rowName, { hasText: new RegExp(`^${opened}$`) }) }).locator(c.tap));
+      await waitForRoute(page, c.opens);
+      await page.goBack();
+      await waitForRoute(page, c.route);
+      await expect.poll(() => place(page, c)).toEqual(before);
+      expect(await focusedRowName(page, c)).toBe(opened);
+      await snap(page, `long-list-back-${c.route.slice(1)}-${c.scenario}`);
+
+      // A search starts from its first row; clearing it goes back to where the list was.
+      const field = top(page).getByPlaceholder(c.hint);
+      await field.fill('sudirman');
+      await expect.poll(() => drawnNames(page, c).then((n) => n[0])).toBe(c.rows(standIn.state()).find((r) => haystack(r).includes('sudirman'))!.lokasiname);
+      await top(page).getByRole('button', { name: 'Clear search' }).click();
+      expect(await field.inputValue()).toBe('');
+      await expect.poll(() => place(page, c)).toEqual(before);
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('placeholder'))).toBe(c.hint);
+      expect(s.errors).toEqual([]);
+    },
+  );
+
+  it.each(CASES)('$name: a focused row that scrolls out of view keeps the focus', async (c) => {
+    s = await startApp();
+    const { page, standIn } = s;
+    standIn.reset(MANY_LOCATIONS);
+    await openSignedIn(s);
+    await c.open(page);
+    await waitForRoute(page, c.route);
+    const first = c.rows(standIn.state())[0].lokasiname;
+    await expect.poll(() => drawnNames(page, c).then((n) => n[0])).toBe(first);
+    await top(page).locator(c.row).first().locator(c.tap).focus();
+    const scroller = top(page).locator(c.scroller);
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
+    await expect.poll(async () => (await seenNames(page, c)).includes(first)).toBe(false);
+    expect(await focusedRowName(page, c)).toBe(first);
+    // The keyboard goes on from it: the next row down.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await focusedRowName(page, c)).toBe(c.rows(standIn.state())[1].lokasiname);
+  });
+
+  it('the point locations: leaving the nearest view goes back to where the list was', async () => {
+    s = await startApp();
+    const { page, standIn, context } = s;
+    standIn.reset(SIXTY_LOCATIONS);
+    await context.grantPermissions(['geolocation'], { origin: standIn.url });
+    await context.setGeolocation({ latitude: -6.2607, longitude: 106.8136 });
+    await openSignedIn(s);
+    const c = CASES[0];
+    await c.open(page);
+    await waitForRoute(page, c.route);
+    const before = await swipeDown(page, c);
+    await top(page).getByRole('button', { name: 'Find Nearest Kwim Point Location' }).click();
+    await top(page).getByRole('button', { name: 'Back to our Kwim Point Location' }).waitFor();
+    await top(page).getByRole('button', { name: 'Back to our Kwim Point Location' }).click();
+    await expect.poll(() => place(page, c)).toEqual(before);
   });
 });

@@ -2,8 +2,8 @@
 // the user moves on from one page to the next.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, type AppSession } from './harness';
-import { expectSteady, openSignedIn, resetLayoutShift, settled, waitForRoute, watchLayoutShift } from './flows';
+import { startApp, snap, type AppSession } from './harness';
+import { expectSteady, openSignedIn, resetLayoutShift, settled, shownRoute, waitForRoute, watchLayoutShift } from './flows';
 
 let s: AppSession | undefined;
 afterEach(async () => {
@@ -106,7 +106,105 @@ describe('the start roads keep still', () => {
     picture.release();
     await expect.poll(() => page.getByTestId('no-connection').locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
     await settled(s);
+    await snap(page, 'start-error-page');
     // Its place was kept: nothing moves at all when it comes.
     await expectSteady(page, 'the error page', 0);
+  });
+});
+
+describe('every start road ends on a page with a way on', () => {
+  const pageError = (page: Page) => page.getByTestId('launch-failed');
+
+  /** Opens the app as a new user with the camera, whose start the fault holds up. */
+  async function start(session: AppSession): Promise<void> {
+    await session.context.grantPermissions(['camera'], { origin: session.standIn.url });
+    await session.page.goto(session.standIn.url + '/', { waitUntil: 'commit' });
+  }
+
+  const code = /\/assets\/index-[\w-]+\.js$/;
+  const styles = /\/assets\/index-[\w-]+\.css$/;
+  it.each<[string, RegExp, 'abort' | 'error']>([
+    ["the app's first script dropped", code, 'abort'],
+    ["the app's first script answered with a server error", code, 'error'],
+    ["the app's style sheet dropped", styles, 'abort'],
+  ])('%s: the error page, whose Coba Lagi starts afresh', async (_case, file, how) => {
+    s = await startApp();
+    const { page, context, standIn } = s;
+    let failing = true;
+    await context.route(file, (r) => (!failing ? r.continue() : how === 'abort' ? r.abort('connectionreset') : r.fulfill({ status: 500, body: 'busy' })));
+    await start(s);
+    const retry = pageError(page).getByRole('button', { name: 'Coba Lagi' });
+    await retry.waitFor({ timeout: 15000 });
+    await expect.poll(() => pageError(page).locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    await snap(page, `start-failed-${file === code ? 'code' : 'styles'}-${how}`);
+    // The app did not start under it, unstyled or not.
+    expect(await page.locator('#root').evaluate((r) => r.childElementCount)).toBe(0);
+    expect(await page.locator('#launch').count()).toBe(0);
+    failing = false;
+    const tables = standIn.requests('dbaccess.php').length;
+    await retry.click();
+    await waitForRoute(page, '/WelcomeTutorialScreen', 20000);
+    expect(standIn.requests('dbaccess.php').length).toBeGreaterThan(tables);
+    expect(await pageError(page).isVisible()).toBe(false);
+  });
+
+  it("the app's first script that never comes: the error page once the start's limit has passed", async () => {
+    s = await startApp();
+    const { page, context } = s;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await context.route(code, async (r) => {
+      await held;
+      await r.continue().catch(() => undefined);
+    });
+    await start(s);
+    await pageError(page).getByRole('button', { name: 'Coba Lagi' }).waitFor({ timeout: 30000 });
+    // Code that comes after the page gave up starts nothing under its error page.
+    release();
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/index-[\w-]+\.js$/.test(e.name)))).toBe(true);
+    await settled(s);
+    expect(await page.locator('#root').evaluate((r) => r.childElementCount)).toBe(0);
+    expect(await pageError(page).isVisible()).toBe(true);
+  }, 60_000);
+
+  it("a dictionary that never answers: the app's error page once the start's limit has passed; Coba Lagi asks again and goes on", async () => {
+    s = await startApp();
+    const { page, context } = s;
+    let holding = true;
+    const asked: string[] = [];
+    await context.route(/\/assets\/i18n\/en\.json$/, async (r) => {
+      asked.push(r.request().url());
+      if (!holding) return r.continue();
+      // Never answered while held: the request stays open until the page drops it.
+    });
+    await start(s);
+    const offline = page.getByTestId('no-connection');
+    await offline.getByRole('button', { name: 'Coba Lagi' }).waitFor({ timeout: 30000 });
+    expect(await shownRoute(page)).toBe('/');
+    holding = false;
+    const before = asked.length;
+    await offline.getByRole('button', { name: 'Coba Lagi' }).click();
+    await waitForRoute(page, '/WelcomeTutorialScreen', 20000);
+    expect(asked.length).toBeGreaterThan(before);
+    expect(await page.getByRole('button', { name: 'Skip this step' }).count()).toBe(0);
+    expect(await page.locator('[data-testid="guide-page"]').count()).toBe(5);
+  }, 60_000);
+
+  it('a poster reply the app refuses is never drawn: the error page comes straight after the splash', async () => {
+    s = await startApp();
+    const { page, standIn, context } = s;
+    // A picture address the page could draw, in a reply the app cannot read (its "message" is no text).
+    standIn.script('splashscreen.php', '*', { body: { data: [{ postername: 'x', posterurl: `${standIn.url}/media/splash/poster.svg` }], success: '1', message: { text: 'busy' } }, times: 1 });
+    await context.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (document.querySelector('.auth-poster-img')) (window as unknown as { __posterDrawn: boolean }).__posterDrawn = true;
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await start(s);
+    await page.getByTestId('no-connection').getByRole('button', { name: 'Coba Lagi' }).waitFor({ timeout: 15000 });
+    await settled(s);
+    expect(await page.evaluate(() => (window as unknown as { __posterDrawn?: boolean }).__posterDrawn ?? false)).toBe(false);
+    expect(standIn.requests('splashscreen.php')).toHaveLength(1);
   });
 });

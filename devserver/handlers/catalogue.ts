@@ -1,7 +1,7 @@
 import type { HandlerContext, PostRequest, Reply, StandInApi } from '../types';
 import { field } from '../types';
 import { homeData } from './home-data';
-import { fillUp, MANY_LOCATIONS } from './many-locations';
+import { fillUp, listLength } from './many-locations';
 
 // The catalogue: categories per location, products per category, the priced locations of a
 // product and a product's booking terms at one location.
@@ -197,10 +197,14 @@ function detailReply(req: PostRequest, ctx: HandlerContext): Reply {
 export function register(api: StandInApi): void {
   api.seed((state, scenario) => {
     const seed = catalogueSeed();
-    if (scenario === MANY_LOCATIONS) {
+    const length = listLength(scenario);
+    if (length !== undefined) {
       // Every product offered at all five points is offered at the made ones too.
-      const made = fillUp(ALL.map((lokasiid) => ({ lokasiid })), 'LOK').slice(ALL.length).map((r) => r.lokasiid);
+      const made = fillUp(ALL.map((lokasiid) => ({ lokasiid })), 'LOK', length).slice(ALL.length).map((r) => r.lokasiid);
       for (const p of seed.products) if (p.at.includes('LOK001') && p.at.includes('LOK005')) p.at = [...p.at, ...made];
+      // And the vaccines offered at every vaccination point at the made vaccination points.
+      const madeVaksin = fillUp(VAKSIN.map((lokasiid) => ({ lokasiid })), 'VKS', length).slice(VAKSIN.length).map((r) => r.lokasiid);
+      for (const p of seed.products) if (VAKSIN.every((v) => p.at.includes(v))) p.at = [...p.at, ...madeVaksin];
     }
     state.catalogue = seed;
   });

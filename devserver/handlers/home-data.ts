@@ -1,7 +1,7 @@
 import type { Handler, HandlerContext, PostRequest, Reply, SeedState, StandIn, StandInApi } from '../types';
 import { field } from '../types';
 import { linkOn } from '../web-pages';
-import { fillUp, MANY_LOCATIONS } from './many-locations';
+import { fillUp, listLength } from './many-locations';
 import { SLOTS, type SlotSeed } from './slots';
 
 // The data a signed-in user's first load reads: menus, promotions, points, members, locations,
@@ -90,9 +90,10 @@ function homeSeed(scenario: string): HomeSeed {
     seed.vaksinAlerts = [{ idcardname: 'Siti Rahmawati', secondsLeft: 14 * 60 + 30 }];
     seed.queueAlerts = [{ idcardname: 'Budi Santoso', secondsLeft: 4 * 60 + 5 }];
   }
-  if (scenario === MANY_LOCATIONS) {
-    seed.swabPoints = fillUp(seed.swabPoints, 'LOK');
-    seed.vaksinPoints = fillUp(seed.vaksinPoints, 'VKS');
+  const length = listLength(scenario);
+  if (length !== undefined) {
+    seed.swabPoints = fillUp(seed.swabPoints, 'LOK', length);
+    seed.vaksinPoints = fillUp(seed.vaksinPoints, 'VKS', length);
   }
   if (scenario === 'update') seed.store = { ...seed.store, versionapp: '2.1.0+50', versionios: '2.1.0+50' };
   return seed;

@@ -3,6 +3,15 @@
 
 export const MANY_LOCATIONS = 'many-locations';
 export const LIST_LENGTH = 10_000;
+/** The same, with 60 rows in every location list: a list a few swipes long. */
+export const SIXTY_LOCATIONS = 'sixty-locations';
+
+/** How many rows every location list has in a scenario; undefined: only the seeded ones. */
+export function listLength(scenario: string): number | undefined {
+  if (scenario === MANY_LOCATIONS) return LIST_LENGTH;
+  if (scenario === SIXTY_LOCATIONS) return 60;
+  return undefined;
+}
 
 type Row = Record<string, string>;
 
@@ -46,6 +55,6 @@ export function manyLocations(prefix: string, first: number, count: number): Row
 }
 
 /** Fills a list up to the full length with made rows after the seeded ones. */
-export function fillUp(seeded: Row[], prefix: string): Row[] {
-  return [...seeded, ...manyLocations(prefix, seeded.length + 1, LIST_LENGTH - seeded.length)];
+export function fillUp(seeded: Row[], prefix: string, length = LIST_LENGTH): Row[] {
+  return [...seeded, ...manyLocations(prefix, seeded.length + 1, length - seeded.length)];
 }

@@ -12,7 +12,7 @@ import { LocalFirebase } from '../platform/firebase/local';
 import { runningOs } from '../platform/device/os';
 import { transportEnv } from '../core/transport/api-helper';
 import { earlyStart } from '../core/transport/early-start';
-import { dismissLaunchScreen, pageEarlyStart } from '../platform/early-start/web';
+import { dismissLaunchScreen, pageEarlyStart, startFromPage } from '../platform/early-start/web';
 import { onDictionaryLoaded } from '../core/i18n/trans';
 import { setDocumentLanguage } from '../platform/document/web';
 import { afterNextPaint } from '../platform/scheduling/web';
@@ -46,6 +46,8 @@ function startSettled(): Promise<void> {
 
 /** Start-up, in a fixed order; the UI starts before Remote Config is fetched. */
 async function main(): Promise<void> {
+  // Not when the page has given up on the start (its error page shows); else once the settings are in.
+  if (!(await startFromPage())) return;
   // The device stores stand in for binding the toolkit: nothing reads a store before this.
   installDeviceStores(new WebPreferenceStore(), new WebProtectedStorage());
   // The URL table and the poster the page asked for while this code downloaded.

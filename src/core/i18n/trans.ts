@@ -1,5 +1,6 @@
 import { earlyStart } from '../transport/early-start';
 import { devLog } from '../log';
+import { START_REPLY_LIMIT_MS } from '../start-limits';
 
 // The current language code and the dictionary loaded last; set at every splash.
 export const language = {
@@ -30,16 +31,39 @@ export function setDictionary(d: Record<string, string>): void {
 }
 
 /** Reads an asset as text ("assets/i18n/en.json"); undefined when it cannot be loaded. */
-export type AssetReader = (assetPath: string) => Promise<string | undefined>;
+export type AssetReader = (assetPath: string, signal?: AbortSignal) => Promise<string | undefined>;
 
-const fetchAsset: AssetReader = async (assetPath) => {
+const fetchAsset: AssetReader = async (assetPath, signal) => {
   try {
-    const res = await fetch('/' + assetPath);
+    const res = await fetch('/' + assetPath, { signal });
     return res.ok ? await res.text() : undefined;
   } catch {
     return undefined;
   }
 };
+
+export const dictionaryEnv = {
+  /** A dictionary that has not come by then counts as missing: the start must not wait for ever. */
+  limitMs: START_REPLY_LIMIT_MS,
+};
+
+/** A read that gives up (and aborts its request) at the dictionary's limit. */
+function withinLimit(read: (signal: AbortSignal) => Promise<string | undefined>): Promise<string | undefined> {
+  const ctrl = new AbortController();
+  return new Promise<string | undefined>((resolve) => {
+    const timer = setTimeout(() => {
+      devLog.line('=====> dictionary not loaded: time limit <=====');
+      ctrl.abort();
+      resolve(undefined);
+    }, dictionaryEnv.limitMs);
+    read(ctrl.signal)
+      .catch(() => undefined)
+      .then((text) => {
+        clearTimeout(timer);
+        resolve(text);
+      });
+  });
+}
 
 let readAsset: AssetReader = fetchAsset;
 
@@ -72,9 +96,16 @@ const ahead = new Map<string, Promise<string | undefined>>();
 export function preloadLangData(code: string): void {
   if (!PLAIN_CODE.test(code) || ahead.has(code)) return;
   const path = `assets/i18n/${code}.json`;
-  // The first start's dictionary may be on its way already, sent by the page.
-  const early = earlyStart.take('dictionary', 'GET', '/' + path);
-  ahead.set(code, early ? early.then((res) => (res ? (res.ok ? res.text() : undefined) : readAsset(path))).catch(() => undefined) : readAsset(path));
+  ahead.set(
+    code,
+    withinLimit((signal) => {
+      // The first start's dictionary may be on its way already, sent by the page; one that
+      // failed or was refused is read again.
+      const early = earlyStart.take('dictionary', 'GET', '/' + path, signal);
+      const again = () => readAsset(path, signal);
+      return early ? early.then((res) => (res?.ok ? res.text() : again()), again) : again();
+    }),
+  );
 }
 
 async function readDictionary(code: string): Promise<Record<string, string> | undefined> {
@@ -82,16 +113,22 @@ async function readDictionary(code: string): Promise<Record<string, string> | un
   if (!PLAIN_CODE.test(code)) return undefined;
   const early = ahead.get(code);
   ahead.delete(code);
-  const text = await (early ?? readAsset(`assets/i18n/${code}.json`));
+  const text = await (early ?? withinLimit((signal) => readAsset(`assets/i18n/${code}.json`, signal)));
   return text === undefined ? undefined : toDictionary(text);
 }
 
-/** Loads "assets/i18n/<code>.json"; a code without a readable dictionary falls back to English. */
-export async function loadLangData(code: string): Promise<void> {
+/**
+ * Loads "assets/i18n/<code>.json"; a code without a readable dictionary falls back to English.
+ * False when not even the English one could be read: every text would show as its key.
+ */
+export async function loadLangData(code: string): Promise<boolean> {
   language.code = code;
   devLog.line(`Loading ${code} Language Data ...`);
   const asked = await readDictionary(code);
-  setDictionary(asked ?? (await readDictionary('en')) ?? {});
+  // English is the fallback: once it failed, it is not asked for a second time.
+  const english = asked || code === 'en' ? undefined : await readDictionary('en');
+  setDictionary(asked ?? english ?? {});
   const shown = asked ? code : 'en';
   for (const l of [...languageListeners]) l(shown);
+  return (asked ?? english) !== undefined;
 }

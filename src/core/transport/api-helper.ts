@@ -3,6 +3,7 @@ import { toasts } from '../nav/toast';
 import { devLog } from '../log';
 import { ApiValueResult, ResultCode } from './api-value-result';
 import { earlyStart } from './early-start';
+import { readPostReply } from './reply-reading';
 
 /** A file to attach: the bytes and the name they travel under. */
 export interface FilePart {
@@ -18,6 +19,8 @@ export interface PostOptions {
   logAs?: string;
   /** The name of the page's early request that a post without fields may take (see early-start). */
   early?: string;
+  /** A shorter limit than the transport's, for the headers and again for the body (the start's own requests). */
+  limitMs?: number;
 }
 
 export const transportEnv = {
@@ -43,7 +46,6 @@ function isSocketError(e: unknown): boolean {
 
 /** What the log may say about an error: never its message when that could quote a reply. */
 function describe(e: unknown): string {
-  if (e instanceof SyntaxError) return 'SyntaxError: reply is not JSON';
   return e instanceof Error ? `${e.name}: ${e.message}` : 'unknown';
 }
 
@@ -71,8 +73,8 @@ class Limit {
   }
 }
 
-async function send(url: string, body: FormData, limit: Limit, early: string | undefined): Promise<Response> {
-  limit.start(transportEnv.timeoutMs);
+async function send(url: string, body: FormData, limit: Limit, early: string | undefined, limitMs: number | undefined): Promise<Response> {
+  limit.start(limitMs ?? transportEnv.timeoutMs);
   try {
     const taken = early ? await earlyStart.take(early, 'POST', url, limit.ctrl.signal) : undefined;
     return await (taken ?? fetch(url, { method: 'POST', body, signal: limit.ctrl.signal }));
@@ -87,8 +89,8 @@ async function send(url: string, body: FormData, limit: Limit, early: string | u
 }
 
 /** The body as text; a connection lost while reading it is the network too. */
-async function readBody(res: Response, limit: Limit): Promise<string> {
-  limit.start(transportEnv.bodyTimeoutMs);
+async function readBody(res: Response, limit: Limit, limitMs: number | undefined): Promise<string> {
+  limit.start(limitMs ?? transportEnv.bodyTimeoutMs);
   try {
     return await res.text();
   } catch {
@@ -121,29 +123,31 @@ export const ApiHelper = {
       // The page's early post sent an empty form: only a post without fields may take it.
       const early = opts.path || entriesOf(opts.param).length > 0 ? undefined : opts.early;
       sent = true;
-      const res = await send(url, form, limit, early);
-      let text = await readBody(res, limit);
+      const res = await send(url, form, limit, early, opts.limitMs);
+      const text = await readBody(res, limit, opts.limitMs);
       devLog.line(`Helper result (${shown})`);
-      if (transportEnv.rewriteHttp) text = text.split('http:').join('https:');
-      if (res.status === 200) {
-        if (text.length < 2) {
+      const read = readPostReply(res.status, text, transportEnv.rewriteHttp);
+      switch (read.code) {
+        case ResultCode.success:
+          devLog.line(`Helper ${shown}`);
+          return read;
+        case ResultCode.emptyBody:
           devLog.line('=====> POST HELPER Gagal Decode <=====');
           navigator.closeTopIfLoader();
-          return ApiValueResult.fail(ResultCode.emptyBody);
-        }
-        const decoded: unknown = JSON.parse(text);
-        if (decoded === 500) {
+          return read;
+        case ResultCode.failure:
           navigator.closeTopIfLoader();
           toasts.showFixed('Error 500 }', 'en');
-          return ApiValueResult.fail(ResultCode.failure);
-        }
-        devLog.line(`Helper ${shown}`);
-        return ApiValueResult.success(decoded);
+          return read;
+        case ResultCode.badStatus:
+          devLog.line(`=====> POST HELPER : Disconnect ${res.status} url : ${shown}<=====`);
+          navigator.closeTopIfLoader();
+          toasts.showFixed(`Failed Get Data Status Code : ${res.status}}`, 'en');
+          return read;
+        default:
+          devLog.line('=====> POST HELPER : Catch Error SyntaxError: reply is not JSON <=====');
+          return read;
       }
-      devLog.line(`=====> POST HELPER : Disconnect ${res.status} url : ${shown}<=====`);
-      navigator.closeTopIfLoader();
-      toasts.showFixed(`Failed Get Data Status Code : ${res.status}}`, 'en');
-      return ApiValueResult.fail(ResultCode.badStatus);
     } catch (e) {
       if (isSocketError(e)) {
         devLog.line('=====> POST HELPER : Socket Exception <=====');

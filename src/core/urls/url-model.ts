@@ -54,3 +54,16 @@ export class UrlModel {
     });
   }
 }
+
+/**
+ * The table a GET of the URL table brought: only a 200 whose body reads as a table. The app's
+ * URL service and the page's start script read it here, so both take the same replies.
+ */
+export function readUrlTable(status: number, text: string): UrlModel | undefined {
+  if (status !== 200) return undefined;
+  try {
+    return UrlModel.fromJson(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}

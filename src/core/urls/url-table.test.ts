@@ -8,6 +8,7 @@ import { resetSharedUrls, url, UrlAssert } from './url-assert';
 import { UrlController } from './url-controller';
 import { UrlModel } from './url-model';
 import { UrlService, urlServiceEnv } from './url-service';
+import { START_REPLY_LIMIT_MS } from '../start-limits';
 
 let standIn: StandIn;
 let apiBase: string;
@@ -28,7 +29,7 @@ beforeEach(() => {
   registry.clear();
   resetSharedUrls();
   setSettings({ API_BASE: apiBase, CHAT_RESTORE_BASE: 'http://chat.local:3000' });
-  urlServiceEnv.timeoutMs = 15_000;
+  urlServiceEnv.timeoutMs = START_REPLY_LIMIT_MS;
 });
 
 function table(rows: { dbkey?: string; dburl?: string }[]) {

@@ -6,10 +6,11 @@ import { setSettings } from '../../core/config';
 import { devLog } from '../../core/log';
 import { holders } from '../../core/state/holders';
 import { registry } from '../../core/state/registry';
-import { language, setAssetReader, trans } from '../../core/i18n/trans';
+import { dictionaryEnv, language, setAssetReader, trans } from '../../core/i18n/trans';
 import { LanguangePref } from '../../core/i18n/lang';
 import { resetSharedUrls } from '../../core/urls/url-assert';
 import { urlServiceEnv } from '../../core/urls/url-service';
+import { START_REPLY_LIMIT_MS } from '../../core/start-limits';
 import { earlyStart } from '../../core/transport/early-start';
 import { pageEarlyStart } from '../../platform/early-start/web';
 import { MemoryPreferenceStore, MemoryProtectedStorage, installDeviceStores, preferenceStore, protectedStorage } from '../../core/stores/device-stores';
@@ -19,7 +20,7 @@ import { MemoryConnectivity } from '../../platform/connectivity/memory';
 import { setConnectivity } from '../../platform/connectivity/connection-status';
 import { setRunningOs } from '../../platform/device/os';
 import { endOfOnboardingRoute, posterWait, splashLogic, startRoute } from './splash-logic';
-import { SplashBannerCubit, SplashBannerFailed, SplashBannerLoaded } from './splash-banner';
+import { SplashBannerCubit, SplashBannerFailed, SplashBannerLoaded, splashEnv } from './splash-banner';
 
 const publicDir = path.resolve(__dirname, '../../../public');
 const loaded = (userlogin?: string) => new PreferencesLoaded(new LoginV2Model({ userlogin, memberperiod: '2025' }));
@@ -138,10 +139,38 @@ describe('splashLogic', () => {
     try {
       expect(await splashLogic()).toBe(outcome);
     } finally {
-      urlServiceEnv.timeoutMs = 15_000;
+      urlServiceEnv.timeoutMs = START_REPLY_LIMIT_MS;
       setSettings({ API_BASE: `${standIn.url}/api/v2` });
     }
     expect(standIn.requests('dbaccess.php').length).toBe(outcome === 'offline' ? 0 : 1);
+  });
+
+  describe('a reply the start waits on that never comes ends the start', () => {
+    afterEach(() => {
+      splashEnv.posterLimitMs = START_REPLY_LIMIT_MS;
+      dictionaryEnv.limitMs = START_REPLY_LIMIT_MS;
+      setAssetReader(async (p) => readFile(path.join(publicDir, p), 'utf8').catch(() => undefined));
+    });
+
+    it('a poster past the start\'s limit: unavailable, with nothing of the user read', async () => {
+      splashEnv.posterLimitMs = 300;
+      standIn.script('splashscreen.php', '*', { passThrough: true, delayMs: 5000, times: 1 });
+      expect(await splashLogic()).toBe('unavailable');
+      expect(holders.read(SplashBannerCubit).state).toBeInstanceOf(SplashBannerFailed);
+      expect(holders.read(PreferencesCubit).state).toBeInstanceOf(PreferencesInitial);
+    });
+
+    it.each<[string, (p: string) => Promise<string | undefined>, string, string]>([
+      ['the stored language\'s dictionary hangs: the English one is shown', async (p) => (p.endsWith('/id.json') ? new Promise(() => undefined) : readFile(path.join(publicDir, p), 'utf8')), 'banner', 'Home'],
+      ['every dictionary hangs: unavailable', async () => new Promise(() => undefined), 'unavailable', 'Home'],
+      ['no dictionary can be read: unavailable', async () => undefined, 'unavailable', 'Home'],
+    ])('%s', async (_case, reader, outcome, home) => {
+      await LanguangePref.saveSetting('id');
+      dictionaryEnv.limitMs = 300;
+      setAssetReader(reader);
+      expect(await splashLogic()).toBe(outcome);
+      expect(trans('Home')).toBe(home);
+    });
   });
 
   describe("the page's early requests", () => {
@@ -164,7 +193,7 @@ describe('splashLogic', () => {
     afterEach(() => {
       delete (globalThis as { __EARLY_START__?: unknown }).__EARLY_START__;
       earlyStart.install(undefined);
-      urlServiceEnv.timeoutMs = 15_000;
+      urlServiceEnv.timeoutMs = START_REPLY_LIMIT_MS;
     });
 
     it('the first start takes the URL table and the poster sent ahead; its retry asks again itself', async () => {

@@ -13,7 +13,7 @@ import { runningOs } from '../../platform/device/os';
 import { preloadPicture } from '../../platform/images/preload';
 import { SplashBannerCubit, SplashBannerLoaded } from './splash-banner';
 
-/** "offline": no connection; "unavailable": the URL table or the poster could not be had. */
+/** "offline": no connection; "unavailable": the URL table, the poster or any dictionary could not be had. */
 export type SplashOutcome = 'offline' | 'unavailable' | 'banner';
 
 export type StartRoute = 'permission' | 'home' | 'tutorial' | 'login';
@@ -74,7 +74,8 @@ async function firstRequests(hooks: SplashHooks): Promise<SplashOutcome> {
   await holders.read(PreferencesCubit).getPreferences();
   const lang = holders.read(LangCubit);
   await lang.getLang();
-  await loadLangData(langCode(lang.state));
+  // Without any dictionary every text would show as its key: the start says it cannot go on.
+  if (!(await loadLangData(langCode(lang.state)))) return 'unavailable';
   await loadHapticSetting();
   if (hooks.checkQue) {
     try {

@@ -1,4 +1,5 @@
 import type { EarlyRequest, EarlySource } from '../../core/transport/early-start';
+import type { PageLaunch } from './index';
 
 type PageEarly = Partial<Record<string, Promise<EarlyRequest | undefined>>>;
 
@@ -28,14 +29,24 @@ export interface LaunchPoster {
   readonly shownFor: number;
 }
 
-interface PageLaunch {
-  claimed: boolean;
-  poster?: { url: string; at: number };
+function pageLaunch(): PageLaunch | undefined {
+  return (globalThis as { __LAUNCH__?: PageLaunch }).__LAUNCH__;
+}
+
+/**
+ * The app's code has come: it may start once the settings are in, or not at all when the page
+ * has given up on the start (its error page shows) or its style sheet did not come.
+ */
+export function startFromPage(): Promise<boolean> {
+  const launch = pageLaunch();
+  if (!launch) return Promise.resolve(true);
+  if (!launch.begin()) return Promise.resolve(false);
+  return launch.settings.then(() => true);
 }
 
 /** The page's launch screen; once claimed, the page leaves it as it is. */
 function claim(): PageLaunch | undefined {
-  const launch = (globalThis as { __LAUNCH__?: PageLaunch }).__LAUNCH__;
+  const launch = pageLaunch();
   if (launch) launch.claimed = true;
   return launch;
 }

@@ -13,6 +13,7 @@ export class WebAppWorker implements AppWorkerPlatform {
     });
     const loaded =
       document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((r) => globalThis.addEventListener('load', () => r(), { once: true }));
-    void Promise.all([loaded, settled]).then(() => container.register(WORKER_URL, { scope: '/' }).catch(() => undefined));
+    // The worker and what it imports (the settings) are always asked of the server, past the browser's cache.
+    void Promise.all([loaded, settled]).then(() => container.register(WORKER_URL, { scope: '/', updateViaCache: 'none' }).catch(() => undefined));
   }
 }

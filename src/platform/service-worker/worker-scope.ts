@@ -32,7 +32,7 @@ interface WorkerScope {
     openWindow(url: string): Promise<unknown>;
   };
   skipWaiting(): Promise<void>;
-  addEventListener(type: 'activate', listener: (e: WorkerEvent) => void): void;
+  addEventListener(type: 'install' | 'activate', listener: (e: WorkerEvent) => void): void;
   addEventListener(type: 'message', listener: (e: WorkerEvent & { readonly data: unknown }) => void): void;
   addEventListener(type: 'notificationclick', listener: (e: NoticeTap) => void): void;
   __WB_MANIFEST: (string | PrecacheEntry)[];
@@ -41,6 +41,8 @@ interface WorkerScope {
 
 declare const self: WorkerScope;
 declare function importScripts(...urls: string[]): void;
+
+const SETTINGS_CACHE = 'corvane-settings';
 
 // Where the notice of a message keeps the message, for its tap.
 const NOTICE_MESSAGE = 'corvaneMessage';
@@ -61,10 +63,21 @@ export function serveShell(): void {
   cleanupOutdatedCaches();
   const shell = createHandlerBoundToURL('/index.html');
   registerRoute(({ request, url }) => isAppNavigation(url, self.location.origin, request.mode, request.destination), shell);
-  // The settings come from the server that runs the app: fresh when it answers, the last ones when it does not.
+  // The settings come from the server that runs the app: fresh when it answers (past the
+  // browser's cache, whatever a reply said of its own caching), the last ones when it does not.
   registerRoute(
     ({ url }) => url.origin === self.location.origin && url.pathname === '/settings.js',
-    new NetworkFirst({ cacheName: 'corvane-settings', networkTimeoutSeconds: 5 }),
+    new NetworkFirst({ cacheName: SETTINGS_CACHE, networkTimeoutSeconds: 5, fetchOptions: { cache: 'no-store' } }),
+  );
+  // Kept at install too, so even the first start the worker serves without a network has them.
+  self.addEventListener('install', (e) =>
+    keep(
+      e,
+      caches
+        .open(SETTINGS_CACHE)
+        .then((c) => c.add(new Request('/settings.js', { cache: 'no-store' })))
+        .catch(() => undefined),
+    ),
   );
 }
 

@@ -142,6 +142,8 @@ function PointSearchFieldImpl({
             handOn.current?.cancel();
             handOn.current = undefined;
             if (field.current) field.current.value = '';
+            // The icon goes with the text: the focus stays in the field, ready for a new search.
+            field.current?.focus({ preventScroll: true });
             setEmpty(true);
             startTransition(onClear);
           }}

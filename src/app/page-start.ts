@@ -158,6 +158,7 @@ const launch: PageLaunch = {
   claimed: false,
   started: false,
   failed: false,
+  failedPictures: [],
   settings: Promise.resolve(),
   begin() {
     if (launch.failed) return false;
@@ -177,12 +178,14 @@ launch.settings = loadSettings().then((ok) => {
   else if (navigator.onLine !== false) sendEarly();
 });
 
-// The app's code or its style sheet failed to come (dropped, refused, a server error).
+// The app's code or its style sheet failed to come (dropped, refused, a server error); a picture
+// of the launch screen that failed is not asked for again by the app in this start.
 document.addEventListener(
   'error',
   (e) => {
     const t = e.target;
     if ((t instanceof HTMLScriptElement && t.type === 'module') || (t instanceof HTMLLinkElement && t.rel === 'stylesheet')) fail();
+    else if (t instanceof HTMLImageElement && t.closest('#launch') && t.currentSrc) launch.failedPictures.push(t.currentSrc);
   },
   true,
 );

@@ -1,6 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useHolder } from '../../ui/hooks';
-import { asset } from '../../ui/theme';
+import { icon } from '../../ui/theme';
+import { ShellPicture } from '../../ui/shell-picture';
+import { newStartForPictures } from '../../platform/images/shell-pictures';
+import { navigator } from '../../core/nav/navigator';
+import backgroundPicture from '../../ui/pictures/ic_Background.png';
 import { appLinks } from '../../ui/app-links';
 import { NoConnectionWidget } from '../../ui/no-connection-widget';
 import { preloadPage, replaceWithPage } from '../../ui/page-routes';
@@ -28,6 +32,9 @@ function cameraStatus(): Promise<RuntimeStatus> {
 /** The first page: checks the connection, loads the URL table and the poster, then the rest. */
 export function Splashscreen() {
   const [connected, setConnected] = useState(true);
+  const [start] = useState(() => navigator.topPage ?? {});
+  // Before its pictures are drawn: a new start asks again for those that failed in the last.
+  newStartForPictures(start);
   const ran = useRef(false);
   useEffect(() => {
     if (ran.current) return;
@@ -46,12 +53,9 @@ export function Splashscreen() {
   }, [connected]);
   if (!connected) return <>{new NoConnectionWidget(() => appLinks.restartSplash()).show()}</>;
   return (
-    <div
-      className="auth-splash"
-      data-testid="splash"
-      style={{ backgroundImage: `url(${asset('assets/images/img/ic_Background.png')})` }}
-    >
-      <img className="auth-splash-logo" src={asset('assets/images/icon/logov2.png')} alt="Corvane" />
+    <div className="auth-splash" data-testid="splash">
+      <ShellPicture className="auth-splash-background" src={backgroundPicture} alt="" />
+      <ShellPicture className="auth-splash-logo" src={icon.logov2} alt="Corvane" width={512} height={512} />
     </div>
   );
 }

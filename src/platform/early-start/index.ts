@@ -22,6 +22,8 @@ export interface PageLaunch {
   started: boolean;
   /** The page gave up on the start and shows its error page. */
   failed: boolean;
+  /** The pictures of the launch screen that could not be had (see platform/images/shell-pictures). */
+  failedPictures: string[];
   /** Resolves once the settings are in (or the page gave up on them). */
   settings: Promise<void>;
   /** The app's code asks to start: false when the page has given up, or gives up now. */

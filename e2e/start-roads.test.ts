@@ -167,6 +167,22 @@ describe('every start road ends on a page with a way on', () => {
     expect(await pageError(page).isVisible()).toBe(true);
   }, 60_000);
 
+  it('a URL table that never answers: the splash shows it is at work, then the error page once the limit has passed; Coba Lagi goes on', async () => {
+    s = await startApp();
+    const { page, standIn } = s;
+    standIn.script('dbaccess.php', 'GET', { passThrough: true, delayMs: 60_000, times: 1 });
+    await start(s);
+    await page.locator('#launch .auth-poster-progress').waitFor({ timeout: 15000 });
+    expect(await page.getByTestId('no-connection').count()).toBe(0);
+    await snap(page, 'start-url-table-waiting');
+    const retry = page.getByTestId('no-connection').getByRole('button', { name: 'Coba Lagi' });
+    await retry.waitFor({ timeout: 30000 });
+    expect(standIn.requests('splashscreen.php')).toEqual([]);
+    await retry.click();
+    await waitForRoute(page, '/WelcomeTutorialScreen', 20000);
+    expect(standIn.requests('dbaccess.php')).toHaveLength(2);
+  }, 60_000);
+
   it("a dictionary that never answers: the app's error page once the start's limit has passed; Coba Lagi asks again and goes on", async () => {
     s = await startApp();
     const { page, context } = s;

@@ -5,7 +5,7 @@
 // app's code or style sheet fails or does not come within the start's limit, shows the page's
 // error page, whose Coba Lagi loads the page afresh. Replies are read with the app's own readers,
 // so the page never draws what the app would refuse.
-import { START_REPLY_LIMIT_MS } from '../core/start-limits';
+import { SPLASH_RING_AFTER_MS, START_REPLY_LIMIT_MS } from '../core/start-limits';
 import type { EarlyRequest } from '../core/transport/early-start';
 import { readPostReply } from '../core/transport/reply-reading';
 import { toModel } from '../core/transport/service';
@@ -191,3 +191,8 @@ document.addEventListener(
 );
 // Or it is still not there when the limit has passed.
 setTimeout(fail, START_REPLY_LIMIT_MS);
+// A start that waits long shows that it is still at work: the poster page's ring, on the splash.
+setTimeout(() => {
+  const ring = document.querySelector<HTMLElement>('#launch .auth-poster-progress');
+  if (ring && !launch.claimed && !launch.failed && !launch.poster) ring.hidden = false;
+}, SPLASH_RING_AFTER_MS);

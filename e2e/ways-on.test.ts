@@ -391,6 +391,8 @@ describe('lists that reload', () => {
     await waitForRoute(page, '/MyBillsV2Screen');
     const cards = top(page).locator('.bills-card');
     await expect.poll(() => cards.count()).toBe(3);
+    // The page's own load as it opens may still be on its way (the list shown may be the menu's).
+    await settled(s!);
     // The app comes back to the front while the network is down: the list stays.
     standIn.script('booking.php', 'LIST', { ...failures.refused, times: 1 });
     const asked = standIn.requests('booking.php', 'LIST').length;

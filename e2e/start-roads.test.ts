@@ -123,10 +123,13 @@ describe('every start road ends on a page with a way on', () => {
 
   const code = /\/assets\/index-[\w-]+\.js$/;
   const styles = /\/assets\/index-[\w-]+\.css$/;
+  const settingsScript = /\/settings\.js$/;
+  const nameOf = (file: RegExp) => (file === code ? 'code' : file === styles ? 'styles' : 'settings');
   it.each<[string, RegExp, 'abort' | 'error']>([
     ["the app's first script dropped", code, 'abort'],
     ["the app's first script answered with a server error", code, 'error'],
     ["the app's style sheet dropped", styles, 'abort'],
+    ['the settings answered with a server error', settingsScript, 'error'],
   ])('%s: the error page, whose Coba Lagi starts afresh', async (_case, file, how) => {
     s = await startApp();
     const { page, context, standIn } = s;
@@ -136,7 +139,7 @@ describe('every start road ends on a page with a way on', () => {
     const retry = pageError(page).getByRole('button', { name: 'Coba Lagi' });
     await retry.waitFor({ timeout: 15000 });
     await expect.poll(() => pageError(page).locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
-    await snap(page, `start-failed-${file === code ? 'code' : 'styles'}-${how}`);
+    await snap(page, `start-failed-${nameOf(file)}-${how}`);
     // The app did not start under it, unstyled or not.
     expect(await page.locator('#root').evaluate((r) => r.childElementCount)).toBe(0);
     expect(await page.locator('#launch').count()).toBe(0);

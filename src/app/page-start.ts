@@ -134,9 +134,12 @@ function missingStyleSheets(): HTMLLinkElement[] {
   return [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((l) => !l.sheet);
 }
 
-/** The start cannot go on: the page's error page, over its launch screen. */
-function fail(): void {
-  if (launch.started || launch.failed) return;
+/**
+ * The start cannot go on: the page's error page, over its launch screen. Once the app's code has
+ * started, only the settings can fail it (the app waits for them before it draws anything).
+ */
+function fail(settingsMissing = false): void {
+  if (launch.failed || (launch.started && !settingsMissing)) return;
   launch.failed = true;
   for (const r of sent) r.abort();
   // A style sheet still on its way holds back every paint: it goes, so the error page shows.
@@ -174,7 +177,7 @@ const launch: PageLaunch = {
 window.__LAUNCH__ = launch;
 
 launch.settings = loadSettings().then((ok) => {
-  if (!ok) fail();
+  if (!ok) fail(true);
   else if (navigator.onLine !== false) sendEarly();
 });
 
@@ -190,7 +193,7 @@ document.addEventListener(
   true,
 );
 // Or it is still not there when the limit has passed.
-setTimeout(fail, START_REPLY_LIMIT_MS);
+setTimeout(() => fail(), START_REPLY_LIMIT_MS);
 // A start that waits long shows that it is still at work: the poster page's ring, on the splash.
 setTimeout(() => {
   const ring = document.querySelector<HTMLElement>('#launch .auth-poster-progress');

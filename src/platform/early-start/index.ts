@@ -24,7 +24,7 @@ export interface PageLaunch {
   failed: boolean;
   /** The pictures of the launch screen that could not be had (see platform/images/shell-pictures). */
   failedPictures: string[];
-  /** Resolves once the settings are in (or the page gave up on them). */
+  /** Resolves once the settings are in, or the page gave up on them (then `failed` is set). */
   settings: Promise<void>;
   /** The app's code asks to start: false when the page has given up, or gives up now. */
   begin(): boolean;

@@ -193,6 +193,11 @@ describe('the installed app', () => {
     await openSignedIn(s);
     await workerActive(page);
 
+    // The offline page's picture, fetched ahead while online (by its build name).
+    const fetchedOfflinePicture = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).find((p) => /\/no_connection-[\w-]{8}\.png$/.test(p)));
+    await expect.poll(fetchedOfflinePicture).toBeDefined();
+    const offlinePicture = await fetchedOfflinePicture();
     // Every picture of the app's own that the shell draws: images, masks and backgrounds.
     const drawn = await page.evaluate(() => {
       const urls = new Set<string>();
@@ -227,7 +232,7 @@ describe('the installed app', () => {
             }
           }),
         ),
-      [...drawn, '/assets/images/icon/mycorvane-active.webp', '/assets/images/icon/notif-active.webp', '/assets/images/img/no_connection.png'],
+      [...drawn, '/assets/images/icon/mycorvane-active.webp', '/assets/images/icon/notif-active.webp', offlinePicture!],
     );
     expect(answers.filter((a) => !a.endsWith(' 200 image'))).toEqual([]);
   });

@@ -100,7 +100,7 @@ describe('offline page', () => {
     await openTabShell();
     // The offline page's picture is fetched once the tab shell is drawn, while there is a network.
     await expect
-      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/no_connection.png'))))
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/no_connection-[\w-]{8}\.png$/.test(new URL(e.name).pathname))))
       .toBe(true);
     await context.setOffline(true);
     const offline = page.locator('[data-route="/NoConnectionWidget"] [data-testid="no-connection"]');

@@ -123,10 +123,13 @@ describe('every start road ends on a page with a way on', () => {
 
   const code = /\/assets\/index-[\w-]+\.js$/;
   const styles = /\/assets\/index-[\w-]+\.css$/;
+  const settingsScript = /\/settings\.js$/;
+  const nameOf = (file: RegExp) => (file === code ? 'code' : file === styles ? 'styles' : 'settings');
   it.each<[string, RegExp, 'abort' | 'error']>([
     ["the app's first script dropped", code, 'abort'],
     ["the app's first script answered with a server error", code, 'error'],
     ["the app's style sheet dropped", styles, 'abort'],
+    ['the settings answered with a server error', settingsScript, 'error'],
   ])('%s: the error page, whose Coba Lagi starts afresh', async (_case, file, how) => {
     s = await startApp();
     const { page, context, standIn } = s;
@@ -136,7 +139,7 @@ describe('every start road ends on a page with a way on', () => {
     const retry = pageError(page).getByRole('button', { name: 'Coba Lagi' });
     await retry.waitFor({ timeout: 15000 });
     await expect.poll(() => pageError(page).locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
-    await snap(page, `start-failed-${file === code ? 'code' : 'styles'}-${how}`);
+    await snap(page, `start-failed-${nameOf(file)}-${how}`);
     // The app did not start under it, unstyled or not.
     expect(await page.locator('#root').evaluate((r) => r.childElementCount)).toBe(0);
     expect(await page.locator('#launch').count()).toBe(0);
@@ -165,6 +168,22 @@ describe('every start road ends on a page with a way on', () => {
     await settled(s);
     expect(await page.locator('#root').evaluate((r) => r.childElementCount)).toBe(0);
     expect(await pageError(page).isVisible()).toBe(true);
+  }, 60_000);
+
+  it('a URL table that never answers: the splash shows it is at work, then the error page once the limit has passed; Coba Lagi goes on', async () => {
+    s = await startApp();
+    const { page, standIn } = s;
+    standIn.script('dbaccess.php', 'GET', { passThrough: true, delayMs: 60_000, times: 1 });
+    await start(s);
+    await page.locator('#launch .auth-poster-progress').waitFor({ timeout: 15000 });
+    expect(await page.getByTestId('no-connection').count()).toBe(0);
+    await snap(page, 'start-url-table-waiting');
+    const retry = page.getByTestId('no-connection').getByRole('button', { name: 'Coba Lagi' });
+    await retry.waitFor({ timeout: 30000 });
+    expect(standIn.requests('splashscreen.php')).toEqual([]);
+    await retry.click();
+    await waitForRoute(page, '/WelcomeTutorialScreen', 20000);
+    expect(standIn.requests('dbaccess.php')).toHaveLength(2);
   }, 60_000);
 
   it("a dictionary that never answers: the app's error page once the start's limit has passed; Coba Lagi asks again and goes on", async () => {

@@ -12,6 +12,7 @@ import { selfRegistrationAssets } from './self-registration-assets';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outRoot = path.join(root, 'public');
+const SHELL_PICTURES = 'src/ui/pictures';
 
 const C = {
   primary: '#223F96',
@@ -401,7 +402,8 @@ export const assets: AssetRow[] = [
   { path: ICON + 'notif-active.webp', width: 96, height: 96, svg: bellIcon(C.primary, true) },
   { path: ICON + 'notif-inactive.webp', width: 96, height: 96, svg: bellIcon(C.grey, false) },
   { path: ICON + 'myprofile-inactive.webp', width: 96, height: 96, svg: personIcon(C.grey) },
-  { path: ICON + 'logov2.png', width: 512, height: 512, svg: stackedLogo(512) },
+  // The shell's own pictures are the build's, named by their content and cached for good.
+  { path: 'logov2.png', under: SHELL_PICTURES, width: 512, height: 512, svg: stackedLogo(512) },
   { path: APP + 'icon-192.png', width: 192, height: 192, svg: appIcon(192, false) },
   { path: APP + 'icon-512.png', width: 512, height: 512, svg: appIcon(512, false) },
   { path: APP + 'icon-maskable-512.png', width: 512, height: 512, svg: appIcon(512, true) },
@@ -423,7 +425,7 @@ export const assets: AssetRow[] = [
   { path: IMG + 'NoOrderAvailable.webp', width: 480, height: 360, svg: emptyReceipt() },
   { path: IMG + 'NoSearchResult.webp', width: 480, height: 360, svg: noSearch() },
   { path: IMG + 'nowifi.png', width: 480, height: 360, svg: wifiOff(480, 360, true) },
-  { path: IMG + 'no_connection.png', width: 480, height: 360, svg: brokenCloud() },
+  { path: 'no_connection.png', under: SHELL_PICTURES, width: 480, height: 360, svg: brokenCloud() },
   { path: ICON + 'myprofile-active.webp', width: 96, height: 96, svg: profilePlaceholder() },
   { path: IMG + 'bxs-badge-check.svg', width: 24, height: 24, svg: badgeCheck() },
   { path: IMG + 'scan_qr_v2.png', width: 160, height: 160, svg: scanQr() },
@@ -441,7 +443,7 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const a of rows) {
-      const file = path.join(outRoot, a.path);
+      const file = path.join(a.under ? path.join(root, a.under) : outRoot, a.path);
       await mkdir(path.dirname(file), { recursive: true });
       const ext = path.extname(a.path).toLowerCase();
       if (ext === '.svg') {

@@ -5,7 +5,7 @@
 // app's code or style sheet fails or does not come within the start's limit, shows the page's
 // error page, whose Coba Lagi loads the page afresh. Replies are read with the app's own readers,
 // so the page never draws what the app would refuse.
-import { START_REPLY_LIMIT_MS } from '../core/start-limits';
+import { SPLASH_RING_AFTER_MS, START_REPLY_LIMIT_MS } from '../core/start-limits';
 import type { EarlyRequest } from '../core/transport/early-start';
 import { readPostReply } from '../core/transport/reply-reading';
 import { toModel } from '../core/transport/service';
@@ -134,9 +134,12 @@ function missingStyleSheets(): HTMLLinkElement[] {
   return [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((l) => !l.sheet);
 }
 
-/** The start cannot go on: the page's error page, over its launch screen. */
-function fail(): void {
-  if (launch.started || launch.failed) return;
+/**
+ * The start cannot go on: the page's error page, over its launch screen. Once the app's code has
+ * started, only the settings can fail it (the app waits for them before it draws anything).
+ */
+function fail(settingsMissing = false): void {
+  if (launch.failed || (launch.started && !settingsMissing)) return;
   launch.failed = true;
   for (const r of sent) r.abort();
   // A style sheet still on its way holds back every paint: it goes, so the error page shows.
@@ -158,6 +161,7 @@ const launch: PageLaunch = {
   claimed: false,
   started: false,
   failed: false,
+  failedPictures: [],
   settings: Promise.resolve(),
   begin() {
     if (launch.failed) return false;
@@ -173,18 +177,25 @@ const launch: PageLaunch = {
 window.__LAUNCH__ = launch;
 
 launch.settings = loadSettings().then((ok) => {
-  if (!ok) fail();
+  if (!ok) fail(true);
   else if (navigator.onLine !== false) sendEarly();
 });
 
-// The app's code or its style sheet failed to come (dropped, refused, a server error).
+// The app's code or its style sheet failed to come (dropped, refused, a server error); a picture
+// of the launch screen that failed is not asked for again by the app in this start.
 document.addEventListener(
   'error',
   (e) => {
     const t = e.target;
     if ((t instanceof HTMLScriptElement && t.type === 'module') || (t instanceof HTMLLinkElement && t.rel === 'stylesheet')) fail();
+    else if (t instanceof HTMLImageElement && t.closest('#launch') && t.currentSrc) launch.failedPictures.push(t.currentSrc);
   },
   true,
 );
 // Or it is still not there when the limit has passed.
-setTimeout(fail, START_REPLY_LIMIT_MS);
+setTimeout(() => fail(), START_REPLY_LIMIT_MS);
+// A start that waits long shows that it is still at work: the poster page's ring, on the splash.
+setTimeout(() => {
+  const ring = document.querySelector<HTMLElement>('#launch .auth-poster-progress');
+  if (ring && !launch.claimed && !launch.failed && !launch.poster) ring.hidden = false;
+}, SPLASH_RING_AFTER_MS);

@@ -3,3 +3,6 @@
 // error page with its retry. Long enough for a slow phone network; a server that has not
 // answered by then is not going to.
 export const START_REPLY_LIMIT_MS = 12_000;
+
+/** A splash still waiting after this long shows the poster page's progress ring: it is at work. */
+export const SPLASH_RING_AFTER_MS = 3000;

@@ -5,17 +5,24 @@ import { holders } from '../core/state/holders';
 import { devLog } from '../core/log';
 import { ConnectionStatus } from '../platform/connectivity/connection-status';
 import { preloadPicture } from '../platform/images/preload';
+import { notePictureFailed, pictureFailed } from '../platform/images/shell-pictures';
+import { ShellPicture } from './shell-picture';
+import noConnectionPicture from './pictures/no_connection.png';
 import { CheckConnectionCubit, CheckConnectionLoaded } from './check-connection-cubit';
-import { asset, hex, size } from './theme';
+import { hex, size } from './theme';
 import './shared-elements.css';
 
 /** The route name of the offline page when it is pushed on its own. */
 export const NO_CONNECTION_ROUTE = '/NoConnectionWidget';
-export const NO_CONNECTION_PICTURE = 'assets/images/img/no_connection.png';
+/** A hashed asset: cached for good like the shell's code. */
+export const NO_CONNECTION_PICTURE = noConnectionPicture;
 
-/** Fetched while online, so the offline page can still show its picture. */
+/** Fetched while online, so the offline page can still show its picture (asked once per start). */
 export function keepOfflinePicture(): void {
-  void preloadPicture(asset(NO_CONNECTION_PICTURE));
+  if (pictureFailed(NO_CONNECTION_PICTURE)) return;
+  void preloadPicture(NO_CONNECTION_PICTURE).then((ok) => {
+    if (!ok) notePictureFailed(NO_CONNECTION_PICTURE);
+  });
 }
 
 function NoConnectionPage({ retry }: { retry?: () => void }) {
@@ -53,7 +60,7 @@ function NoConnectionPage({ retry }: { retry?: () => void }) {
     <div className="sh-offline" data-testid="no-connection">
       <div className="sh-offline-col" style={{ margin: w * 0.1 }}>
         {/* Its size is known before it comes, so the texts under it never move. */}
-        <img src={asset(NO_CONNECTION_PICTURE)} alt={trans('No_Connection')} width={480} height={360} />
+        <ShellPicture src={NO_CONNECTION_PICTURE} alt={trans('No_Connection')} width={480} height={360} />
         <div style={{ height: h * 0.05 }} />
         <div lang="id" className="sh-offline-title" style={{ fontSize: w * 0.06 }}>
           Terjadi Kesalahan Koneksi

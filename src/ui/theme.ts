@@ -1,4 +1,5 @@
 // Theme values and screen-relative sizes shared by every page.
+import logoPicture from './pictures/logov2.png';
 
 let fixed: { width: number; height: number } | undefined;
 
@@ -123,7 +124,8 @@ export const icon = {
   notifInactive: ICON + 'notif-inactive.webp',
   notifActive: ICON + 'notif-active.webp',
   myprofileInactive: ICON + 'myprofile-inactive.webp',
-  logov2: ICON + 'logov2.png',
+  /** A hashed asset: cached for good like the shell's code. */
+  logov2: logoPicture,
   logoOutline: ICON + 'logo_outline.png',
   corvaneLogo: ICON + 'corvane-logo.svg',
   memberAccount: ICON + 'member_account.webp',

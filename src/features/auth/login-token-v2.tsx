@@ -4,7 +4,8 @@ import { settings } from '../../core/config';
 import { holders } from '../../core/state/holders';
 import { trans } from '../../core/i18n/trans';
 import { useHolder, useSecondsLeft } from '../../ui/hooks';
-import { asset, icon, size } from '../../ui/theme';
+import { icon, size } from '../../ui/theme';
+import { ShellPicture } from '../../ui/shell-picture';
 import type { LoginV2Controller } from './login-v2-controller';
 import { LoginTokenCubit, LoginTokenLoaded } from './login-v2-service';
 import { codeFieldText, prefillsTestCode } from './phone-rules';
@@ -82,7 +83,7 @@ export function LoginTokenV2({ controller, phone, button }: { controller: LoginV
   return (
     <div className="auth-login" data-testid="code-page">
       <div className="auth-login-scroll">
-        <img className="auth-login-logo" src={asset(icon.logov2)} alt="Corvane" />
+        <ShellPicture className="auth-login-logo" src={icon.logov2} alt="Corvane" width={512} height={512} />
         <h1 className="auth-login-title">{trans('OTP_Verification')}</h1>
         <p className="auth-code-phone">{phone}</p>
         <PinCodeField

@@ -3,6 +3,7 @@ import { registry } from '../../core/state/registry';
 import { trans } from '../../core/i18n/trans';
 import { runningOs } from '../../platform/device/os';
 import { asset, icon, size } from '../../ui/theme';
+import { ShellPicture } from '../../ui/shell-picture';
 import { LoginV2Controller } from './login-v2-controller';
 import { fullPhoneNumber, phoneFieldError } from './phone-rules';
 import { showCountryCodePicker } from './country-code-picker';
@@ -48,7 +49,7 @@ export function LoginV2Screen() {
   return (
     <div className="auth-login" data-testid="login-page">
       <div className="auth-login-scroll">
-        <img className="auth-login-logo" src={asset(icon.logov2)} alt="Corvane" />
+        <ShellPicture className="auth-login-logo" src={icon.logov2} alt="Corvane" width={512} height={512} />
         <h1 className="auth-login-title">{trans('Sign_In')}</h1>
         <form
           className="auth-phone-form"

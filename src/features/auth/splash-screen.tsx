@@ -1,6 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useHolder } from '../../ui/hooks';
-import { asset } from '../../ui/theme';
+import { icon } from '../../ui/theme';
+import { ShellPicture } from '../../ui/shell-picture';
+import { newStartForPictures } from '../../platform/images/shell-pictures';
+import { navigator } from '../../core/nav/navigator';
+import backgroundPicture from '../../ui/pictures/ic_Background.png';
 import { appLinks } from '../../ui/app-links';
 import { NoConnectionWidget } from '../../ui/no-connection-widget';
 import { preloadPage, replaceWithPage } from '../../ui/page-routes';
@@ -12,6 +16,7 @@ import { SplashBannerCubit, SplashBannerLoaded } from './splash-banner';
 import { openStartRoute, prepareStartRoute } from './start-routes';
 import './auth.css';
 import { trans } from '../../core/i18n/trans';
+import { SPLASH_RING_AFTER_MS } from '../../core/start-limits';
 
 export const splashHooks: SplashHooks = {};
 
@@ -28,7 +33,16 @@ function cameraStatus(): Promise<RuntimeStatus> {
 /** The first page: checks the connection, loads the URL table and the poster, then the rest. */
 export function Splashscreen() {
   const [connected, setConnected] = useState(true);
+  const [start] = useState(() => navigator.topPage ?? {});
+  // Before its pictures are drawn: a new start asks again for those that failed in the last.
+  newStartForPictures(start);
   const ran = useRef(false);
+  // A start that waits long shows that it is still at work.
+  const [waitedLong, setWaitedLong] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setWaitedLong(true), SPLASH_RING_AFTER_MS);
+    return () => clearTimeout(t);
+  }, []);
   useEffect(() => {
     if (ran.current) return;
     ran.current = true;
@@ -46,16 +60,28 @@ export function Splashscreen() {
   }, [connected]);
   if (!connected) return <>{new NoConnectionWidget(() => appLinks.restartSplash()).show()}</>;
   return (
-    <div
-      className="auth-splash"
-      data-testid="splash"
-      style={{ backgroundImage: `url(${asset('assets/images/img/ic_Background.png')})` }}
-    >
-      <img className="auth-splash-logo" src={asset('assets/images/icon/logov2.png')} alt="Corvane" />
+    <div className="auth-splash" data-testid="splash">
+      <ShellPicture className="auth-splash-background" src={backgroundPicture} alt="" />
+      <ShellPicture className="auth-splash-logo" src={icon.logov2} alt="Corvane" width={512} height={512} />
+      {waitedLong ? <ProgressRing /> : null}
     </div>
   );
 }
 Splashscreen.displayName = 'Splashscreen';
+
+/** The poster page's progress ring (the launch screen draws the same). */
+function ProgressRing() {
+  return (
+    // The primary blue fades in over the light one: the colour moves without redrawing the page.
+    <span className="auth-poster-progress" role="progressbar" aria-label={trans('Loading')}>
+      {['auth-poster-arc', 'auth-poster-arc auth-poster-arc-to'].map((c) => (
+        <svg key={c} className={c} width="40" height="40" viewBox="0 0 50 50" aria-hidden="true">
+          <circle cx="25" cy="25" r="20" strokeWidth="5" fill="none" />
+        </svg>
+      ))}
+    </span>
+  );
+}
 
 /** The poster, blurred behind itself, and the progress ring (the launch screen draws the same). */
 function PosterLook({ poster }: { poster: string | undefined }) {
@@ -68,14 +94,7 @@ function PosterLook({ poster }: { poster: string | undefined }) {
           <img className="auth-poster-img" src={poster} alt="" />
         </>
       ) : null}
-      {/* The primary blue fades in over the light one: the colour moves without redrawing the page. */}
-      <span className="auth-poster-progress" role="progressbar" aria-label={trans('Loading')}>
-        {['auth-poster-arc', 'auth-poster-arc auth-poster-arc-to'].map((c) => (
-          <svg key={c} className={c} width="40" height="40" viewBox="0 0 50 50" aria-hidden="true">
-            <circle cx="25" cy="25" r="20" strokeWidth="5" fill="none" />
-          </svg>
-        ))}
-      </span>
+      <ProgressRing />
     </>
   );
 }

@@ -7,7 +7,8 @@ import { PreferencesV2Service } from '../../core/stores/preferences';
 import { exitApp } from '../../platform/app-exit/web';
 import { BackDisable } from '../../ui/back-disable';
 import { useHolder } from '../../ui/hooks';
-import { asset, icon, size } from '../../ui/theme';
+import { icon, size } from '../../ui/theme';
+import { ShellPicture } from '../../ui/shell-picture';
 import { loadingWait } from '../../ui/dialogs';
 import { GuideCubit, GuideFailed, GuideInitial, GuideLoaded, guidePages } from './guide';
 import './auth.css';
@@ -275,7 +276,7 @@ export function WelcomeTutorialScreen() {
       >
         {pages.length === 0 ? (
           // No guide to show (yet): the app's own picture rather than a black frame.
-          <div className="auth-tutorial-empty">{state instanceof GuideInitial ? loadingWait() : <img src={asset(icon.logov2)} alt="Corvane" />}</div>
+          <div className="auth-tutorial-empty">{state instanceof GuideInitial ? loadingWait() : <ShellPicture src={icon.logov2} alt="Corvane" width={512} height={512} />}</div>
         ) : null}
         {pages.map((g, i) => (
           <div

@@ -22,7 +22,9 @@ export interface PageLaunch {
   started: boolean;
   /** The page gave up on the start and shows its error page. */
   failed: boolean;
-  /** Resolves once the settings are in (or the page gave up on them). */
+  /** The pictures of the launch screen that could not be had (see platform/images/shell-pictures). */
+  failedPictures: string[];
+  /** Resolves once the settings are in, or the page gave up on them (then `failed` is set). */
   settings: Promise<void>;
   /** The app's code asks to start: false when the page has given up, or gives up now. */
   begin(): boolean;

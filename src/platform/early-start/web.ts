@@ -41,7 +41,8 @@ export function startFromPage(): Promise<boolean> {
   const launch = pageLaunch();
   if (!launch) return Promise.resolve(true);
   if (!launch.begin()) return Promise.resolve(false);
-  return launch.settings.then(() => true);
+  // Settings that did not come end the start on the page's error page.
+  return launch.settings.then(() => !launch.failed);
 }
 
 /** The page's launch screen; once claimed, the page leaves it as it is. */

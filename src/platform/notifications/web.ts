@@ -35,7 +35,8 @@ export class WebNotifications implements LocalNotifications {
     const old = this.pictures.get(notice.id);
     if (old) URL.revokeObjectURL(old);
     this.pictures.delete(notice.id);
-    const options: NoticeOptions = { body: notice.body, tag: String(notice.id), renotify: true, icon: '/assets/images/icon/logov2.png' };
+    // The app's own icon, as the worker's notices show it.
+    const options: NoticeOptions = { body: notice.body, tag: String(notice.id), renotify: true, icon: '/assets/images/app/icon-192.png' };
     if (notice.picture) {
       const src = URL.createObjectURL(notice.picture);
       this.pictures.set(notice.id, src);

@@ -5,7 +5,7 @@ import type { Page, Route } from 'playwright-core';
 import { chatState, doctorSends, startChatServer, stopChatServer } from '../devserver/handlers/doctor-chat';
 import { TEST_USER_KEY } from '../devserver/handlers/home-data';
 import { startApp, snap, type AppSession } from './harness';
-import { openChat, openSecondTab, openSignedIn, queryChatStore, receivedTexts, savedChatFiles, savedChatMessages, sendChat, sentBubble, sentTexts, settled, waitForRoute } from './flows';
+import { errorsBesides, openChat, openSecondTab, openSignedIn, queryChatStore, receivedTexts, savedChatFiles, savedChatMessages, sendChat, sentBubble, sentTexts, settled, waitForRoute, WEBSOCKET_CUT } from './flows';
 
 let s: AppSession | undefined;
 
@@ -81,7 +81,8 @@ describe('one conversation everywhere', () => {
     startChatServer(s.standIn);
     for (const p of [page, other]) await expect.poll(() => sentBubble(p, 'A7:').getAttribute('data-delivery'), { timeout: 20000 }).toBe('sent');
     await snap(other, 'chat-two-pages-whole-390');
-    expect(s.errors).toEqual([]);
+    // The browser says so when a connection is cut as it opens, as the server down does.
+    expect(errorsBesides(s, WEBSOCKET_CUT)).toEqual([]);
   });
 
   it('a message whose acknowledgement was lost, then a restore with the phone clock 50 s ahead: each message once, sent', async () => {

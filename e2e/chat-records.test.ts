@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { chatState, doctorSends, startChatServer, stopChatServer } from '../devserver/handlers/doctor-chat';
 import { TEST_USER_KEY } from '../devserver/handlers/home-data';
 import { startApp, snap, type AppSession } from './harness';
-import { openChat, openSecondTab, openSignedIn, receivedTexts, sendChat as send, sentBubble, sentTexts, signInWithPhone, waitForRoute } from './flows';
+import { errorsBesides, openChat, openSecondTab, openSignedIn, receivedTexts, sendChat as send, sentBubble, sentTexts, signInWithPhone, waitForRoute, WEBSOCKET_CUT } from './flows';
 
 let s: AppSession | undefined;
 
@@ -85,7 +85,8 @@ describe('the chat keeps every word', () => {
     await send(page, 'Terima kasih dok.');
     await expect.poll(() => sentBubble(page, 'Terima kasih dok.').getAttribute('data-delivery'), { timeout: 10000 }).toBe('sent');
     expect(serverKept(s, 'DR001')).toEqual(['Dok, hasil antigen saya garis samar, bagaimana?', 'Terima kasih dok.']);
-    expect(s.errors).toEqual([]);
+    // The browser says so when a connection is cut as it opens, as the server down does.
+    expect(errorsBesides(s, WEBSOCKET_CUT)).toEqual([]);
   });
 
   it('a doctor reply sent while the chat page is closed, or while the app reloads, is in the history when it opens', async () => {

@@ -499,3 +499,11 @@ async function middleOf(target: Locator): Promise<{ x: number; y: number }> {
   if (!box) throw new Error('nothing to tap: the element is not drawn');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/** The browser's own line for a WebSocket that the server cut as it opened (a server held down). */
+export const WEBSOCKET_CUT = /^WebSocket connection to '[^']+' failed/;
+
+/** The console and page errors of a session, less the browser's own lines of the kinds given. */
+export function errorsBesides(s: AppSession, ...kinds: RegExp[]): string[] {
+  return s.errors.filter((e) => !kinds.some((k) => k.test(e)));
+}
